@@ -1,0 +1,75 @@
+import { getPlatform } from '@/platform'
+
+/** Build-time settings, read in one place. No address or key is written in code. */
+const env = import.meta.env
+
+function setting(name: string): string {
+  const v = (env as Record<string, string | undefined>)[name]
+  return typeof v === 'string' ? v : ''
+}
+
+export const settings = {
+  DOMAIN: setting('VITE_DOMAIN'),
+  BASEURL: setting('VITE_BASEURL'),
+  WEB_HOST: setting('VITE_WEB_HOST'),
+  WS_HOST: setting('VITE_WS_HOST'),
+  CHAT_HOST: setting('VITE_CHAT_HOST'),
+  UPDATE_HOST: setting('VITE_UPDATE_HOST'),
+  APP_ID: setting('VITE_APP_ID'),
+  SIGN_SECRET: setting('VITE_SIGN_SECRET'),
+  MARK: setting('VITE_MARK'),
+  MAP_HOST: setting('VITE_MAP_HOST'),
+  MAP_KEY: setting('VITE_MAP_KEY'),
+  MAP_TILES: setting('VITE_MAP_TILES'),
+  OSS_HOST: setting('VITE_OSS_HOST'),
+  UPDATE_PUBKEY: setting('VITE_UPDATE_PUBKEY'),
+  HOTLINE: setting('VITE_HOTLINE'),
+  MP_ID: setting('VITE_MP_ID'),
+  MP_FALLBACK: setting('VITE_MP_FALLBACK'),
+  SIMULATED_PROVIDERS: setting('VITE_SIMULATED_PROVIDERS') === '1',
+}
+
+/** One network time-out for requests, uploads, downloads and sockets. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/** The built-in configuration values the lookup knows. */
+export const builtIn: Record<string, unknown> = {
+  DOMAIN: settings.DOMAIN,
+  APIHOST: settings.DOMAIN ? settings.DOMAIN + 'api/' : '',
+  BASEURL: settings.BASEURL || settings.DOMAIN,
+  WS_HOST: settings.WS_HOST,
+  MARK: settings.MARK,
+}
+
+/** The cache service: a stored value by key, nothing when absent. Only the config lookup reads it. */
+export const $Cache = {
+  get(key: string): unknown {
+    const v = getPlatform().storage.get(key)
+    return v === undefined || v === null || v === '' ? undefined : v
+  },
+}
+
+function absent(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || v === 0 || v === false
+}
+
+function lookIn(source: unknown, parts: string[]): unknown {
+  if (!source || typeof source !== 'object') return undefined
+  const first = (source as Record<string, unknown>)[parts[0]]
+  if (parts.length === 1) return absent(first) ? undefined : first
+  if (!first || typeof first !== 'object') return undefined
+  const second = (first as Record<string, unknown>)[parts[1]]
+  return absent(second) ? undefined : second
+}
+
+/** Configuration lookup: built-in values first, then the cached "web_config" object; null when absent. */
+export function config(key?: string | null): any {
+  if (!key) return null
+  const parts = String(key).split('.')
+  let value = lookIn(builtIn, parts)
+  if (value === undefined) {
+    const cached = $Cache.get('web_config')
+    if (cached) value = lookIn(cached, parts)
+  }
+  return value === undefined ? null : value
+}

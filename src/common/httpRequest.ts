@@ -1,0 +1,181 @@
+import { getPlatform } from '@/platform'
+import { TransportError, type HttpResponse, type Progress } from '@/platform/http'
+import { NETWORK_TIMEOUT_MS, config, settings } from './config'
+import { api } from './api'
+import { StorageKey } from './keys'
+import { fieldPairs, signRequest, type Fields } from './sign'
+import { same, type ApiReply } from './types'
+import { getUserInfo } from './user'
+
+/** Why a request did not resolve with a reply: transport failure or an HTTP status other than 200. */
+export type RequestFailure = TransportError | undefined
+
+const SIGN_IN_PAGE = '/pagessignup/login'
+
+// set by the shell at start-up, so this module does not import the page stack
+let openPage: (url: string) => void = () => {}
+export function setSignInOpener(fn: (url: string) => void): void {
+  openPage = fn
+}
+
+function headers(data: Fields | undefined, post: boolean): Record<string, string> {
+  const h: Record<string, string> = {}
+  if (post) h['content-type'] = 'application/x-www-form-urlencoded'
+  const user = getUserInfo()
+  // no record: the empty token; a record without a token (signed out): no token header
+  if (!user) h['USER-TOKEN'] = ''
+  else if (typeof user.user_token === 'string') h['USER-TOKEN'] = user.user_token
+  const sign = signRequest(data, settings.APP_ID, settings.SIGN_SECRET, Date.now())
+  h.appid = sign.appid
+  h.signaturenonce = sign.signaturenonce
+  h.signature = sign.signature
+  h.timestamp = sign.timestamp
+  return h
+}
+
+/** Form encoding; a list value is written name[]=a&name[]=b, as in the signature input. */
+export function formEncode(data?: Fields | null): string {
+  const p = new URLSearchParams()
+  for (const [k, v] of fieldPairs(data)) p.append(k, v)
+  return p.toString()
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+function tokenExpired(reply: ApiReply): void {
+  const { ui, storage } = getPlatform()
+  // the caller is never answered: a blocking loader it opened would cover the sign-in page for good
+  ui.hideLoading()
+  ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
+  storage.remove(StorageKey.USERINFO)
+  if (storage.get(StorageKey.istoken) === true) {
+    ui.toast({ title: String(reply.msg ?? ''), icon: 'none' })
+    setTimeout(() => storage.set(StorageKey.istoken, true), 30000)
+    setTimeout(() => openPage(SIGN_IN_PAGE), 500)
+    storage.set(StorageKey.istoken, false)
+  }
+}
+
+/** A 200 answer whose body is not a reply envelope. */
+export const BAD_REPLY_MSG = '服务器返回数据异常，请稍后再试'
+
+function parseReply(res: HttpResponse): ApiReply {
+  try {
+    const body = JSON.parse(res.text)
+    if (body && typeof body === 'object' && 'code' in body) return body as ApiReply
+  } catch {
+    /* fall through */
+  }
+  return { code: 0, msg: BAD_REPLY_MSG, data: null }
+}
+
+async function send(method: 'GET' | 'POST', path: string | undefined, data?: Fields | null): Promise<ApiReply> {
+  if (typeof path !== 'string') {
+    // a key the endpoint table has no path for
+    const err = new Error('request without an endpoint path')
+    if (import.meta.env.DEV) console.error('[request]', err)
+    throw err
+  }
+  const { http, ui } = getPlatform()
+  const fields = data ?? undefined
+  const query = method === 'GET' ? formEncode(fields) : ''
+  const url = config('APIHOST') + path + (query ? '?' + query : '')
+  const res = await http.request({
+    url,
+    method,
+    headers: headers(fields, method === 'POST'),
+    body: method === 'POST' ? formEncode(fields) : undefined,
+    timeoutMs: NETWORK_TIMEOUT_MS,
+  })
+  if (res.status !== 200) {
+    ui.toast({ title: res.message, icon: 'none' })
+    throw undefined
+  }
+  const reply = parseReply(res)
+  if (same(reply.code, -201)) {
+    tokenExpired(reply)
+    return never()
+  }
+  return reply
+}
+
+export function post<T = any>(path: string | undefined, data?: Fields | null): Promise<ApiReply<T>> {
+  return send('POST', path, data)
+}
+
+/** Like post; a transport failure rejects here too. */
+export function get<T = any>(path: string | undefined, data?: Fields | null): Promise<ApiReply<T>> {
+  return send('GET', path, data)
+}
+
+export type UploadCallback = (reply: ApiReply) => void
+
+/** Address of an upload endpoint (unsigned, no token). */
+export function uploadUrl(key: 'upload' | 'singupAudio' = 'upload'): string {
+  return config('APIHOST') + api.common[key]
+}
+
+/** Parses an upload answer; undefined when the body is not a reply envelope. */
+export function parseUploadReply(text: string): ApiReply | undefined {
+  try {
+    const body = JSON.parse(text)
+    return body && typeof body === 'object' ? (body as ApiReply) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Lets the user choose up to `count` pictures and uploads each at once, side by side. The callback
+ * gets each parsed reply in the order the answers arrive; failures are told by toasts.
+ */
+export async function uploadImg(callback?: UploadCallback, count = 1, formData: Record<string, string> = {}, onProgress?: (p: Progress) => void): Promise<void> {
+  const { media, http, ui } = getPlatform()
+  let chosen
+  try {
+    chosen = await media.chooseImage({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+  } catch {
+    return
+  }
+  if (chosen.outcome !== 'ok' || !chosen.files.length) return
+  ui.showLoading('上传中...')
+  let open = chosen.files.length
+  const ended = () => {
+    // hidden when every upload of this choice has ended, not at the first 100 %
+    if (--open === 0) ui.hideLoading()
+  }
+  for (const file of chosen.files) {
+    const task = http.upload({
+      url: uploadUrl(),
+      filePath: file.path,
+      name: 'file[]',
+      formData,
+      timeoutMs: NETWORK_TIMEOUT_MS,
+      onProgress(p) {
+        onProgress?.(p)
+        if (p.progress < 100 && open > 0) ui.showLoading(p.progress + '%')
+      },
+    })
+    task.promise.then(
+      (res) => {
+        ended()
+        if (res.status !== 200) {
+          ui.toast({ title: res.message, icon: 'none' })
+          return
+        }
+        const reply = parseUploadReply(res.text)
+        if (!reply) {
+          ui.toast({ title: '图片上传失败，请稍后再试.', icon: 'none' })
+          return
+        }
+        callback?.(reply)
+      },
+      (err: unknown) => {
+        ended()
+        ui.toast({ title: '图片上传失败，请稍后再试.' + (err instanceof Error ? err.message : ''), icon: 'none' })
+      },
+    )
+  }
+}
+
+export const $Request = { post, get, uploadImg, config }

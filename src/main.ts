@@ -1,0 +1,4 @@
+import { browserPlatform } from '@/platform'
+import { createKelvanto } from './bootstrap'
+
+createKelvanto(browserPlatform()).mount('#app')

@@ -1,0 +1,65 @@
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export type ToastIcon = 'none' | 'success' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; default 1500 */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiService {
+  toast(opts: ToastOptions): void
+  /** One loading indicator app-wide: showing again changes its text. */
+  showLoading(title: string, mask?: boolean): void
+  hideLoading(): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  hideKeyboard(): void
+}
+
+export function browserUi(): UiService {
+  let loading = false
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      loading = false
+      showToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false })
+    },
+    showLoading(title, mask = true) {
+      loading = true
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading() {
+      if (loading) closeToast()
+      loading = false
+    },
+    async modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const open = showCancel ? showConfirmDialog : showDialog
+      try {
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, allowHtml: false })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    hideKeyboard() {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+    },
+  }
+}

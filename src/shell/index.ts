@@ -1,0 +1,7 @@
+export * from './pages'
+export * from './query'
+export * from './stack'
+export * from './hooks'
+export * from './bus'
+export * from './members'
+export * from './app'

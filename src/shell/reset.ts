@@ -1,0 +1,10 @@
+import { bus } from './bus'
+import { resetApp } from './app'
+import { resetMembers } from './members'
+
+/** Forgets all shell state, so each screen test starts a fresh app. */
+export function resetShellState(): void {
+  resetApp()
+  bus.reset()
+  resetMembers()
+}

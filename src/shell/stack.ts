@@ -1,0 +1,180 @@
+import { ref, shallowReactive, type Ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { isPagePath, pageTitle, type PagePath } from './pages'
+import { parseQuery, resolvePath, splitUrl, type Query } from './query'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pageScroll'
+  | 'reachBottom'
+  | 'searchInput'
+  | 'searchConfirm'
+  | 'searchButton'
+
+export interface PageInstance {
+  id: number
+  path: PagePath
+  query: Query
+  /** The query as it was written in the address, for the address bar. */
+  queryText: string
+  title: Ref<string>
+  hooks: Record<HookName, Array<(arg?: any) => void>>
+  /** Set once load and the first show have run. */
+  loaded: Promise<void>
+  markLoaded: () => void
+  isLoaded: boolean
+  unloaded: boolean
+  scrollEl: HTMLElement | null
+}
+
+let seq = 0
+/** Pages from bottom to top. */
+export const stack = shallowReactive<PageInstance[]>([])
+
+function newInstance(path: PagePath, queryText: string): PageInstance {
+  let markLoaded = () => {}
+  const loaded = new Promise<void>((r) => (markLoaded = r))
+  const inst: PageInstance = {
+    id: ++seq,
+    path,
+    query: parseQuery(queryText),
+    queryText,
+    title: ref(pageTitle(path)),
+    hooks: {
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      pageScroll: [],
+      reachBottom: [],
+      searchInput: [],
+      searchConfirm: [],
+      searchButton: [],
+    },
+    loaded,
+    markLoaded: () => {
+      inst.isLoaded = true
+      markLoaded()
+    },
+    isLoaded: false,
+    unloaded: false,
+    scrollEl: null,
+  }
+  return inst
+}
+
+export function topPage(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Routes from bottom to top, for the app object and tests. */
+export function currentRoutes(): PagePath[] {
+  return stack.map((p) => p.path)
+}
+
+export function callHooks(page: PageInstance, name: HookName, arg?: unknown): void {
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`[shell] ${name} hook of ${page.path} failed`, err)
+    }
+  }
+}
+
+function syncAddress(): void {
+  const top = topPage()
+  if (!top) return
+  getPlatform().nav.writeRoute('/' + top.path + (top.queryText ? '?' + top.queryText : ''))
+}
+
+function resolveUrl(url: string): { path: PagePath; queryText: string } | null {
+  const { path, queryText } = splitUrl(url)
+  const resolved = resolvePath(path, topPage()?.path ?? null)
+  if (!isPagePath(resolved)) {
+    console.warn(`[shell] no page "${resolved}" (from "${url}")`)
+    return null
+  }
+  return { path: resolved, queryText }
+}
+
+function unload(page: PageInstance): void {
+  if (page.unloaded) return
+  page.unloaded = true
+  if (page.isLoaded) callHooks(page, 'unload')
+}
+
+async function open(path: PagePath, queryText: string): Promise<true> {
+  const inst = newInstance(path, queryText)
+  stack.push(inst)
+  syncAddress()
+  await inst.loaded
+  return true
+}
+
+/** Pushes a page; the old top gets hide. Resolves false for an unknown path. */
+export async function navigateTo(url: string): Promise<boolean> {
+  const target = resolveUrl(url)
+  if (!target) return false
+  const old = topPage()
+  if (old?.isLoaded) callHooks(old, 'hide')
+  return open(target.path, target.queryText)
+}
+
+/** Replaces the top page (it unloads). */
+export async function redirectTo(url: string): Promise<boolean> {
+  const target = resolveUrl(url)
+  if (!target) return false
+  const old = topPage()
+  if (old) {
+    unload(old)
+    stack.pop()
+  }
+  return open(target.path, target.queryText)
+}
+
+/** Unloads every page and opens the target alone. */
+export async function reLaunch(url: string): Promise<boolean> {
+  const target = resolveUrl(url)
+  if (!target) return false
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+  stack.splice(0, stack.length)
+  return open(target.path, target.queryText)
+}
+
+/** Pops n pages, never below the bottom one; the revealed page gets show, not load. */
+export function navigateBack(n = 1): boolean {
+  const count = Math.min(Math.max(1, Math.floor(n) || 1), stack.length - 1)
+  if (count <= 0) return false
+  for (let i = 0; i < count; i++) {
+    const p = stack[stack.length - 1]
+    unload(p)
+    stack.pop()
+  }
+  const top = topPage()
+  syncAddress()
+  if (top?.isLoaded) callHooks(top, 'show')
+  return true
+}
+
+export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {
+  if (page) page.title.value = title
+}
+
+/** Scrolls the top page's own scroll area. */
+export function pageScrollTo(scrollTop: number, page: PageInstance | undefined = topPage()): void {
+  const el = page?.scrollEl
+  if (!el) return
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop })
+  else el.scrollTop = scrollTop
+}
+
+export function resetStack(): void {
+  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+  stack.splice(0, stack.length)
+}

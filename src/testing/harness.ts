@@ -1,0 +1,132 @@
+import { nextTick, type App } from 'vue'
+import { vi } from 'vitest'
+import { createKelvanto } from '@/bootstrap'
+import { currentRoutes, navigateBack, navigateTo, stack, topPage } from '@/shell'
+import { resetShellState } from '@/shell/reset'
+import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
+import { fakeServer, type FakeServer, type Reply } from './fakeServer'
+
+export interface StartOptions extends FakePlatformOptions {
+  /** Replies by endpoint name ("group.key"). */
+  replies?: Record<string, Reply | Reply[]>
+}
+
+export interface AppHarness {
+  fake: FakePlatform
+  server: FakeServer
+  app: App
+  root: HTMLElement
+  /** Lets pending promises, lazy chunks and renders settle. */
+  flush(): Promise<void>
+  /** Advances the fake clock, settling what it starts. */
+  advance(ms: number): Promise<void>
+  open(url: string): Promise<void>
+  back(n?: number): Promise<void>
+  routes(): string[]
+  /** The visible page's element. */
+  page(): HTMLElement
+  text(): string
+  has(text: string): boolean
+  find(selector: string): HTMLElement | null
+  findAll(selector: string): HTMLElement[]
+  /** Taps the innermost visible element whose own text is `text` (or matches a selector). */
+  tap(textOrSelector: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  toasts(): string[]
+  lastToast(): string | undefined
+  storage(key: string): unknown
+  stop(): void
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await vi.dynamicImportSettled()
+    await nextTick()
+    await Promise.resolve()
+  }
+}
+
+let running: AppHarness | null = null
+
+/** Starts the whole app with the fake platform and fake server; fake timers drive the clock. */
+export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
+  running?.stop()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const fake = fakePlatform(opts)
+  const server = fakeServer(opts.replies)
+  fake.http.setHandler(server.handle)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createKelvanto(fake.platform)
+  app.mount(root)
+  const visible = () => root.querySelector<HTMLElement>(`.page-frame[data-page="${topPage()?.path}"]:not([style*="display: none"])`) ?? root
+
+  const h: AppHarness = {
+    fake,
+    server,
+    app,
+    root,
+    flush: settle,
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    async open(url) {
+      const p = navigateTo(url)
+      await settle()
+      await p
+      await settle()
+    },
+    async back(n = 1) {
+      navigateBack(n)
+      await settle()
+    },
+    routes: () => currentRoutes(),
+    page: visible,
+    text: () => (visible().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    has: (t) => (visible().textContent ?? '').includes(t),
+    find: (s) => visible().querySelector<HTMLElement>(s),
+    findAll: (s) => Array.from(visible().querySelectorAll<HTMLElement>(s)),
+    async tap(target) {
+      let el: HTMLElement | null = null
+      try {
+        el = visible().querySelector<HTMLElement>(target)
+      } catch {
+        el = null
+      }
+      if (!el) {
+        const all = Array.from(visible().querySelectorAll<HTMLElement>('*')).filter((e) => (e.textContent ?? '').trim() === target)
+        el = all[all.length - 1] ?? null
+      }
+      if (!el) throw new Error(`nothing to tap: "${target}" on ${topPage()?.path}\n${h.text()}`)
+      el.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const el = visible().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+      if (!el) throw new Error(`no input "${selector}"`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    toasts: () => fake.ui.toastTexts(),
+    lastToast: () => fake.ui.toastTexts().pop(),
+    storage: (k) => fake.storage.get(k),
+    stop() {
+      app.unmount()
+      root.remove()
+      resetShellState()
+      vi.clearAllTimers()
+      vi.useRealTimers()
+      running = null
+    },
+  }
+  running = h
+  await settle()
+  // the first page opens after launch and show
+  for (let i = 0; i < 20 && !stack.length; i++) await settle()
+  await topPage()?.loaded
+  await settle()
+  return h
+}

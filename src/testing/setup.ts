@@ -1,0 +1,4 @@
+// Vant's controls read matchMedia and scroll APIs that happy-dom leaves partial.
+if (typeof window !== 'undefined' && !window.matchMedia) {
+  window.matchMedia = ((q: string) => ({ matches: false, media: q, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false })) as typeof window.matchMedia
+}
