@@ -19,5 +19,6 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     testTimeout: 15000,
+    reporters: ['default', ['json', { outputFile: '.test-results/unit.json' }]],
   },
 })

@@ -34,7 +34,6 @@ export interface UserInfo {
 
 /** Loose equality of server codes and numbers that may arrive as texts. */
 export function same(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return a == b
 }
 

@@ -77,7 +77,7 @@ export function browserHttp(files: FilesService): HttpService {
         const res = await fetch(opts.url, { method: opts.method, headers: opts.headers, body: opts.body, signal: ctl.signal })
         const text = await res.text()
         return { status: res.status, text, message: res.status === 200 ? 'ok' : statusMessage(res.status, res.statusText) }
-      } catch (e) {
+      } catch {
         if (ctl.signal.aborted) throw new TransportError('timeout', '请求超时')
         throw new TransportError('network', '网络连接失败')
       } finally {

@@ -88,7 +88,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
     find: (s) => visible().querySelector<HTMLElement>(s),
     findAll: (s) => Array.from(visible().querySelectorAll<HTMLElement>(s)),
     async tap(target) {
-      let el: HTMLElement | null = null
+      let el: HTMLElement | null
       try {
         el = visible().querySelector<HTMLElement>(target)
       } catch {

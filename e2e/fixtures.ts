@@ -1,0 +1,44 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { e2ePorts } from '../scripts/ports.mjs'
+
+const ports = e2ePorts()
+export const apiBase = `http://127.0.0.1:${ports.api}`
+
+export interface RecordedRequest {
+  key: string
+  method: string
+  path: string
+  headers: Record<string, string>
+  fields: Record<string, unknown>
+  at: number
+}
+
+/** The stand-in's control routes. */
+export function devserverControl(request: APIRequestContext) {
+  return {
+    async reset() {
+      expect((await request.post(`${apiBase}/__devserver/reset`)).ok()).toBeTruthy()
+    },
+    async script(key: string, reply: unknown, opts: { status?: number; times?: number; raw?: string } = {}) {
+      const res = await request.post(`${apiBase}/__devserver/script`, { data: { key, reply, status: opts.status ?? 200, times: opts.times ?? 1, raw: opts.raw } })
+      expect(res.ok()).toBeTruthy()
+    },
+    async requests(key?: string): Promise<RecordedRequest[]> {
+      const res = await request.get(`${apiBase}/__devserver/requests${key ? '?key=' + encodeURIComponent(key) : ''}`)
+      return (await res.json()) as RecordedRequest[]
+    },
+    async chatPush(toId: number, frame: unknown) {
+      expect((await request.post(`${apiBase}/__devserver/chat/push`, { data: { to_id: toId, frame } })).ok()).toBeTruthy()
+    },
+  }
+}
+
+export const test = base.extend<{ devserver: ReturnType<typeof devserverControl> }>({
+  devserver: async ({ request }, use) => {
+    const control = devserverControl(request)
+    await control.reset()
+    await use(control)
+  },
+})
+
+export { expect }

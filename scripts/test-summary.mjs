@@ -1,0 +1,22 @@
+// Sums the unit and end-to-end results into one "N passed, N failed" line.
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+
+let passed = 0
+let failed = 0
+const dir = '.test-results'
+const read = (f) => JSON.parse(readFileSync(`${dir}/${f}`, 'utf8'))
+
+if (existsSync(dir)) {
+  for (const f of readdirSync(dir)) {
+    if (f === 'unit.json') {
+      const r = read(f)
+      passed += r.numPassedTests ?? 0
+      failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0)
+    } else if (/^e2e.*\.json$/.test(f)) {
+      const s = read(f).stats ?? {}
+      passed += (s.expected ?? 0) + (s.flaky ?? 0)
+      failed += s.unexpected ?? 0
+    }
+  }
+}
+console.log(`${passed} passed, ${failed} failed`)
