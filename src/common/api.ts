@@ -231,10 +231,11 @@ export const ownPaths: Record<string, string> = {}
 
 /** Path of an endpoint by its "group.key" name, or undefined when it has none. */
 export function pathOf(name: string): string | undefined {
-  if (name in ownPaths) return ownPaths[name]
+  // own properties only: "constructor" or "toString" name no endpoint
+  if (Object.hasOwn(ownPaths, name)) return ownPaths[name]
   const [group, key] = name.split('.')
-  const table = (api as Record<string, Record<string, string>>)[group]
-  return table ? table[key] : undefined
+  const table = Object.hasOwn(api, group) ? (api as Record<string, Record<string, string>>)[group] : undefined
+  return table && Object.hasOwn(table, key) ? table[key] : undefined
 }
 
 /** Every "group.key" name, in table order. */

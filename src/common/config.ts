@@ -53,12 +53,15 @@ function absent(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0 || v === false
 }
 
+// own properties only, so "constructor" or "toString" name nothing
+function own(source: unknown, name: string): unknown {
+  return source && typeof source === 'object' && Object.hasOwn(source, name) ? (source as Record<string, unknown>)[name] : undefined
+}
+
 function lookIn(source: unknown, parts: string[]): unknown {
-  if (!source || typeof source !== 'object') return undefined
-  const first = (source as Record<string, unknown>)[parts[0]]
+  const first = own(source, parts[0])
   if (parts.length === 1) return absent(first) ? undefined : first
-  if (!first || typeof first !== 'object') return undefined
-  const second = (first as Record<string, unknown>)[parts[1]]
+  const second = own(first, parts[1])
   return absent(second) ? undefined : second
 }
 

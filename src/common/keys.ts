@@ -45,5 +45,6 @@ export const BusEvent = {
   withdraw: 'withdraw',
   albumUpdate: 'albumUpdate',
   follow: 'follow',
+  myCollect: 'myCollect',
   position: 'position',
 } as const

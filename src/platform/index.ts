@@ -6,6 +6,12 @@ import { browserUi, type UiService } from './ui'
 import { browserDevice, type DeviceService } from './device'
 import { browserMedia, type MediaService } from './media'
 import { browserNav, type NavService } from './nav'
+import { browserWechat, simulatedWechat, type WechatService } from './wechat'
+import { browserMaps, type MapsService } from './maps'
+import { browserCropper, type CropperService } from './cropper'
+import { browserVideo, type VideoService } from './video'
+import { browserPay, simulatedPay, type PayService } from './pay'
+import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 
 /** Every platform service the app uses. Nothing above this layer touches browser globals. */
 export interface Platform {
@@ -17,6 +23,11 @@ export interface Platform {
   device: DeviceService
   media: MediaService
   nav: NavService
+  wechat: WechatService
+  maps: MapsService
+  cropper: CropperService
+  video: VideoService
+  pay: PayService
 }
 
 let current: Platform | null = null
@@ -34,15 +45,21 @@ export function getPlatform(): Platform {
 export function browserPlatform(): Platform {
   const files = browserFiles()
   const storage = webStorage(window.localStorage)
+  const http = browserHttp(files)
   return {
     files,
     storage,
-    http: browserHttp(files),
+    http,
     socket: browserSocket(),
     ui: browserUi(),
     device: browserDevice(storage, 'kelvanto_device_id'),
     media: browserMedia(files),
     nav: browserNav(),
+    wechat: settings.SIMULATED_PROVIDERS ? simulatedWechat() : browserWechat(),
+    maps: browserMaps(http, { host: settings.MAP_HOST, tiles: settings.MAP_TILES, timeoutMs: NETWORK_TIMEOUT_MS }),
+    cropper: browserCropper(files),
+    video: browserVideo(),
+    pay: settings.SIMULATED_PROVIDERS ? simulatedPay() : browserPay(),
   }
 }
 

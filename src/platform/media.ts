@@ -14,8 +14,25 @@ export interface ChosenImages {
   files: TempFile[]
 }
 
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  /** Longest recording in seconds (camera only). */
+  maxDuration?: number
+}
+
+export interface ChosenVideo {
+  outcome: Outcome
+  file?: TempFile
+  /** Bytes. */
+  size?: number
+  /** Seconds, where the platform can tell. */
+  duration?: number
+}
+
 export interface MediaService {
   chooseImage(opts: ChooseImageOptions): Promise<ChosenImages>
+  /** One video; a cancelled choice answers 'cancelled'. */
+  chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
   previewImage(urls: string[], current: number): Promise<Outcome>
 }
 
@@ -58,6 +75,25 @@ async function compress(file: File): Promise<Blob> {
   }
 }
 
+/** Duration in seconds from the file's metadata; undefined when the browser cannot read it. */
+function videoDuration(src: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    const done = (d?: number) => {
+      clearTimeout(timer)
+      v.onloadedmetadata = v.onerror = null
+      v.removeAttribute('src')
+      v.load()
+      resolve(d)
+    }
+    const timer = setTimeout(() => done(), 3000)
+    v.preload = 'metadata'
+    v.onloadedmetadata = () => done(Number.isFinite(v.duration) ? v.duration : undefined)
+    v.onerror = () => done()
+    v.src = src
+  })
+}
+
 export function browserMedia(files: FilesService): MediaService {
   return {
     async chooseImage({ count, sourceType = ['album', 'camera'], sizeType = ['original', 'compressed'] }) {
@@ -72,6 +108,13 @@ export function browserMedia(files: FilesService): MediaService {
         out.push(files.register(blob, f.name))
       }
       return { outcome: 'ok', files: out }
+    },
+    async chooseVideo({ sourceType = ['album', 'camera'] }) {
+      const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera'
+      const [picked] = await pickFiles('video/*', false, cameraOnly ? 'environment' : undefined)
+      if (!picked) return { outcome: 'cancelled' }
+      const file = files.register(picked, picked.name)
+      return { outcome: 'ok', file, size: picked.size, duration: await videoDuration(file.path) }
     },
     async previewImage(urls, current) {
       showImagePreview({ images: urls, startPosition: current, closeable: true })

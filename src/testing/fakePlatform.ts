@@ -5,8 +5,13 @@ import { TransportError, type HttpResponse, type HttpService, type Progress, typ
 import { socketSlot, type SocketEvent } from '@/platform/socket'
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from '@/platform/ui'
 import type { DeviceService, Outcome, Position, SystemInfo } from '@/platform/device'
-import type { ChooseImageOptions, ChosenImages, MediaService } from '@/platform/media'
+import type { ChooseImageOptions, ChosenImages, ChosenVideo, ChooseVideoOptions, MediaService } from '@/platform/media'
 import type { NavService } from '@/platform/nav'
+import type { WechatLoginResult, WechatService, WechatUserInfoResult } from '@/platform/wechat'
+import { fakeMaps } from './fakeMaps'
+import { fakeCropper } from './fakeCropper'
+import { fakeVideo } from './fakeVideo'
+import { fakePay } from './fakePay'
 
 /** In-memory storage with the same JSON round trip as the browser's. */
 export function fakeStorage(initial: Record<string, unknown> = {}) {
@@ -253,6 +258,7 @@ export function fakeDevice(opts: { system?: Partial<SystemInfo>; position?: Posi
 export function fakeMedia(files: ReturnType<typeof createFiles>) {
   const previews: Array<{ urls: string[]; current: number }> = []
   const chooser = { next: [] as Array<ChosenImages | { names: string[] }>, calls: [] as ChooseImageOptions[] }
+  const videoChooser = { next: [] as ChosenVideo[], calls: [] as ChooseVideoOptions[] }
   const svc: MediaService = {
     async chooseImage(o) {
       chooser.calls.push(o)
@@ -263,6 +269,10 @@ export function fakeMedia(files: ReturnType<typeof createFiles>) {
         return { outcome: 'ok', files: chosen }
       }
       return n
+    },
+    async chooseVideo(o) {
+      videoChooser.calls.push(o)
+      return videoChooser.next.shift() ?? { outcome: 'cancelled' }
     },
     async previewImage(urls, current) {
       previews.push({ urls, current })
@@ -279,6 +289,15 @@ export function fakeMedia(files: ReturnType<typeof createFiles>) {
     },
     willCancel() {
       chooser.next.push({ outcome: 'cancelled', files: [] })
+    },
+    videoChooser,
+    /** The next video choice picks this file; `size` may be stated without allocating it. */
+    willChooseVideo(name: string, opts: { size?: number; duration?: number } = {}) {
+      const file = files.register(new Blob(['video:' + name], { type: 'video/mp4' }), name)
+      videoChooser.next.push({ outcome: 'ok', file, size: opts.size ?? file.size, duration: opts.duration })
+    },
+    willCancelVideo(outcome: Outcome = 'cancelled') {
+      videoChooser.next.push({ outcome })
     },
   }
 }
@@ -298,6 +317,26 @@ export function fakeNav(route = '') {
     quit: () => void state.quits++,
   }
   return { svc, state, pressBack: () => back?.(), setVisible: (v: boolean) => vis?.(v) }
+}
+
+/** WeChat whose answers the test scripts; by default it agrees with one demo account. */
+export function fakeWechat() {
+  const state = {
+    login: { outcome: 'ok' } as WechatLoginResult,
+    userInfo: { outcome: 'ok', info: { openId: 'fake-openid', unionId: 'fake-unionid', nickName: '微信用户' } } as WechatUserInfoResult,
+    calls: [] as string[],
+  }
+  const svc: WechatService = {
+    async login() {
+      state.calls.push('login')
+      return { ...state.login }
+    },
+    async userInfo() {
+      state.calls.push('userInfo')
+      return { ...state.userInfo }
+    },
+  }
+  return { svc, state }
 }
 
 export interface FakePlatformOptions {
@@ -320,6 +359,11 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
   const device = fakeDevice({ system: opts.system, position: opts.position })
   const media = fakeMedia(files)
   const nav = fakeNav(opts.route)
+  const wechat = fakeWechat()
+  const maps = fakeMaps()
+  const cropper = fakeCropper(files)
+  const video = fakeVideo()
+  const pay = fakePay()
   const platform: Platform = {
     files,
     storage,
@@ -329,8 +373,13 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
     device: device.svc,
     media: media.svc,
     nav: nav.svc,
+    wechat: wechat.svc,
+    maps: maps.svc,
+    cropper: cropper.svc,
+    video: video.svc,
+    pay: pay.svc,
   }
-  return { platform, files, storage, http, socket, ui, device, media, nav }
+  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>

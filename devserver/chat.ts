@@ -1,0 +1,144 @@
+import type { IncomingMessage } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { WebSocket, WebSocketServer } from 'ws'
+import { userById, userOfToken } from './store'
+import type { ChatMessage, ChatPush, DevUser, Store } from './types'
+
+/** Close codes of a refused chat connection. */
+export const CLOSE_BAD_TOKEN = 4001
+export const CLOSE_WRONG_USER = 4003
+
+const MSG_TYPES = new Set(['text', 'img', 'voice', 'msg'])
+const MAX_CONTENT = 20000
+// fields the server fills itself; a frame's own values for them are ignored
+const SERVER_FIELDS = new Set(['id', 'event', 'from_id', 'from_name', 'from_avatar', 'to_id', 'to_name', 'content', 'msg_type', 'create_time', 'time', 'is_read'])
+
+export function formatTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/**
+ * Stores a message from an authenticated sender. The sender fields come from the user, never from
+ * the frame. Answers undefined for a frame that is no valid message (unknown recipient, oneself,
+ * unknown type, content not a text).
+ */
+export function storeMessage(store: Store, sender: DevUser, frame: Record<string, unknown>, now = Date.now()): ChatMessage | undefined {
+  const toId = Number(frame.to_id)
+  const recipient = Number.isInteger(toId) && toId > 0 && toId !== sender.id ? userById(store, toId) : undefined
+  const msgType = String(frame.msg_type ?? '')
+  if (!recipient || !MSG_TYPES.has(msgType) || typeof frame.content !== 'string' || frame.content.length > MAX_CONTENT) return undefined
+  const extra: Record<string, string | number | boolean> = {}
+  for (const [k, v] of Object.entries(frame)) {
+    if (SERVER_FIELDS.has(k) || !/^[A-Za-z_][A-Za-z0-9_]{0,39}$/.test(k)) continue
+    if (typeof v === 'string' ? v.length <= 1000 : typeof v === 'number' || typeof v === 'boolean') extra[k] = v as string | number | boolean
+  }
+  const message: ChatMessage = {
+    ...extra,
+    id: store.nextId('message'),
+    event: 'saveMessage',
+    from_id: sender.id,
+    from_name: sender.user_nickname,
+    from_avatar: sender.head_img,
+    to_id: recipient.id,
+    to_name: typeof frame.to_name === 'string' ? frame.to_name : '',
+    content: frame.content,
+    msg_type: msgType as ChatMessage['msg_type'],
+    create_time: formatTime(now),
+    time: now,
+    is_read: 0,
+  }
+  store.messages.push(message)
+  return message
+}
+
+export interface ChatServer extends ChatPush {
+  port: number
+  /** Open connections of a user. */
+  connectionsOf(userId: number): number
+  close(): Promise<void>
+}
+
+function tokenOf(req: IncomingMessage): string {
+  const h = req.headers['user-token']
+  const header = Array.isArray(h) ? h[0] : h
+  if (header) return header
+  // browsers cannot set headers on a WebSocket: the token rides as the (first) subprotocol
+  const proto = req.headers['sec-websocket-protocol']
+  return proto ? proto.split(',')[0].trim() : ''
+}
+
+/** The chat server: connections per user, "saveMessage" frames stored and pushed to the recipient. */
+export function startChat(opts: { host: string; port: number; getStore(): Store; maxPayload?: number }): Promise<ChatServer> {
+  const byUser = new Map<number, Set<WebSocket>>()
+  const wss = new WebSocketServer({
+    host: opts.host,
+    port: opts.port,
+    maxPayload: opts.maxPayload ?? 256 * 1024,
+    // echo the protocol the token came in, or the browser drops the connection
+    handleProtocols: (protocols) => protocols.values().next().value ?? false,
+  })
+
+  function pushToUser(userId: number, frame: unknown): number {
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    let n = 0
+    for (const ws of byUser.get(userId) ?? []) {
+      if (ws.readyState === WebSocket.OPEN) {
+        ws.send(text)
+        n++
+      }
+    }
+    return n
+  }
+
+  wss.on('connection', (ws, req) => {
+    const query = new URL(req.url ?? '/', 'ws://chat').searchParams
+    const user = userOfToken(opts.getStore(), tokenOf(req))
+    if (!user) return ws.close(CLOSE_BAD_TOKEN, 'token rejected')
+    if (query.get('from_id') !== String(user.id)) return ws.close(CLOSE_WRONG_USER, 'from_id is not the token user')
+    const userId = user.id
+    let set = byUser.get(userId)
+    if (!set) byUser.set(userId, (set = new Set()))
+    set.add(ws)
+    ws.on('close', () => {
+      set.delete(ws)
+      if (!set.size && byUser.get(userId) === set) byUser.delete(userId)
+    })
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return
+      const text = data.toString()
+      if (text === 'pong') return
+      let frame: unknown
+      try {
+        frame = JSON.parse(text)
+      } catch {
+        return
+      }
+      if (!frame || typeof frame !== 'object' || (frame as { event?: unknown }).event !== 'saveMessage') return
+      const store = opts.getStore()
+      const sender = userById(store, userId)
+      if (!sender) return ws.close(CLOSE_BAD_TOKEN, 'user gone')
+      const message = storeMessage(store, sender, frame as Record<string, unknown>)
+      if (message) pushToUser(message.to_id, { ...message, event: 'saveMessage' })
+    })
+    ws.send('success')
+  })
+
+  return new Promise((resolve, reject) => {
+    wss.once('error', reject)
+    wss.once('listening', () => {
+      wss.off('error', reject)
+      resolve({
+        port: (wss.address() as AddressInfo).port,
+        pushToUser,
+        connectionsOf: (userId) => byUser.get(userId)?.size ?? 0,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const c of wss.clients) c.terminate()
+            wss.close(() => done())
+          }),
+      })
+    })
+  })
+}

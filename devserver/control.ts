@@ -1,0 +1,119 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { endpointNames } from '../src/common/api'
+import { API_BODY_LIMIT, readBody, sendJson } from './body'
+import type { ChatPush } from './types'
+
+/** A request as the control route reports it. */
+export interface RecordedRequest {
+  key: string
+  method: string
+  path: string
+  headers: Record<string, string>
+  fields: Record<string, string | string[]>
+  /** uploads only: the files received */
+  files?: Array<{ name: string; type: string; size: number }>
+  /** ms since epoch */
+  at: number
+}
+
+interface Script {
+  status: number
+  body: string
+  times: number
+}
+
+/** Scripted replies and recorded requests, for end-to-end tests. */
+export function createControl() {
+  const scripts = new Map<string, Script[]>()
+  let requests: RecordedRequest[] = []
+  return {
+    hasScript: (key: string) => (scripts.get(key)?.length ?? 0) > 0,
+    /** Uses up one answer of the oldest script for the key. */
+    takeScript(key: string): { status: number; body: string } | undefined {
+      const queue = scripts.get(key)
+      const s = queue?.[0]
+      if (!s) return undefined
+      if (--s.times <= 0) queue.shift()
+      return { status: s.status, body: s.body }
+    },
+    addScript(key: string, s: Script) {
+      const queue = scripts.get(key) ?? []
+      queue.push(s)
+      scripts.set(key, queue)
+    },
+    record(r: RecordedRequest) {
+      requests.push(r)
+    },
+    requests: (key?: string | null) => (key ? requests.filter((r) => r.key === key) : requests),
+    reset() {
+      scripts.clear()
+      requests = []
+    },
+  }
+}
+
+export type Control = ReturnType<typeof createControl>
+
+class BadInput extends Error {}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let value: unknown
+  try {
+    value = JSON.parse((await readBody(req, API_BODY_LIMIT)).toString('utf8') || '{}')
+  } catch {
+    throw new BadInput('body must be JSON')
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadInput('body must be a JSON object')
+  return value as Record<string, unknown>
+}
+
+function intIn(v: unknown, fallback: number, min: number, max: number, what: string): number {
+  if (v === undefined) return fallback
+  if (!Number.isInteger(v) || (v as number) < min || (v as number) > max) throw new BadInput(`${what} must be an integer from ${min} to ${max}`)
+  return v as number
+}
+
+export interface ControlDeps {
+  control: Control
+  resetStore(): void
+  chat: ChatPush
+}
+
+/** The routes below "/__devserver/". */
+export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
+  const route = `${req.method} ${url.pathname}`
+  try {
+    switch (route) {
+      case 'POST /__devserver/reset':
+        await readBody(req, API_BODY_LIMIT)
+        deps.resetStore()
+        deps.control.reset()
+        return sendJson(res, 200, { ok: true })
+      case 'POST /__devserver/script': {
+        const b = await jsonBody(req)
+        const key = String(b.key ?? '')
+        if (!endpointNames().includes(key)) throw new BadInput(`unknown endpoint key "${key}"`)
+        let body: string
+        if (typeof b.raw === 'string') body = b.raw
+        else if (b.reply && typeof b.reply === 'object') body = JSON.stringify(b.reply)
+        else throw new BadInput('give "reply" (an object) or "raw" (a text)')
+        deps.control.addScript(key, { body, status: intIn(b.status, 200, 100, 599, 'status'), times: intIn(b.times, 1, 1, 100000, 'times') })
+        return sendJson(res, 200, { ok: true })
+      }
+      case 'GET /__devserver/requests':
+        return sendJson(res, 200, deps.control.requests(url.searchParams.get('key')))
+      case 'POST /__devserver/chat/push': {
+        const b = await jsonBody(req)
+        const toId = Number(b.to_id)
+        if (!Number.isInteger(toId) || toId <= 0) throw new BadInput('to_id must be a user id')
+        if (b.frame === undefined || b.frame === null) throw new BadInput('give "frame"')
+        return sendJson(res, 200, { ok: true, delivered: deps.chat.pushToUser(toId, b.frame) })
+      }
+      default:
+        return sendJson(res, 404, { ok: false, error: `no control route ${route}` })
+    }
+  } catch (e) {
+    if (e instanceof BadInput) return sendJson(res, 400, { ok: false, error: e.message })
+    throw e
+  }
+}

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs'
+
+/** KEY=VALUE lines of a dotenv file; comments and blank lines skipped, surrounding quotes removed. */
+export function parseDotenv(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim()
+    if (!line || line.startsWith('#')) continue
+    const eq = line.indexOf('=')
+    if (eq <= 0) continue
+    let value = line.slice(eq + 1).trim()
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1)
+    out[line.slice(0, eq).trim()] = value
+  }
+  return out
+}
+
+export interface SigningSettings {
+  appId: string
+  secret: string
+}
+
+/**
+ * The app id and signing secret the app is built with for development: our own environment wins,
+ * then the app's .env.development, so the two sides cannot drift apart.
+ */
+export function signingSettings(env: NodeJS.ProcessEnv = process.env): SigningSettings {
+  let file: Record<string, string> = {}
+  try {
+    file = parseDotenv(readFileSync(new URL('../.env.development', import.meta.url), 'utf8'))
+  } catch {
+    /* no file: the environment must supply both */
+  }
+  const appId = env.DEVSERVER_APP_ID ?? file.VITE_APP_ID ?? ''
+  const secret = env.DEVSERVER_SIGN_SECRET ?? file.VITE_SIGN_SECRET ?? ''
+  if (!appId || !secret) throw new Error('devserver: set DEVSERVER_APP_ID and DEVSERVER_SIGN_SECRET (or VITE_APP_ID/VITE_SIGN_SECRET in .env.development)')
+  return { appId, secret }
+}

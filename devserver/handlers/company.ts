@@ -1,0 +1,4 @@
+import type { Handler } from '../types'
+
+/** Handlers of the endpoint group "company", keyed by endpoint key. */
+export const handlers: Record<string, Handler> = {}

@@ -1,0 +1,156 @@
+// Our own drawings for the pictures the screens name below IMG_URL, and sized placeholders for seed data.
+
+export function xmlEscape(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+function hash(text: string): number {
+  let h = 2166136261
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+const PALETTE = ['#338fff', '#ff6b3d', '#19be6b', '#f5a623', '#9b59b6', '#13c2c2', '#eb2f96', '#2f54eb']
+const BLUE = '#338fff'
+const RED = '#f5222d'
+const GREY = '#a0a0a0'
+
+// Glyphs on a 48×48 grid, drawn with the current colour; "F" marks shapes that are filled when active.
+const GLYPHS: Record<string, string> = {
+  house: '<path class="F" d="M8 22 24 9l16 13v17H29V28H19v11H8z"/>',
+  person: '<circle class="F" cx="24" cy="17" r="8"/><path class="F" d="M9 40c1-9 7-13 15-13s14 4 15 13z"/>',
+  bubble: '<path class="F" d="M8 12h32v20H22l-8 7v-7H8z"/>',
+  heart: '<path class="F" d="M24 39S8 29 8 18c0-5 4-9 8.5-9 3.5 0 6 2 7.5 5 1.5-3 4-5 7.5-5 4.5 0 8.5 4 8.5 9 0 11-16 21-16 21z"/>',
+  star: '<path class="F" d="m24 7 5 11 12 1-9 8 3 12-11-6-11 6 3-12-9-8 12-1z"/>',
+  share: '<circle class="F" cx="34" cy="12" r="5"/><circle class="F" cx="14" cy="24" r="5"/><circle class="F" cx="34" cy="36" r="5"/><path d="m18 22 12-7M18 26l12 7"/>',
+  gear: '<circle class="F" cx="24" cy="24" r="9"/><path d="M24 6v7M24 35v7M6 24h7M35 24h7M11 11l5 5M32 32l5 5M37 11l-5 5M16 32l-5 5"/>',
+  pin: '<path class="F" d="M24 42S11 29 11 19a13 13 0 0 1 26 0c0 10-13 23-13 23z"/><circle cx="24" cy="19" r="4"/>',
+  play: '<circle class="F" cx="24" cy="24" r="16"/><path d="m20 16 12 8-12 8z"/>',
+  cross: '<path d="m13 13 22 22M35 13 13 35"/>',
+  check: '<circle class="F" cx="24" cy="24" r="16"/><path d="m16 24 6 6 11-12"/>',
+  plus: '<path d="M24 10v28M10 24h28"/>',
+  search: '<circle class="F" cx="21" cy="21" r="11"/><path d="m29 29 10 10"/>',
+  eye: '<path class="F" d="M5 24s7-12 19-12 19 12 19 12-7 12-19 12S5 24 5 24z"/><circle cx="24" cy="24" r="5"/>',
+  wechat: '<ellipse class="F" cx="19" cy="20" rx="13" ry="10"/><ellipse class="F" cx="31" cy="30" rx="11" ry="8"/>',
+  moments: '<circle class="F" cx="24" cy="24" r="16"/><path d="M24 8v10M40 24H30M24 40V30M8 24h10"/>',
+  pay: '<rect class="F" x="8" y="8" width="32" height="32" rx="7"/><path d="M15 20h18M24 14v20M15 30c6 0 12-3 16-10"/>',
+  camera: '<path class="F" d="M7 16h9l3-5h10l3 5h9v22H7z"/><circle cx="24" cy="26" r="7"/>',
+  upload: '<path d="M24 34V12M15 21l9-9 9 9M10 38h28"/>',
+  back: '<path d="M30 10 16 24l14 14"/>',
+  top: '<path d="M10 10h28M24 40V18M15 27l9-9 9 9"/>',
+  speaker: '<path class="F" d="M8 19h8l10-8v26l-10-8H8z"/><path d="M32 17c3 4 3 10 0 14M37 13c5 6 5 16 0 22"/>',
+  clock: '<circle class="F" cx="24" cy="24" r="16"/><path d="M24 14v11l7 4"/>',
+  envelope: '<rect class="F" x="9" y="7" width="30" height="34" rx="4"/><path d="M9 17c9 6 21 6 30 0"/><circle cx="24" cy="23" r="4"/>',
+  doc: '<path class="F" d="M12 6h17l8 8v28H12z"/><path d="M18 22h13M18 29h13M18 36h8"/>',
+  grid: '<rect class="F" x="9" y="9" width="12" height="12"/><rect class="F" x="27" y="9" width="12" height="12"/><rect class="F" x="9" y="27" width="12" height="12"/><rect class="F" x="27" y="27" width="12" height="12"/>',
+  circle: '<circle class="F" cx="24" cy="24" r="15"/>',
+}
+
+const KEYWORDS: Array<[RegExp, string]> = [
+  [/home|index|shouye/, 'house'],
+  [/jianli|resume|doc/, 'doc'],
+  [/head|user|^my|person|mine/, 'person'],
+  [/news|xiaoxi|msg|message|chat/, 'bubble'],
+  [/heart|like/, 'heart'],
+  [/collect|star|vip|toppic|^top$/, 'star'],
+  [/to_top|back_top/, 'top'],
+  [/share/, 'share'],
+  [/setting|gear/, 'gear'],
+  [/position|map|location|address/, 'pin'],
+  [/play|video/, 'play'],
+  [/^cha$|close|delete|del/, 'cross'],
+  [/success|complate|complete|^ok/, 'check'],
+  [/add|plus/, 'plus'],
+  [/find|search/, 'search'],
+  [/view|eye|look/, 'eye'],
+  [/weixin|wexin|wechat/, 'wechat'],
+  [/pengyouquan|moments/, 'moments'],
+  [/zhifubao|alipay|pay/, 'pay'],
+  [/crame|creame|camera/, 'camera'],
+  [/upload/, 'upload'],
+  [/return|back/, 'back'],
+  [/voice|audio/, 'speaker'],
+  [/wait|ing$|time/, 'clock'],
+  [/^hb|red|envelope/, 'envelope'],
+  [/^all$|grid/, 'grid'],
+]
+
+type State = 'on' | 'off' | 'plain'
+
+/** Splits "tabbar/home_blue.png" into its base name and state, so variants share a glyph. */
+export function iconParts(name: string): { base: string; state: State; colour: string } {
+  const file = name.split('/').pop() ?? ''
+  let base = file.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
+  let state: State = name.includes('tabbar/') ? 'off' : 'plain'
+  let colour = PALETTE[hash(base) % PALETTE.length]
+  const variants: Array<[RegExp, State, string?]> = [
+    [/_blue$/, 'on', BLUE],
+    [/_red$/, 'on', RED],
+    [/_(active|select(ed)?|on|checked|sel)$|select$/, 'on'],
+    [/(_gray|_grey|_null|_off)$|(?<=voice)off$/, 'off'],
+    [/(?<=voice)on$/, 'on'],
+    [/(?<=chocil)2$/, 'on'],
+  ]
+  for (const [re, s, c] of variants) {
+    if (re.test(base) && base.replace(re, '')) {
+      base = base.replace(re, '')
+      state = s
+      colour = c ?? PALETTE[hash(base) % PALETTE.length]
+      break
+    }
+  }
+  if (state === 'off') colour = GREY
+  return { base, state, colour }
+}
+
+function looksLikePicture(base: string): boolean {
+  return /bg$|^bg|pic$|^none|banner|^toppic|^card|^\d+$/.test(base)
+}
+
+/** A wide picture for backgrounds and banners: a gradient that fills whatever box shows it. */
+function pictureSvg(base: string): string {
+  const h = hash(base)
+  const a = PALETTE[h % PALETTE.length]
+  const b = PALETTE[(h >>> 8) % PALETTE.length]
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+    `<rect width="400" height="300" fill="url(#g)"/><circle cx="330" cy="60" r="90" fill="#fff" opacity=".12"/><circle cx="60" cy="260" r="120" fill="#fff" opacity=".1"/>` +
+    `<path d="m150 190 40-50 30 35 20-20 40 35z" fill="#fff" opacity=".35"/></svg>`
+  )
+}
+
+/** The picture served for any name below "static/miniwechat/". */
+export function iconSvg(name: string): string {
+  const { base, state, colour } = iconParts(name)
+  if (looksLikePicture(base)) return pictureSvg(base)
+  // names no keyword knows still get a glyph of their own, so neighbours (tab1, tab2...) differ
+  const names = Object.keys(GLYPHS)
+  const glyph = KEYWORDS.find(([re]) => re.test(base))?.[1] ?? names[hash(base) % names.length]
+  let body = GLYPHS[glyph]
+  const filled = state === 'on' && body.includes('class="F"')
+  // on a filled shape the inner strokes turn white
+  if (filled) body = body.replace(/<(path|circle)(?! class)/g, '<$1 stroke="#fff"')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">` +
+    `<style>.F{fill:${filled ? colour : 'none'}}</style>` +
+    `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`
+  )
+}
+
+const MAX_SIDE = 2000
+
+/** A sized picture with a centred text, for seeded banners, covers and avatars. */
+export function placeholderSvg(width: number, height: number, text: string): string {
+  const w = Math.min(MAX_SIDE, Math.max(1, Math.round(width)))
+  const h = Math.min(MAX_SIDE, Math.max(1, Math.round(height)))
+  const chars = Array.from(text).slice(0, 40)
+  const shown = chars.join('')
+  const size = Math.max(8, Math.min(h * 0.45, (w * 0.85) / Math.max(1, chars.length)))
+  const bg = PALETTE[hash(shown) % PALETTE.length]
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" fill="${bg}"/>` +
+    `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="sans-serif" font-size="${size.toFixed(1)}" fill="#fff">${xmlEscape(shown)}</text></svg>`
+  )
+}

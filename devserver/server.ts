@@ -1,0 +1,197 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { namesOfPath, normalisePath } from '../src/common/api'
+import type { ApiReply } from '../src/common/types'
+import { API_BODY_LIMIT, BodyTooLarge, flatHeaders, readBody, sendJson, sendText, UPLOAD_BODY_LIMIT } from './body'
+import { handleControl, type Control } from './control'
+import type { SigningSettings } from './env'
+import { iconSvg, placeholderSvg } from './pictures'
+import { BAD_SIGNATURE, expiredReply, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok, ReplyError } from './reply'
+import { fieldsOf, receivedPairs, signatureValid } from './signing'
+import { userOfToken } from './store'
+import type { ChatPush, Ctx, Handler, Store } from './types'
+import { parseUpload, serveUpload, storeUpload } from './upload'
+
+export interface ServerDeps {
+  settings: SigningSettings
+  handlers: Record<string, Handler>
+  /** null: control routes answer 404 */
+  control: Control | null
+  chat: ChatPush
+  getStore(): Store
+  resetStore(): void
+  /** "http://127.0.0.1:8787/" */
+  origin(): string
+}
+
+const UPLOAD_KEYS = new Set(['common.upload', 'common.singupAudio'])
+const ALLOWED_HEADERS = 'content-type, USER-TOKEN, appid, signaturenonce, signature, timestamp'
+
+function cors(res: ServerResponse): void {
+  // the app is served from another origin (vite, the e2e preview, the phone shell); no cookies are used
+  res.setHeader('access-control-allow-origin', '*')
+  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS')
+  res.setHeader('access-control-allow-headers', ALLOWED_HEADERS)
+  res.setHeader('access-control-max-age', '600')
+}
+
+/** The endpoint names of a path below "/api/" (several keys may share a path). */
+function endpointKeys(rest: string): { path: string; keys: string[] } | undefined {
+  let path: string
+  try {
+    path = decodeURIComponent(rest)
+  } catch {
+    return undefined
+  }
+  if (!normalisePath(path)) return undefined
+  const keys = namesOfPath(path)
+  return keys.length ? { path, keys } : undefined
+}
+
+export function createListener(deps: ServerDeps) {
+  const reply = (res: ServerResponse, body: ApiReply, status = 200) => sendJson(res, status, body)
+
+  /** The scripted answer for one of these keys, if a test scripted one. */
+  function scripted(res: ServerResponse, key: string): boolean {
+    const s = deps.control?.takeScript(key)
+    if (!s) return false
+    sendText(res, s.status, s.body, 'application/json; charset=utf-8')
+    return true
+  }
+
+  async function upload(req: IncomingMessage, res: ServerResponse, path: string, key: string): Promise<void> {
+    let body: Buffer
+    try {
+      body = await readBody(req, UPLOAD_BODY_LIMIT)
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        deps.control?.record({ key, method: 'POST', path, headers: flatHeaders(req), fields: {}, at: Date.now() })
+        return reply(res, fail('文件过大，请上传 20 MB 以内的文件'), 413)
+      }
+      throw e
+    }
+    const form = await parseUpload(String(req.headers['content-type'] ?? ''), body)
+    deps.control?.record({
+      key,
+      method: 'POST',
+      path,
+      headers: flatHeaders(req),
+      fields: form?.fields ?? {},
+      files: form?.files.map((f) => ({ name: f.name, type: f.type, size: f.size })) ?? [],
+      at: Date.now(),
+    })
+    if (scripted(res, key)) return
+    if (!form) return reply(res, fail('上传格式错误'), 400)
+    if (!form.files.length) return reply(res, fail('请选择要上传的文件'))
+    const store = deps.getStore()
+    const records = []
+    for (const file of form.files) {
+      const stored = await storeUpload(store, file, deps.origin())
+      records.push({ id: stored.id, path: stored.path })
+    }
+    reply(res, ok(records, '上传成功'))
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const found = endpointKeys(url.pathname.slice('/api/'.length))
+    if (!found) return reply(res, fail(NO_SUCH_ENDPOINT))
+    const path = '/api/' + found.path
+    const method = req.method
+    const uploadKey = found.keys.find((k) => UPLOAD_KEYS.has(k))
+    if (uploadKey) {
+      if (method !== 'POST') return reply(res, fail('请使用 POST 上传'), 405)
+      return upload(req, res, path, uploadKey)
+    }
+    if (method !== 'GET' && method !== 'POST') return reply(res, fail('不支持的请求方式'), 405)
+
+    let text = ''
+    if (method === 'POST') {
+      try {
+        text = (await readBody(req, API_BODY_LIMIT)).toString('utf8')
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return reply(res, fail('请求数据过大'), 413)
+        throw e
+      }
+    }
+    const pairs = receivedPairs(method === 'POST' ? text : url.searchParams)
+    const fields = fieldsOf(pairs)
+    // keys sharing a path: the one a test scripted, else the one with a handler
+    const key = found.keys.find((k) => deps.control?.hasScript(k)) ?? found.keys.find((k) => k in deps.handlers) ?? found.keys[0]
+    const headers = flatHeaders(req)
+    deps.control?.record({ key, method, path, headers, fields, at: Date.now() })
+
+    if (!signatureValid(req.headers, pairs, deps.settings)) return reply(res, fail(BAD_SIGNATURE))
+    // a scripted reply stands in for the handler, token check included
+    if (scripted(res, key)) return
+
+    const store = deps.getStore()
+    const token = headers['user-token'] ?? ''
+    const user = token ? userOfToken(store, token) : null
+    if (user === undefined) return reply(res, expiredReply())
+    const handler = deps.handlers[key]
+    if (!handler) return reply(res, fail(NOT_OPEN_YET))
+    const ctx: Ctx = {
+      key,
+      method,
+      fields,
+      headers,
+      user,
+      requireUser() {
+        if (!user) throw new ReplyError(expiredReply())
+        return user
+      },
+      store,
+      origin: deps.origin(),
+      chat: deps.chat,
+    }
+    try {
+      reply(res, await handler(ctx))
+    } catch (e) {
+      if (e instanceof ReplyError) return reply(res, e.reply)
+      throw e
+    }
+  }
+
+  function pictures(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false
+    let pathname: string
+    try {
+      pathname = decodeURIComponent(url.pathname)
+    } catch {
+      return false
+    }
+    const svg = (text: string) => {
+      res.setHeader('cache-control', 'public, max-age=3600')
+      sendText(res, 200, text, 'image/svg+xml; charset=utf-8')
+      return true
+    }
+    if (pathname.startsWith('/static/miniwechat/') && pathname.length > '/static/miniwechat/'.length) return svg(iconSvg(pathname.slice('/static/miniwechat/'.length)))
+    const m = /^\/static\/placeholder\/(\d{1,5})x(\d{1,5})\/(.+)\.svg$/.exec(pathname)
+    if (m) return svg(placeholderSvg(Number(m[1]), Number(m[2]), m[3]))
+    return serveUpload(deps.getStore(), url.pathname, res)
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://devserver')
+    if (url.pathname === '/__devserver' || url.pathname.startsWith('/__devserver/')) {
+      if (!deps.control) return sendText(res, 404, 'Not found')
+      return handleControl(req, res, url, { control: deps.control, resetStore: deps.resetStore, chat: deps.chat })
+    }
+    cors(res)
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204
+      return void res.end()
+    }
+    if (url.pathname.startsWith('/api/')) return api(req, res, url)
+    if (pictures(req, res, url)) return
+    sendText(res, 404, 'Not found')
+  }
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    route(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) return sendText(res, 413, 'Body too large')
+      console.error('[devserver]', e)
+      if (!res.headersSent) reply(res, fail('服务器内部错误'), 500)
+      else res.end()
+    })
+  }
+}

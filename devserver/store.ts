@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto'
+import { seeds } from './seed'
+import type { DevUser, SeedEnv, Store } from './types'
+
+export { checkPassword, hashPassword } from './password'
+
+/** Ids handed out at run time start above the seeded ones. */
+const FIRST_RUNTIME_ID = 1001
+
+export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000
+
+export function placeholderUrl(origin: string, width: number, height: number, text: string): string {
+  return `${origin}static/placeholder/${width}x${height}/${encodeURIComponent(text)}.svg`
+}
+
+/** A fresh store filled by every seed module, in order. */
+export function createStore(opts: { origin?: string } = {}): Store {
+  const origin = opts.origin ?? 'http://127.0.0.1:8787/'
+  const counters = new Map<string, number>()
+  const store: Store = {
+    users: [],
+    tokens: new Map(),
+    files: new Map(),
+    messages: [],
+    nextId(kind) {
+      const id = counters.get(kind) ?? FIRST_RUNTIME_ID
+      counters.set(kind, id + 1)
+      return id
+    },
+  }
+  const env: SeedEnv = { origin, picture: (w, h, text) => placeholderUrl(origin, w, h, text) }
+  for (const seed of seeds) seed(store, env)
+  return store
+}
+
+/** Signs a user in: a random token valid for 7 days. */
+export function issueToken(store: Store, userId: number, now = Date.now()): string {
+  const token = randomBytes(20).toString('hex')
+  store.tokens.set(token, { userId, expires: now + TOKEN_LIFETIME_MS })
+  return token
+}
+
+/** The user of a live token; an expired token is forgotten. */
+export function userOfToken(store: Store, token: string, now = Date.now()): DevUser | undefined {
+  const entry = store.tokens.get(token)
+  if (!entry) return undefined
+  if (entry.expires <= now) {
+    store.tokens.delete(token)
+    return undefined
+  }
+  return store.users.find((u) => u.id === entry.userId)
+}
+
+export function userById(store: Store, id: unknown): DevUser | undefined {
+  const n = Number(id)
+  return store.users.find((u) => u.id === n)
+}

@@ -1,0 +1,53 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
+
+// Plain formatting only: server text (position sections, agreements, articles) never needs
+// scripts, forms, frames, embedded objects, svg/math or inline styles (style can carry url()).
+const TAGS = [
+  'p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'img', 'a',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'blockquote', 'section',
+]
+const ATTRS = ['src', 'href', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan']
+
+const IMG_SRC = /^(?:https?:|data:image\/)/i
+const LINK_HREF = /^https?:/i
+// Browsers ignore blanks and control characters inside a scheme ("jav\tascript:").
+const URL_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
+
+const config: Config = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: ATTRS,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: IMG_SRC,
+}
+
+let purifier: Purifier | null = null
+
+// An instance of our own, so these hooks never touch other users of DOMPurify.
+function instance(): Purifier {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (node, event) => {
+    if (event.attrName !== 'src' && event.attrName !== 'href') return
+    const url = event.attrValue.replace(URL_NOISE, '')
+    const tag = node.nodeName.toLowerCase()
+    const ok = (tag === 'img' && event.attrName === 'src' && IMG_SRC.test(url)) || (tag === 'a' && event.attrName === 'href' && LINK_HREF.test(url))
+    if (!ok) event.keepAttr = false
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  purifier = p
+  return p
+}
+
+/** Server HTML reduced to plain formatting, links and pictures; the visible words stay. */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  return instance().sanitize(String(html), config) as string
+}

@@ -1,0 +1,193 @@
+import { reactive, ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { navigateBack, navigateTo, onLoad, onUnload, useBus } from '@/shell'
+import { api } from '@/common/api'
+import { answerOnce } from '@/common/answerOnce'
+import { confirm, getLocation, toast } from '@/common/common'
+import { post } from '@/common/httpRequest'
+import { BusEvent } from '@/common/keys'
+import { latest } from '@/common/latest'
+import type { CityGroup, CityItem, LocatedCity } from '@/common/pickerTypes'
+import { isOk } from '@/common/types'
+import { getUserInfo } from '@/common/user'
+
+export const HOT_CITIES = [
+  { name: '北京', id: 2 },
+  { name: '上海', id: 802 },
+  { name: '广州', id: 1965 },
+  { name: '深圳', id: 1988 },
+  { name: '重庆', id: 2324 },
+  { name: '郑州', id: 1533 },
+] as const
+
+/** Height of one letter-bar row in px. */
+export const BAR_ROW = 20
+const BUBBLE_MS = 1500
+const BACK_DELAY_MS = 500
+
+const placeholderGroups = (): CityGroup[] => Array.from({ length: 26 }, (_, i) => ({ name: String.fromCharCode(65 + i), list: [] }))
+
+/** Groups as the screen can draw them; anything else in a reply is left out. */
+function groupsOf(data: unknown): CityGroup[] | null {
+  if (!Array.isArray(data)) return null
+  return data
+    .filter((g): g is CityGroup => !!g && typeof g === 'object')
+    .map((g) => ({ ...g, name: String(g.name ?? ''), list: Array.isArray(g.list) ? g.list : [] }))
+}
+
+export function useCityPicker() {
+  const bus = useBus()
+  const once = answerOnce()
+  const searches = latest()
+  const userId = getUserInfo()?.id ?? ''
+
+  const state = reactive({
+    city: '',
+    type: 0,
+    positioncity: '',
+    city_id: '',
+    longitude: '' as number | string,
+    latitude: '' as number | string,
+    addressName: '',
+    cityId: '' as number | string,
+    list: placeholderGroups(),
+    listCur: 'A',
+    bubble: false,
+  })
+
+  /** The list's scroll area and the letter rows below the bar's "#" row. */
+  const scrollArea = ref<HTMLElement | null>(null)
+  const letterRows = ref<HTMLElement | null>(null)
+
+  function getCitylist(): void {
+    void searches.track(
+      post<CityGroup[]>(api.msg.getCity, { shortname: state.city, type: state.type }),
+      (res) => {
+        if (!isOk(res)) return toast(res.msg)
+        const groups = groupsOf(res.data)
+        if (!groups) return
+        state.list = groups
+        state.listCur = groups[0]?.name ?? ''
+      },
+      () => toast('网络错误，请稍后重试'),
+    )
+  }
+
+  function cityinput(text: string): void {
+    state.city = text
+    state.type = text ? 1 : 0
+    getCitylist()
+  }
+
+  async function getlatlong(): Promise<void> {
+    const pos = await getLocation()
+    try {
+      const res = await post<LocatedCity>(api.msg.cityPosition, {
+        user_id: userId,
+        client_id: getPlatform().device.deviceId(),
+        cid: '',
+        lat: [pos.longitude, pos.latitude],
+      })
+      const d = res.data
+      if (!d || typeof d !== 'object') return
+      state.addressName = String(d.name ?? '')
+      state.cityId = d.id ?? ''
+      state.longitude = d.lng
+      state.latitude = d.lat
+    } catch (err) {
+      console.warn('[position] locating the city failed', err)
+    }
+  }
+
+  function leave(pages: number): void {
+    toast('切换成功')
+    once.later(() => navigateBack(pages), BACK_DELAY_MS)
+  }
+
+  function answerCountry(id: number | string, name: string): void {
+    const answer: LocatedCity = { id, name, lng: state.longitude, lat: state.latitude }
+    if (once.answer(() => bus.emit(BusEvent.country, answer))) leave(1)
+  }
+
+  /** The located row: nothing to answer until the position reply has named a city. */
+  function changeCity(): void {
+    void once.run(() => {
+      if (!state.addressName) return
+      answerCountry(state.cityId, state.addressName)
+    })
+  }
+
+  /** The opener's row answers the city it shows: the opener's, else the located one. */
+  function chooseCity(): void {
+    void once.run(() => {
+      if (state.positioncity) answerCountry(state.city_id, state.positioncity)
+      else if (state.addressName) answerCountry(state.cityId, state.addressName)
+    })
+  }
+
+  async function askDistricts(cityId: number | string): Promise<void> {
+    if (await confirm('是否切换？')) void navigateTo('area_list?city_id=' + cityId)
+  }
+
+  function position_dity(id: number): void {
+    void once.run(() => askDistricts(id))
+  }
+
+  function CustomBars(item: CityItem): void {
+    void once.run(async () => {
+      if (Number(item.level) < 3) return askDistricts(item.areaId)
+      if (once.answer(() => bus.emit(BusEvent.area, item))) leave(1)
+    })
+  }
+
+  // letter bar
+  let startedOnLetter = false
+  let barTop = 0
+  let bubbleTimer: ReturnType<typeof setTimeout> | undefined
+
+  function scrollToCurrent(): void {
+    const area = scrollArea.value
+    const anchor = Array.from(area?.querySelectorAll<HTMLElement>('[data-anchor]') ?? []).find((el) => el.dataset.anchor === 'indexes-' + state.listCur)
+    if (area && anchor) area.scrollTo?.({ top: anchor.offsetTop - area.offsetTop, behavior: 'smooth' })
+  }
+
+  function barStart(e: TouchEvent): void {
+    clearTimeout(bubbleTimer)
+    state.bubble = false
+    // measured now: the bar moves with the keyboard and the search block
+    barTop = letterRows.value?.getBoundingClientRect().top ?? 0
+    const row = (e.target as HTMLElement | null)?.closest?.<HTMLElement>('[data-letter]')
+    startedOnLetter = !!row
+    if (row) state.listCur = row.dataset.letter ?? state.listCur
+  }
+
+  function barMove(e: TouchEvent): void {
+    const y = e.touches[0]?.clientY
+    if (y === undefined || y < barTop) return
+    const i = Math.floor((y - barTop) / BAR_ROW)
+    if (i < state.list.length) state.listCur = state.list[i].name
+  }
+
+  function barEnd(): void {
+    state.bubble = true
+    scrollToCurrent()
+    if (startedOnLetter) bubbleTimer = setTimeout(() => (state.bubble = false), BUBBLE_MS)
+  }
+
+  onLoad((q) => {
+    state.positioncity = q.city ?? ''
+    state.city_id = q.cityid ?? ''
+    state.longitude = q.longitude ?? ''
+    state.latitude = q.latitude ?? ''
+    getCitylist()
+    void getlatlong()
+  })
+
+  onUnload(() => {
+    once.dispose()
+    searches.reset()
+    clearTimeout(bubbleTimer)
+  })
+
+  return { state, scrollArea, letterRows, cityinput, changeCity, chooseCity, position_dity, CustomBars, barStart, barMove, barEnd }
+}

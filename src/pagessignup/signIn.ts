@@ -1,0 +1,112 @@
+import { getPlatform } from '@/platform'
+import { TransportError } from '@/platform/http'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
+import { BusEvent, StorageKey } from '@/common/keys'
+import { toast } from '@/common/common'
+import { isOk, same, type UserInfo } from '@/common/types'
+import { bus, navigateTo, reLaunch } from '@/shell'
+
+/** The reply of every sign-in endpoint: the signed-in user's record. */
+export interface SignInReply {
+  userinfo?: UserInfo
+}
+
+export const TAB_HOST = '/pages/index/index'
+export const NETWORK_ERROR = '网络错误，请稍后再试'
+
+/** A record the server answered as the signed-in user, or undefined for a malformed reply. */
+export function signedInRecord(data: SignInReply | undefined): UserInfo | undefined {
+  const u = data?.userinfo
+  return u && typeof u === 'object' ? u : undefined
+}
+
+/** Ties this device's push client id to whoever the stored record names; the reply is not read. */
+export function userclient(): void {
+  const clientId = getPlatform().device.pushClientId()
+  post(api.common.set_client_id, { client_id: clientId }).catch(() => {})
+}
+
+export interface SignInEnding {
+  /** Also tell listeners the stored record changed (password and SMS sign-in). */
+  userinfoEvent?: boolean
+  /** Send the push client id once the new record is stored (password sign-in). */
+  sendClientId?: boolean
+}
+
+/**
+ * The one ending of every sign-in: the record is stored before `appLoginSuccess`, because the app
+ * object reads it at once to reopen its socket; `PageCur` goes before the relaunch, so the tab
+ * host opens on the home tab of the new role.
+ */
+export function finishSignIn(record: UserInfo, how: SignInEnding = {}): void {
+  const { storage } = getPlatform()
+  storage.set(StorageKey.USERINFO, record)
+  if (how.userinfoEvent) bus.emit(BusEvent.userinfo, {})
+  bus.emit(BusEvent.appLoginSuccess, {})
+  if (how.sendClientId) userclient()
+  storage.remove(StorageKey.PageCur)
+  void reLaunch(TAB_HOST)
+}
+
+/** A transport failure gets our message; an HTTP status was already shown by the request layer. */
+export function showRequestFailure(err: unknown): void {
+  if (err instanceof TransportError) toast(NETWORK_ERROR)
+}
+
+const wechatStepFailed: Record<string, string> = {
+  unsupported: '当前设备不支持微信登录',
+  denied: '微信授权失败',
+  failed: '微信授权失败',
+}
+
+let wechatBusy = false
+
+/**
+ * WeChat sign-in, offered by the registration screen. An account that no mobile number is bound
+ * to yet ("-999") goes on to the binding screen with the WeChat information stored.
+ */
+export async function quickLogin(): Promise<void> {
+  if (wechatBusy) return
+  wechatBusy = true
+  const { ui, wechat, storage } = getPlatform()
+  ui.showLoading('请稍等')
+  try {
+    const login = await wechat.login()
+    if (login.outcome !== 'ok') {
+      ui.hideLoading()
+      const text = wechatStepFailed[login.outcome]
+      if (text) toast(text)
+      return
+    }
+    const user = await wechat.userInfo()
+    if (user.outcome !== 'ok' || !user.info) {
+      ui.hideLoading()
+      toast(wechatStepFailed[user.outcome] ?? wechatStepFailed.failed)
+      return
+    }
+    let reply
+    try {
+      reply = await post<SignInReply>(api.user.user_wechat_login, { type: 1, wx_unionid: user.info.unionId })
+    } catch (err) {
+      ui.hideLoading()
+      showRequestFailure(err)
+      return
+    }
+    ui.hideLoading()
+    const record = isOk(reply) ? signedInRecord(reply.data) : undefined
+    if (record) {
+      toast(reply.msg)
+      finishSignIn(record)
+      return
+    }
+    if (same(reply.code, '-999')) {
+      storage.set(StorageKey.wechatinfo, user.info)
+      void navigateTo('/pagessignup/bind_account')
+    }
+    // every reply but a success: the record stored now (normally signed out) gets the device
+    userclient()
+  } finally {
+    wechatBusy = false
+  }
+}

@@ -1,0 +1,123 @@
+import type { HttpService } from './http'
+
+/** A point in the gcj02 system, the one the device position and the map service use. */
+export interface MapPoint {
+  longitude: number
+  latitude: number
+}
+
+export interface MapViewOptions {
+  /** The element the map fills. */
+  container: HTMLElement
+  center: MapPoint
+  zoom: number
+  /** Picture of the one marker, put on the centre. */
+  markerIcon: string
+  onTap(point: MapPoint): void
+}
+
+/** A map view with one marker. */
+export interface MapView {
+  /** Moves the marker to the point and recentres there at the zoom level. */
+  moveTo(point: MapPoint, zoom: number): void
+  destroy(): void
+}
+
+/** Province, city and district of a place; `city` is no text for a place without a city level. */
+export interface AddressComponent {
+  province?: unknown
+  city?: unknown
+  district?: unknown
+}
+
+/** One reverse-geocoding result. */
+export interface GeocodeResult {
+  name?: string
+  /** Address description. */
+  desc?: string
+  longitude?: number | string
+  latitude?: number | string
+  addressComponent?: AddressComponent
+  regeocodeData?: { addressComponent?: AddressComponent }
+}
+
+/** A place tip as the service sends it; `location` should be "lng,lat" but is not always a text. */
+export interface PlaceTip {
+  name?: unknown
+  district?: unknown
+  address?: unknown
+  location?: unknown
+  [extra: string]: unknown
+}
+
+export type GeocodeReply = { ok: true; results: GeocodeResult[] } | { ok: false }
+export type TipsReply = { ok: true; tips: PlaceTip[] } | { ok: false }
+
+/** The map web service: reverse geocoding and place input tips. */
+export interface MapWebService {
+  /** `location`: longitude and latitude joined by a comma. */
+  reverseGeocode(location: string): Promise<GeocodeReply>
+  /** `location`: "lng,lat" to search near, or "" for none. */
+  inputTips(keywords: string, location: string): Promise<TipsReply>
+}
+
+export interface MapsService {
+  /** Attaches a map to the container; the map library loads with the first map. */
+  createMap(opts: MapViewOptions): Promise<MapView>
+  /** A web-service client using this key (never logged or shown). */
+  webService(key: string): MapWebService
+}
+
+/**
+ * The web-service wire format is our own (see devserver/README.md): GET `<host>regeo` and
+ * `<host>tips` with the key as a query field, answering JSON `{status: "ok", results | tips}`.
+ */
+export function browserMaps(http: HttpService, opts: { host: string; tiles: string; timeoutMs: number }): MapsService {
+  async function ask(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
+    const url = opts.host + path + '?' + new URLSearchParams(fields).toString()
+    try {
+      const res = await http.request({ url, method: 'GET', timeoutMs: opts.timeoutMs })
+      if (res.status !== 200) return null
+      const body = JSON.parse(res.text)
+      return body && typeof body === 'object' && body.status === 'ok' ? (body as Record<string, unknown>) : null
+    } catch {
+      // the address carries the key: nothing of it goes to the console
+      return null
+    }
+  }
+
+  return {
+    async createMap(o) {
+      // Leaflet and its style sheet load only with the first map, so no other chunk carries them
+      const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+      const at = (p: MapPoint): [number, number] => [p.latitude, p.longitude]
+      const map = L.map(o.container, { zoomControl: false, attributionControl: false }).setView(at(o.center), o.zoom)
+      L.tileLayer(opts.tiles, { maxZoom: 18 }).addTo(map)
+      const icon = L.icon({ iconUrl: o.markerIcon, iconSize: [30, 40], iconAnchor: [15, 40] })
+      const marker = L.marker(at(o.center), { icon, interactive: false }).addTo(map)
+      map.on('click', (e: { latlng: { lat: number; lng: number } }) => o.onTap({ longitude: e.latlng.lng, latitude: e.latlng.lat }))
+      return {
+        moveTo(p, zoom) {
+          marker.setLatLng(at(p))
+          map.setView(at(p), zoom)
+        },
+        destroy() {
+          map.remove()
+        },
+      }
+    },
+    webService(key) {
+      return {
+        async reverseGeocode(location) {
+          const body = await ask('regeo', { key, location })
+          return body && Array.isArray(body.results) ? { ok: true, results: body.results as GeocodeResult[] } : { ok: false }
+        },
+        async inputTips(keywords, location) {
+          const body = await ask('tips', { key, keywords, location })
+          if (!body) return { ok: false }
+          return { ok: true, tips: Array.isArray(body.tips) ? (body.tips as PlaceTip[]) : [] }
+        },
+      }
+    },
+  }
+}

@@ -1,0 +1,98 @@
+import type { Outcome } from './device'
+
+export type PayProvider = 'alipay' | 'wxpay'
+
+export interface PayResult {
+  outcome: Outcome
+  /** The provider's result text; "requestPayment:ok" when paid. */
+  message: string
+}
+
+/** The phone's payment call: the provider order from the server goes to the provider unchanged. */
+export interface PayService {
+  requestPayment(provider: PayProvider, order: unknown): Promise<PayResult>
+}
+
+export const PAID = 'requestPayment:ok'
+
+/** A browser has no payment SDK; the native shell brings the real bridges. */
+export function browserPay(): PayService {
+  return {
+    requestPayment: async () => ({ outcome: 'unsupported', message: 'requestPayment:fail unsupported' }),
+  }
+}
+
+const LABEL: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
+
+/**
+ * The simulated provider reads its order like the real ones do: a form-encoded order text
+ * (Alipay style) or an order object (WeChat style), each naming the merchant's `notify_url`.
+ */
+export function notifyAddress(order: unknown): string | null {
+  let url: unknown
+  if (typeof order === 'string') url = new URLSearchParams(order).get('notify_url')
+  else if (order && typeof order === 'object') url = (order as Record<string, unknown>).notify_url
+  return typeof url === 'string' && /^https?:\/\//.test(url) ? url : null
+}
+
+function orderFields(order: unknown): Record<string, string> {
+  if (typeof order === 'string') return Object.fromEntries(new URLSearchParams(order))
+  const out: Record<string, string> = {}
+  if (order && typeof order === 'object') for (const [k, v] of Object.entries(order)) out[k] = String(v ?? '')
+  return out
+}
+
+/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款". */
+function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.className = 'sim-pay'
+    mask.setAttribute('role', 'dialog')
+    mask.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end'
+    const sheet = document.createElement('div')
+    sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px;box-sizing:border-box;text-align:center;font-size:15px'
+    const title = document.createElement('div')
+    title.textContent = '模拟支付 · ' + LABEL[provider]
+    title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px'
+    const sum = document.createElement('div')
+    sum.textContent = amount ? '￥' + amount : ''
+    sum.style.cssText = 'font-size:24px;margin-bottom:16px'
+    const button = (text: string, primary: boolean, answer: boolean) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.textContent = text
+      b.style.cssText = `display:block;width:100%;height:44px;margin-top:8px;border:0;border-radius:22px;font-size:16px;${primary ? 'background:#1989fa;color:#fff' : 'background:#f2f3f5;color:#333'}`
+      b.addEventListener('click', () => {
+        mask.remove()
+        resolve(answer)
+      })
+      return b
+    }
+    sheet.append(title, sum, button('付款', true, true), button('取消', false, false))
+    mask.appendChild(sheet)
+    document.body.appendChild(mask)
+  })
+}
+
+/** Development builds: a provider that asks pay / cancel and, on pay, tells the merchant's notify address. */
+export function simulatedPay(): PayService {
+  return {
+    async requestPayment(provider, order) {
+      const fields = orderFields(order)
+      const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '')
+      if (!paid) return { outcome: 'cancelled', message: 'requestPayment:fail cancel' }
+      const notify = notifyAddress(order)
+      if (!notify) return { outcome: 'failed', message: 'requestPayment:fail bad order' }
+      try {
+        const res = await fetch(notify, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ ...fields, provider, trade_status: 'TRADE_SUCCESS' }).toString(),
+        })
+        return res.ok ? { outcome: 'ok', message: PAID } : { outcome: 'failed', message: 'requestPayment:fail ' + res.status }
+      } catch {
+        return { outcome: 'failed', message: 'requestPayment:fail network' }
+      }
+    },
+  }
+}
