@@ -149,7 +149,19 @@ const screens = import.meta.glob([
   '../pagessignup/**/*.vue',
 ])
 
+// tests put probe screens in place of real ones
+const overrides = new Map<string, Component>()
+export function overrideScreen(path: PagePath, screen: Component | null): void {
+  if (screen) overrides.set(path, screen)
+  else overrides.delete(path)
+}
+export function clearScreenOverrides(): void {
+  overrides.clear()
+}
+
 export function screenLoader(path: PagePath): (() => Promise<{ default: Component }>) | null {
+  const probe = overrides.get(path)
+  if (probe) return async () => ({ default: probe })
   const load = screens[`../${path}.vue`]
   return load ? (load as () => Promise<{ default: Component }>) : null
 }

@@ -1,13 +1,152 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { startApp, type AppHarness } from '@/testing/harness'
+import { bus, navigateBack, navTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo, reLaunch, useBus, usePage } from '@/shell'
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
-describe('page shell', () => {
-  it('opens the page the address names, with its title bar', async () => {
+/** A screen that logs its hooks as "<name>#<instance> <hook>" and keeps a counter as its own state. */
+const log: string[] = []
+function probe(name: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage()
+      const id = `${name}#${page.id}`
+      const taps = ref(0)
+      onLoad((q) => log.push(`${id} load ${JSON.stringify(q)}`))
+      onShow(() => log.push(`${id} show`))
+      onReady(() => log.push(`${id} ready`))
+      onHide(() => log.push(`${id} hide`))
+      onUnload(() => log.push(`${id} unload`))
+      const events = useBus()
+      events.on('pick', (v) => log.push(`${id} got ${v}`))
+      return () => h('div', [h('span', `${name} page`), h('button', { class: 'count', onClick: () => taps.value++ }, `taps ${taps.value}`)])
+    },
+  })
+}
+
+const screens = {
+  'pagescommon/about': probe('about'),
+  'pagescommon/agreement': probe('agreement'),
+  'pagescommon/area_list': probe('area'),
+  'pagescommon/position': probe('position'),
+}
+
+async function start() {
+  log.length = 0
+  app = await startApp({ route: '/pagescommon/about', screens })
+}
+
+const names = () => log.map((l) => l.replace(/#\d+/, ''))
+
+describe('page stack', () => {
+  it('pushes with hide, load, show and ready; back reveals the kept page with show only', async () => {
+    await start()
+    await app.tap('.count')
+    log.length = 0
+    await app.open('agreement?type=1&&title=a=b&empty=&x=%E4%BD%A0')
+    expect(names()).toEqual(['about hide', 'agreement load {"type":"1","title":"a=b","empty":"","x":"你"}', 'agreement show', 'agreement ready'])
+    expect(app.fake.nav.state.route).toBe('/pagescommon/agreement?type=1&&title=a=b&empty=&x=%E4%BD%A0')
+
+    log.length = 0
+    await app.back()
+    expect(names()).toEqual(['agreement unload', 'about show'])
+    expect(app.text()).toContain('taps 1')
+    expect(app.fake.nav.state.route).toBe('/pagescommon/about')
+  })
+
+  it('opens one path twice as two instances and pops n pages, never below the bottom', async () => {
+    await start()
+    await app.open('/pagescommon/position')
+    await app.open('/pagescommon/position?&type=changeFuli')
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position', 'pagescommon/position'])
+    expect(new Set(log.filter((l) => l.includes('position#') && l.includes('load')).map((l) => l.split(' ')[0])).size).toBe(2)
+    log.length = 0
+    navigateBack(5)
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about'])
+    expect(names()).toEqual(['position unload', 'position unload', 'about show'])
+    expect(navigateBack(1)).toBe(false)
+  })
+
+  it('redirect replaces the top and relaunch unloads every page', async () => {
+    await start()
+    await app.open('/pagescommon/position')
+    log.length = 0
+    await redirectTo('area_list?city_id=3')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/area_list'])
+    expect(names()).toEqual(['position unload', 'area load {"city_id":"3"}', 'area show', 'area ready'])
+    log.length = 0
+    await reLaunch('/pagescommon/agreement')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/agreement'])
+    expect(names().slice(0, 2).sort()).toEqual(['about unload', 'area unload'])
+  })
+
+  it('an unknown path opens nothing and leaves the stack', async () => {
+    await start()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await app.open('/pagescommon/nowhere')
+    expect(app.routes()).toEqual(['pagescommon/about'])
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('the system back key and the title bar arrow go back one page', async () => {
+    await start()
+    await app.open('/pagescommon/position')
+    await app.open('/pagescommon/area_list')
+    app.fake.nav.pressBack()
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position'])
+    await app.tap('.system-bar__back')
+    expect(app.routes()).toEqual(['pagescommon/about'])
+    expect(app.find('.system-bar__back')).toBeNull()
+  })
+
+  it('a page without a built screen opens with its title', async () => {
     app = await startApp({ route: '/pagescommon/post_recruitment' })
     expect(app.routes()).toEqual(['pagescommon/post_recruitment'])
     expect(app.text()).toContain('Kelvanto招聘发布规则')
+  })
+})
+
+describe('bus and shared members', () => {
+  it('a picker can answer and go back; listeners end with their page', async () => {
+    await start()
+    await app.open('/pagescommon/position')
+    bus.emit('pick', '郑州')
+    navigateBack(1)
+    await app.flush()
+    expect(log.filter((l) => l.includes('got'))).toHaveLength(2)
+    log.length = 0
+    bus.emit('pick', '洛阳')
+    // the unloaded picker's listener is gone; the opener's stays
+    expect(names()).toEqual(['about got 洛阳'])
+  })
+
+  it('off removes only the calling owner\u2019s listeners', () => {
+    const a = {}
+    const b = {}
+    const got: string[] = []
+    bus.on('x', () => got.push('a'), a)
+    bus.on('x', () => got.push('b'), b)
+    bus.off('x', a)
+    bus.emit('x')
+    expect(got).toEqual(['b'])
+    bus.reset()
+  })
+
+  it('navTo ignores a second call within 200 ms, app-wide', async () => {
+    await start()
+    navTo('/pagescommon/position')
+    navTo('/pagescommon/area_list')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position'])
+    await app.advance(200)
+    navTo('/pagescommon/area_list')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position', 'pagescommon/area_list'])
   })
 })

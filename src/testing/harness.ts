@@ -1,7 +1,7 @@
-import { nextTick, type App } from 'vue'
+import { nextTick, type App, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createKelvanto } from '@/bootstrap'
-import { currentRoutes, navigateBack, navigateTo, stack, topPage } from '@/shell'
+import { currentRoutes, navigateBack, navigateTo, overrideScreen, stack, topPage, type PagePath } from '@/shell'
 import { resetShellState } from '@/shell/reset'
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
 import { fakeServer, type FakeServer, type Reply } from './fakeServer'
@@ -9,6 +9,8 @@ import { fakeServer, type FakeServer, type Reply } from './fakeServer'
 export interface StartOptions extends FakePlatformOptions {
   /** Replies by endpoint name ("group.key"). */
   replies?: Record<string, Reply | Reply[]>
+  /** Probe screens shown in place of real ones, by page path. */
+  screens?: Partial<Record<PagePath, Component>>
 }
 
 export interface AppHarness {
@@ -51,6 +53,7 @@ let running: AppHarness | null = null
 /** Starts the whole app with the fake platform and fake server; fake timers drive the clock. */
 export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
   running?.stop()
+  for (const [path, screen] of Object.entries(opts.screens ?? {})) overrideScreen(path as PagePath, screen as Component)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const fake = fakePlatform(opts)
   const server = fakeServer(opts.replies)

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { api } from '../src/common/api'
+import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import { startDevserver, type Devserver } from './main'
+import { signingSettings } from './env'
+import { ok } from './reply'
+import { issueToken } from './store'
+
+let ds: Devserver
+const { appId, secret } = signingSettings()
+
+beforeAll(async () => {
+  ds = await startDevserver({
+    apiPort: 0,
+    chatPort: 0,
+    control: true,
+    handlers: {
+      'index.get_job_list': (ctx) => ok({ fields: ctx.fields, user: ctx.user?.id ?? null }),
+      'user.get_user_info': (ctx) => ok({ id: ctx.requireUser().id }),
+    },
+  })
+})
+afterAll(() => ds?.close())
+
+async function call(path: string, data: Fields = {}, opts: { token?: string; method?: 'GET' | 'POST'; tamper?: (h: Record<string, string>) => void; now?: number } = {}) {
+  const body = new URLSearchParams(fieldPairs(data)).toString()
+  const sign = signRequest(data, appId, secret, opts.now ?? Date.now())
+  const headers: Record<string, string> = { ...sign }
+  if (opts.token !== undefined) headers['USER-TOKEN'] = opts.token
+  opts.tamper?.(headers)
+  const method = opts.method ?? 'POST'
+  if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
+  const url = `${ds.origin}api/${path}${method === 'GET' && body ? '?' + body : ''}`
+  const res = await fetch(url, { method, headers, body: method === 'POST' ? body : undefined })
+  return { status: res.status, json: (await res.json()) as { code: unknown; msg: string; data?: any } }
+}
+
+describe('API routing, signature and token', () => {
+  it('answers a signed request with the decoded fields, lists as arrays, by POST and GET', async () => {
+    const data = { page: 2, 'tags': ['保洁', 'a&b'], keyword: '司机 保安' }
+    for (const method of ['POST', 'GET'] as const) {
+      const { json } = await call(api.index.get_job_list, data, { method })
+      expect(json).toEqual({ code: 1, msg: '', data: { fields: { page: '2', tags: ['保洁', 'a&b'], keyword: '司机 保安' }, user: null } })
+    }
+  })
+
+  it('accepts a path with its trailing blank and without it', async () => {
+    const path = api.common.aboutUs
+    expect(path.endsWith(' ')).toBe(true)
+    for (const p of [path, path.trim()]) expect((await call(p)).json.msg).not.toBe('接口不存在')
+  })
+
+  it.each([
+    ['a changed field', (h: Record<string, string>) => (h.signature = h.signature.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')))],
+    ['another app id', (h: Record<string, string>) => (h.appid = 'someone-else')],
+    ['no signature', (h: Record<string, string>) => delete h.signature],
+  ])('refuses %s with 签名错误', async (_name, tamper) => {
+    expect((await call(api.index.get_job_list, { page: 1 }, { tamper })).json).toEqual({ code: 0, msg: '签名错误' })
+  })
+
+  it('refuses a stale timestamp', async () => {
+    expect((await call(api.index.get_job_list, {}, { now: Date.now() - 301_000 })).json.msg).toBe('签名错误')
+  })
+
+  it('answers an unknown path and an endpoint without a handler with failures', async () => {
+    expect((await call('v1/nothing-here')).json).toEqual({ code: 0, msg: '接口不存在' })
+    expect((await call(api.Community.noticeList)).json.code).toBe(0)
+  })
+
+  it('knows the user of a live token, and answers -201 for an unknown token or a signed-out call that needs one', async () => {
+    const token = issueToken(ds.store(), 7)
+    expect((await call(api.index.get_job_list, {}, { token })).json.data.user).toBe(7)
+    expect((await call(api.index.get_job_list, {}, { token: 'forged' })).json).toEqual({ code: -201, msg: '登录已过期,请重新登录' })
+    expect((await call(api.user.get_user_info, {})).json.code).toBe(-201)
+    expect((await call(api.user.get_user_info, {}, { token })).json).toEqual({ code: 1, msg: '', data: { id: 7 } })
+  })
+
+  it('answers a CORS preflight for the signing headers', async () => {
+    const res = await fetch(`${ds.origin}api/${api.index.get_job_list}`, { method: 'OPTIONS' })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-headers')).toContain('USER-TOKEN')
+  })
+})
+
+describe('uploads', () => {
+  async function upload(files: Array<[string, string, string]>) {
+    const form = new FormData()
+    for (const [name, type, text] of files) form.append('file[]', new Blob([text], { type }), name)
+    const res = await fetch(`${ds.origin}api/${api.common.upload}`, { method: 'POST', body: form })
+    return (await res.json()) as { code: number; data: Array<{ id: number; path: string }> }
+  }
+
+  it('stores each file and serves pictures inline, anything else as a download, never as a page', async () => {
+    const reply = await upload([
+      ['a.png', 'image/png', 'png-bytes'],
+      ['../../evil.html', 'text/html', '<script>alert(1)</script>'],
+    ])
+    expect(reply.code).toBe(1)
+    expect(reply.data).toHaveLength(2)
+    const [pic, page] = await Promise.all(reply.data.map((r) => fetch(r.path)))
+    expect(pic.headers.get('content-type')).toBe('image/png')
+    expect(await pic.text()).toBe('png-bytes')
+    expect(reply.data[1].path).not.toContain('..')
+    expect(page.headers.get('content-type')).toBe('application/octet-stream')
+    expect(page.headers.get('content-disposition')).toMatch(/^attachment/)
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+})
+
+describe('control routes', () => {
+  it('scripts a reply for a number of requests and records what was sent', async () => {
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    const script = await fetch(`${ds.origin}__devserver/script`, {
+      method: 'POST',
+      body: JSON.stringify({ key: 'index.get_job_list', reply: { code: 0, msg: '维护中' }, times: 2 }),
+    })
+    expect(script.status).toBe(200)
+    const msgs = []
+    for (let i = 0; i < 3; i++) msgs.push((await call(api.index.get_job_list, { page: i })).json.msg)
+    expect(msgs).toEqual(['维护中', '维护中', ''])
+    const seen = (await (await fetch(`${ds.origin}__devserver/requests?key=index.get_job_list`)).json()) as Array<{ fields: { page: string } }>
+    expect(seen.map((r) => r.fields.page)).toEqual(['0', '1', '2'])
+  })
+
+  it('refuses an unknown endpoint key', async () => {
+    const res = await fetch(`${ds.origin}__devserver/script`, { method: 'POST', body: JSON.stringify({ key: 'index.nope', reply: {} }) })
+    expect(res.status).toBe(400)
+  })
+
+  it('are absent unless switched on', async () => {
+    const plain = await startDevserver({ apiPort: 0, chatPort: 0, control: false })
+    try {
+      expect((await fetch(`${plain.origin}__devserver/reset`, { method: 'POST' })).status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('chat server', () => {
+  function connect(userId: number, token: string): Promise<{ ws: WebSocket; frames: string[]; closed: Promise<number> }> {
+    const ws = new WebSocket(`${ds.chatUrl}?from_id=${userId}&to_id=0`, [token])
+    const frames: string[] = []
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
+    ws.on('message', (d) => frames.push(d.toString()))
+    return new Promise((resolve, reject) => {
+      ws.once('message', () => resolve({ ws, frames, closed }))
+      ws.once('close', (code) => resolve({ ws, frames, closed: Promise.resolve(code) }))
+      ws.once('error', reject)
+    })
+  }
+  const until = async (cond: () => boolean) => {
+    for (let i = 0; i < 100 && !cond(); i++) await new Promise((r) => setTimeout(r, 10))
+  }
+
+  it('greets, stores a message with the sender taken from the token, and pushes it to the recipient', async () => {
+    const a = await connect(7, issueToken(ds.store(), 7))
+    const b = await connect(8, issueToken(ds.store(), 8))
+    expect(a.frames).toEqual(['success'])
+    a.ws.send('pong')
+    a.ws.send('not json')
+    a.ws.send(JSON.stringify({ event: 'saveMessage', from_id: 8, from_name: '冒名', to_id: 8, content: '<b>你好</b>', msg_type: 'text' }))
+    await until(() => b.frames.length > 1)
+    const pushed = JSON.parse(b.frames[1])
+    expect(pushed).toMatchObject({ event: 'saveMessage', from_id: 7, from_name: '李明', to_id: 8, content: '<b>你好</b>', msg_type: 'text', is_read: 0 })
+    expect(ds.store().messages.at(-1)?.from_id).toBe(7)
+    a.ws.close()
+    b.ws.close()
+  })
+
+  it.each([
+    ['an unknown token', 7, 'forged', 4001],
+    ['a from_id that is not the token user', 8, 'user7', 4003],
+  ])('closes a connection with %s', async (_name, fromId, token, code) => {
+    const real = token === 'user7' ? issueToken(ds.store(), 7) : token
+    const c = await connect(fromId, real)
+    expect(await c.closed).toBe(code)
+  })
+
+  it('pushes a frame through the control route', async () => {
+    const c = await connect(7, issueToken(ds.store(), 7))
+    const res = await fetch(`${ds.origin}__devserver/chat/push`, { method: 'POST', body: JSON.stringify({ to_id: 7, frame: { event: 'saveMessage', content: 'hi' } }) })
+    expect(await res.json()).toEqual({ ok: true, delivered: 1 })
+    await until(() => c.frames.length > 1)
+    expect(JSON.parse(c.frames[1]).content).toBe('hi')
+    c.ws.close()
+  })
+})

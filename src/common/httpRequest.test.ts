@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { fakeServer, fail, httpStatus, ok, rawBody, transportFailure, type FakeServer } from '@/testing/fakeServer'
+import { api } from './api'
+import { get, post, setSignInOpener, uploadImg } from './httpRequest'
+import { hmacHex, signingInput } from './sign'
+import { settings } from './config'
+
+let fake: FakePlatform
+let server: FakeServer
+let opened: string[]
+
+function setup(storage: Record<string, unknown> = {}) {
+  fake = fakePlatform({ storage })
+  server = fakeServer()
+  fake.http.setHandler(server.handle)
+  installPlatform(fake.platform)
+  opened = []
+  setSignInOpener((url) => opened.push(url))
+}
+
+/** Settles a promise that may never settle: 'pending' when it has not by now. */
+async function state(p: Promise<unknown>): Promise<string> {
+  let s = 'pending'
+  p.then(
+    () => (s = 'resolved'),
+    () => (s = 'rejected'),
+  )
+  await vi.advanceTimersByTimeAsync(0)
+  return s
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setup()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('request headers and encoding', () => {
+  it.each([
+    ['no stored record', undefined, ''],
+    ['a record with a token', { id: 7, user_type: 1, user_token: 'tok-7' }, 'tok-7'],
+    ['a record with an empty token', { id: 7, user_type: 1, user_token: '' }, ''],
+    ['the signed-out default record', { id: '', user_type: 1 }, undefined],
+  ])('USER-TOKEN with %s', async (_name, record, expected) => {
+    setup(record ? { USERINFO: record } : {})
+    server.script('index.get_job_list', ok([]))
+    await post(api.index.get_job_list, { page: 1 })
+    expect(fake.http.requests[0].headers['USER-TOKEN']).toBe(expected)
+  })
+
+  it('signs the fields as sent, lists as name[] pairs, and posts them form-encoded', async () => {
+    server.script('index.get_job_list', ok([]))
+    await post(api.index.get_job_list, { page: 2, tags: ['a b', '福利'], keyword: '司机&保安' })
+    const req = fake.http.requests[0]
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(req.body).toBe('page=2&tags%5B%5D=a+b&tags%5B%5D=%E7%A6%8F%E5%88%A9&keyword=%E5%8F%B8%E6%9C%BA%26%E4%BF%9D%E5%AE%89')
+    const pairs = [...new URLSearchParams(req.body)]
+    const { appid, signaturenonce, timestamp, signature } = req.headers
+    expect(appid).toBe(settings.APP_ID)
+    expect(signature).toBe(hmacHex(settings.SIGN_SECRET, signingInput(pairs, appid, signaturenonce, timestamp)))
+    expect(Number(timestamp)).toBe(Math.floor(Date.now() / 1000))
+  })
+
+  it('sends GET fields as the query, without a content type, to the path exactly as the table has it', async () => {
+    const path = api.operation.get_ads
+    server.script('operation.get_ads', ok([]))
+    await get(path, { type: 1 })
+    const req = fake.http.requests[0]
+    expect(req.method).toBe('GET')
+    expect(req.url).toBe(`${settings.DOMAIN}api/${path}?type=1`)
+    expect(req.headers['content-type']).toBeUndefined()
+    expect(req.body).toBeUndefined()
+  })
+
+  it('rejects loudly when the key has no path', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(post(undefined, {})).rejects.toThrow('endpoint path')
+    expect(fake.http.requests).toHaveLength(0)
+  })
+})
+
+describe('replies and failures', () => {
+  it.each([
+    ['a failure code resolves whole', fail('手机号已存在'), { code: 0, msg: '手机号已存在' }],
+    ['a text code resolves', { code: '1', msg: '', data: { id: 3 } }, { code: '1', msg: '', data: { id: 3 } }],
+    ['a body that is not JSON becomes a failure', rawBody('<html>502</html>'), { code: 0, msg: '服务器返回数据异常，请稍后再试', data: null }],
+    ['JSON without a code becomes a failure', rawBody('[1,2]'), { code: 0, msg: '服务器返回数据异常，请稍后再试', data: null }],
+  ])('%s', async (_name, answer, expected) => {
+    server.script('index.get_job_list', answer)
+    await expect(post(api.index.get_job_list)).resolves.toEqual(expected)
+  })
+
+  it('a status other than 200 shows the platform message and rejects with no value', async () => {
+    server.script('index.get_job_list', httpStatus(500))
+    const p = post(api.index.get_job_list)
+    await expect(p).rejects.toBeUndefined()
+    expect(fake.ui.toastTexts()).toEqual(['请求失败(500)'])
+  })
+
+  it.each([post, get])('a transport failure rejects with the platform report (%o)', async (send) => {
+    server.script('index.get_job_list', transportFailure('请求超时'))
+    await expect(send(api.index.get_job_list)).rejects.toMatchObject({ message: '请求超时' })
+  })
+})
+
+describe('expired token', () => {
+  const expired = { code: '-201', msg: '登录已过期,请重新登录' }
+
+  it('a burst opens sign-in once, 500 ms after the first, and never answers the callers', async () => {
+    setup({ USERINFO: { id: 7, user_type: 1, user_token: 'old' }, istoken: true })
+    server.script('index.get_job_list', expired)
+    fake.ui.svc.showLoading('加载中')
+    const first = post(api.index.get_job_list)
+    expect(await state(first)).toBe('pending')
+    expect(fake.ui.state.loading).toBeNull()
+    const second = get(api.index.get_job_list)
+    expect(await state(second)).toBe('pending')
+
+    expect(fake.ui.toastTexts()).toEqual([expired.msg, expired.msg, expired.msg])
+    expect(fake.storage.get('USERINFO')).toBeUndefined()
+    expect(fake.storage.get('istoken')).toBe(false)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(opened).toEqual(['/pagessignup/login'])
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(opened).toHaveLength(1)
+    expect(fake.storage.get('istoken')).toBe(true)
+  })
+
+  it('without a stored istoken only toasts and drops the record', async () => {
+    setup({ USERINFO: { id: 7, user_type: 1, user_token: 'old' } })
+    server.script('index.get_job_list', { code: -201, msg: '登录已过期,请重新登录' })
+    void post(api.index.get_job_list)
+    await vi.advanceTimersByTimeAsync(31000)
+    expect(fake.ui.toastTexts()).toEqual(['登录已过期,请重新登录'])
+    expect(fake.storage.get('USERINFO')).toBeUndefined()
+    expect(opened).toEqual([])
+  })
+})
+
+describe('uploadImg', () => {
+  const reply = (id: number) => JSON.stringify(ok([{ id, path: `http://127.0.0.1:8787/uploads/${id}/a.png` }]))
+
+  it('uploads each chosen picture side by side, unsigned, and hides the loader when all have ended', async () => {
+    fake.media.willChoose('a.png', 'b.png', 'c.png')
+    const results: unknown[] = []
+    await uploadImg((r) => results.push(r), 3, { type: 'avatar' })
+    const ups = fake.http.uploads
+    expect(ups.map((u) => [u.name, u.formData.type])).toEqual([
+      ['file[]', 'avatar'],
+      ['file[]', 'avatar'],
+      ['file[]', 'avatar'],
+    ])
+    expect(ups[0].url).toBe(`${settings.DOMAIN}api/${api.common.upload}`)
+    expect(fake.ui.state.loading).toBe('上传中...')
+
+    ups[1].progress(40)
+    expect(fake.ui.state.loading).toBe('40%')
+    ups[1].progress(100)
+    ups[1].respond({ text: reply(2) })
+    ups[0].respond({ status: 500 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.ui.state.loading).not.toBeNull()
+    ups[2].fail('网络连接失败')
+    await vi.advanceTimersByTimeAsync(0)
+
+    expect(fake.ui.state.loading).toBeNull()
+    expect(results).toEqual([JSON.parse(reply(2))])
+    expect(fake.ui.toastTexts()).toEqual(['请求失败(500)', '图片上传失败，请稍后再试.网络连接失败'])
+  })
+
+  it('does nothing when the choice is cancelled', async () => {
+    fake.media.willCancel()
+    await uploadImg(() => {}, 1)
+    expect(fake.http.uploads).toHaveLength(0)
+    expect(fake.ui.state.loadingHistory).toEqual([])
+  })
+})
