@@ -20,6 +20,10 @@ interface Script {
   status: number
   body: string
   times: number
+  /** Requests let through to the real handler before this script answers (e.g. 1: the second fails). */
+  skip?: number
+  /** Close the connection without an answer (a transport failure). */
+  drop?: boolean
 }
 
 /** Scripted replies and recorded requests, for end-to-end tests. */
@@ -29,12 +33,16 @@ export function createControl() {
   return {
     hasScript: (key: string) => (scripts.get(key)?.length ?? 0) > 0,
     /** Uses up one answer of the oldest script for the key. */
-    takeScript(key: string): { status: number; body: string } | undefined {
+    takeScript(key: string): { status: number; body: string; drop?: boolean } | undefined {
       const queue = scripts.get(key)
       const s = queue?.[0]
       if (!s) return undefined
+      if (s.skip) {
+        s.skip--
+        return undefined
+      }
       if (--s.times <= 0) queue.shift()
-      return { status: s.status, body: s.body }
+      return { status: s.status, body: s.body, drop: s.drop }
     },
     addScript(key: string, s: Script) {
       const queue = scripts.get(key) ?? []
@@ -96,8 +104,15 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         let body: string
         if (typeof b.raw === 'string') body = b.raw
         else if (b.reply && typeof b.reply === 'object') body = JSON.stringify(b.reply)
+        else if (b.drop === true) body = ''
         else throw new BadInput('give "reply" (an object) or "raw" (a text)')
-        deps.control.addScript(key, { body, status: intIn(b.status, 200, 100, 599, 'status'), times: intIn(b.times, 1, 1, 100000, 'times') })
+        deps.control.addScript(key, {
+          body,
+          status: intIn(b.status, 200, 100, 599, 'status'),
+          times: intIn(b.times, 1, 1, 100000, 'times'),
+          skip: intIn(b.skip, 0, 0, 100000, 'skip'),
+          drop: b.drop === true,
+        })
         return sendJson(res, 200, { ok: true })
       }
       case 'GET /__devserver/requests':

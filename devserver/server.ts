@@ -10,6 +10,10 @@ import { fieldsOf, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
 import type { ChatPush, Ctx, Handler, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
+import { serveMap } from './map'
+import { payRoutes } from './orders'
+import { handleBucket } from './oss'
+import { updateRoutes } from './updates'
 
 export interface ServerDeps {
   settings: SigningSettings
@@ -54,6 +58,10 @@ export function createListener(deps: ServerDeps) {
   function scripted(res: ServerResponse, key: string): boolean {
     const s = deps.control?.takeScript(key)
     if (!s) return false
+    if (s.drop) {
+      res.destroy()
+      return true
+    }
     sendText(res, s.status, s.body, 'application/json; charset=utf-8')
     return true
   }
@@ -182,6 +190,10 @@ export function createListener(deps: ServerDeps) {
       return void res.end()
     }
     if (url.pathname.startsWith('/api/')) return api(req, res, url)
+    if (url.pathname.startsWith('/update/') && (await updateRoutes(req, res, url, deps))) return
+    if (serveMap(req, res, url)) return
+    if (url.pathname.startsWith('/pay/') && (await payRoutes(req, res, url, deps.getStore(), !!deps.control))) return
+    if (await handleBucket(req, res, url, { getStore: deps.getStore, control: deps.control })) return
     if (pictures(req, res, url)) return
     sendText(res, 404, 'Not found')
   }

@@ -19,8 +19,9 @@ export function devserverControl(request: APIRequestContext) {
     async reset() {
       expect((await request.post(`${apiBase}/__devserver/reset`)).ok()).toBeTruthy()
     },
-    async script(key: string, reply: unknown, opts: { status?: number; times?: number; raw?: string } = {}) {
-      const res = await request.post(`${apiBase}/__devserver/script`, { data: { key, reply, status: opts.status ?? 200, times: opts.times ?? 1, raw: opts.raw } })
+    /** `skip`: requests answered normally first; `drop`: close the connection without an answer. */
+    async script(key: string, reply: unknown, opts: { status?: number; times?: number; raw?: string; skip?: number; drop?: boolean } = {}) {
+      const res = await request.post(`${apiBase}/__devserver/script`, { data: { key, reply, status: opts.status ?? 200, times: opts.times ?? 1, raw: opts.raw, skip: opts.skip, drop: opts.drop } })
       expect(res.ok()).toBeTruthy()
     },
     async requests(key?: string): Promise<RecordedRequest[]> {

@@ -3,13 +3,25 @@ import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
 import { setSignInOpener } from '@/common/httpRequest'
 import { navigateTo } from '@/shell'
+import { router, routerGuard } from '@/app/routes'
 import '@/static/app.css'
 
-/** Creates the app on a platform: the browser's in main.ts, the fake in screen tests. */
+export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……'
+
+/**
+ * Creates the app on a platform: the browser's in main.ts, the fake in screen tests. Shared handles
+ * are plain modules the screens import; tab and list components are imported where they are used,
+ * so each stays in its screen's chunk.
+ */
 export function createKelvanto(platform: Platform) {
   installPlatform(platform)
   setSignInOpener((url) => void navigateTo(url))
+  router.beforeEach(routerGuard)
+  const stopWatching = platform.device.onNetworkChange((connected) => {
+    if (!connected) platform.ui.toast({ title: NETWORK_LOST, icon: 'none' })
+  })
   const app = createApp(App)
+  app.onUnmount(stopWatching)
   app.config.errorHandler = (err, _inst, info) => {
     console.error('[app]', info, err)
     platform.ui.toast({ title: '出错了，请稍后再试', icon: 'none' })

@@ -227,7 +227,10 @@ export const missingKeys = ['index.get_filter_list', 'user.position_list', 'user
  * Paths of our own for keys the protocol lacks but a screen needs. They are outside the
  * protocol's 183 and documented in devserver/README.md.
  */
-export const ownPaths: Record<string, string> = {}
+export const ownPaths: Record<string, string> = {
+  // position categories, first level without fields, children with `pid`
+  'user.position_list': 'kelvanto/position_list',
+}
 
 /** Path of an endpoint by its "group.key" name, or undefined when it has none. */
 export function pathOf(name: string): string | undefined {

@@ -1,57 +1,23 @@
 // Reply and answer shapes of the shared pickers; the stand-in server imports the same types.
+import type { CityItem, CityRecord, WelfareTag } from './postings'
 
-/** A city of the city list (`getCity`), as the server sends it. Level 3 and above has no districts. */
-export interface CityItem {
-  areaId: number | string
-  areaName: string
-  level: number | string
-  longitude: number | string
-  latitude: number | string
-  [extra: string]: unknown
-}
+export type { CityItem, FuliInfo, WelfareTag } from './postings'
 
-/** One letter group of the city list. */
+/** One letter group of the city list (`getCity`). */
 export interface CityGroup {
   name: string
   list: CityItem[]
 }
 
-/** The located city (`cityPosition`), also the `country` answer of the city picker. */
-export interface LocatedCity {
-  id: number | string
-  name: string
-  lng: number | string
-  lat: number | string
-}
+/** The located city (`cityPosition`), also the `country` answer of the city picker's two rows. */
+export type LocatedCity = CityRecord
 
 /** A district row (`chooseCounty`); it travels whole as the `country` answer. */
-export interface DistrictRow {
-  id: number | string
-  name: string
-  lng: number | string
-  lat: number | string
-  [extra: string]: unknown
-}
-
-/** A welfare tag; `checked` is the picker's own mark. */
-export interface WelfareTag {
-  aid: number | string
-  welfare_name: string
-  checked?: boolean
-}
+export type DistrictRow = CityRecord
 
 /** The `changeFuli` answer. */
 export interface ChangeFuli {
   arr: WelfareTag[]
-}
-
-/** The settings record of `get_fuli_info` asked by GET. */
-export interface FuliInfo {
-  voucher: number | string
-  /** Wage-type labels by the key the job list filters with (`fan_type`). */
-  type: Record<string, string>
-  welfare: WelfareTag[]
-  red_envelope_type: Array<{ id: number | string; label: string }>
 }
 
 /** `get_fuli_info` asked by POST without fields: the gig-task fee. */

@@ -6,7 +6,7 @@ import { isOk, type ApiReply, type UploadRecord } from './types'
 
 /** How one picture upload ended. */
 export type PictureUpload =
-  | { kind: 'ok'; record: UploadRecord }
+  | { kind: 'ok'; record: UploadRecord; reply: ApiReply }
   /** Answered, but not with a stored picture: another code, or code 1 without a record. */
   | { kind: 'refused'; reply: ApiReply }
   /** HTTP 200 whose body is not a reply envelope. */
@@ -30,7 +30,7 @@ export function uploadPicture(filePath: string, onProgress?: (p: Progress) => vo
       if (!reply || !('code' in reply)) return { kind: 'unreadable' }
       const first = Array.isArray(reply.data) ? (reply.data[0] as UploadRecord | undefined) : undefined
       if (!isOk(reply) || !first || typeof first !== 'object' || !first.path) return { kind: 'refused', reply }
-      return { kind: 'ok', record: first }
+      return { kind: 'ok', record: first, reply }
     },
     (err: unknown): PictureUpload => ({
       kind: 'transport',

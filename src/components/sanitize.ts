@@ -13,6 +13,7 @@ const ATTRS = ['src', 'href', 'alt', 'title', 'width', 'height', 'colspan', 'row
 const IMG_SRC = /^(?:https?:|data:image\/)/i
 const LINK_HREF = /^https?:/i
 // Browsers ignore blanks and control characters inside a scheme ("jav\tascript:").
+// eslint-disable-next-line no-control-regex
 const URL_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
 
 const config: Config = {
@@ -20,7 +21,8 @@ const config: Config = {
   ALLOWED_ATTR: ATTRS,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
-  ALLOWED_URI_REGEXP: IMG_SRC,
+  // no ALLOWED_URI_REGEXP: DOMPurify applies it to every attribute that is not URI-safe, so a
+  // scheme-only pattern would strip width, height, colspan and rowspan; the hook below rules src and href
 }
 
 let purifier: Purifier | null = null

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, toRaw, useTemplateRef } from 'vue'
 import { getPlatform } from '@/platform'
 import { navigateBack, navigateTo, onLoad, onUnload, useBus } from '@/shell'
 import { api } from '@/common/api'
@@ -56,8 +56,8 @@ export function useCityPicker() {
   })
 
   /** The list's scroll area and the letter rows below the bar's "#" row. */
-  const scrollArea = ref<HTMLElement | null>(null)
-  const letterRows = ref<HTMLElement | null>(null)
+  const scrollArea = useTemplateRef<HTMLElement>('scrollArea')
+  const letterRows = useTemplateRef<HTMLElement>('letterRows')
 
   function getCitylist(): void {
     void searches.track(
@@ -126,7 +126,7 @@ export function useCityPicker() {
   }
 
   async function askDistricts(cityId: number | string): Promise<void> {
-    if (await confirm('是否切换？')) void navigateTo('area_list?city_id=' + cityId)
+    if (await confirm('是否切换？')) void navigateTo('area_list?city_id=' + encodeURIComponent(String(cityId)))
   }
 
   function position_dity(id: number): void {
@@ -136,11 +136,13 @@ export function useCityPicker() {
   function CustomBars(item: CityItem): void {
     void once.run(async () => {
       if (Number(item.level) < 3) return askDistricts(item.areaId)
-      if (once.answer(() => bus.emit(BusEvent.area, item))) leave(1)
+      // the item as the server sent it, not the screen's reactive view of it
+      if (once.answer(() => bus.emit(BusEvent.area, toRaw(item)))) leave(1)
     })
   }
 
-  // letter bar
+  // letter bar: driven by pointer events, so a finger and a mouse both work
+  let dragging = false
   let startedOnLetter = false
   let barTop = 0
   let bubbleTimer: ReturnType<typeof setTimeout> | undefined
@@ -148,27 +150,30 @@ export function useCityPicker() {
   function scrollToCurrent(): void {
     const area = scrollArea.value
     const anchor = Array.from(area?.querySelectorAll<HTMLElement>('[data-anchor]') ?? []).find((el) => el.dataset.anchor === 'indexes-' + state.listCur)
-    if (area && anchor) area.scrollTo?.({ top: anchor.offsetTop - area.offsetTop, behavior: 'smooth' })
+    if (area && anchor) area.scrollTo?.({ top: anchor.offsetTop, behavior: 'smooth' })
   }
 
-  function barStart(e: TouchEvent): void {
+  function barStart(target: EventTarget | null): void {
+    dragging = true
     clearTimeout(bubbleTimer)
     state.bubble = false
-    // measured now: the bar moves with the keyboard and the search block
+    // measured now, not once: the bar moves when the search block above the list shows or hides
     barTop = letterRows.value?.getBoundingClientRect().top ?? 0
-    const row = (e.target as HTMLElement | null)?.closest?.<HTMLElement>('[data-letter]')
+    const row = target instanceof Element ? target.closest<HTMLElement>('[data-letter]') : null
     startedOnLetter = !!row
     if (row) state.listCur = row.dataset.letter ?? state.listCur
   }
 
-  function barMove(e: TouchEvent): void {
-    const y = e.touches[0]?.clientY
-    if (y === undefined || y < barTop) return
+  /** Index counted from the first letter row, so the "#" row above it selects nothing. */
+  function barMove(y: number): void {
+    if (!dragging || y < barTop) return
     const i = Math.floor((y - barTop) / BAR_ROW)
     if (i < state.list.length) state.listCur = state.list[i].name
   }
 
   function barEnd(): void {
+    if (!dragging) return
+    dragging = false
     state.bubble = true
     scrollToCurrent()
     if (startedOnLetter) bubbleTimer = setTimeout(() => (state.bubble = false), BUBBLE_MS)
@@ -189,5 +194,5 @@ export function useCityPicker() {
     clearTimeout(bubbleTimer)
   })
 
-  return { state, scrollArea, letterRows, cityinput, changeCity, chooseCity, position_dity, CustomBars, barStart, barMove, barEnd }
+  return { state, cityinput, changeCity, chooseCity, position_dity, CustomBars, barStart, barMove, barEnd }
 }

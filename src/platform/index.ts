@@ -11,6 +11,7 @@ import { browserMaps, type MapsService } from './maps'
 import { browserCropper, type CropperService } from './cropper'
 import { browserVideo, type VideoService } from './video'
 import { browserPay, simulatedPay, type PayService } from './pay'
+import { browserRuntime, type RuntimeService } from './runtime'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 
 /** Every platform service the app uses. Nothing above this layer touches browser globals. */
@@ -28,6 +29,7 @@ export interface Platform {
   cropper: CropperService
   video: VideoService
   pay: PayService
+  runtime: RuntimeService
 }
 
 let current: Platform | null = null
@@ -60,6 +62,7 @@ export function browserPlatform(): Platform {
     cropper: browserCropper(files),
     video: browserVideo(),
     pay: settings.SIMULATED_PROVIDERS ? simulatedPay() : browserPay(),
+    runtime: browserRuntime(files),
   }
 }
 

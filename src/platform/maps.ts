@@ -1,3 +1,4 @@
+import type { Outcome } from './device'
 import type { HttpService } from './http'
 
 /** A point in the gcj02 system, the one the device position and the map service use. */
@@ -30,15 +31,16 @@ export interface AddressComponent {
   district?: unknown
 }
 
-/** One reverse-geocoding result. */
+/** One reverse-geocoding result. Fields are as the service sent them: callers check their types. */
 export interface GeocodeResult {
-  name?: string
+  name?: unknown
   /** Address description. */
-  desc?: string
-  longitude?: number | string
-  latitude?: number | string
-  addressComponent?: AddressComponent
-  regeocodeData?: { addressComponent?: AddressComponent }
+  desc?: unknown
+  longitude?: unknown
+  latitude?: unknown
+  addressComponent?: unknown
+  regeocodeData?: unknown
+  [extra: string]: unknown
 }
 
 /** A place tip as the service sends it; `location` should be "lng,lat" but is not always a text. */
@@ -66,20 +68,30 @@ export interface MapsService {
   createMap(opts: MapViewOptions): Promise<MapView>
   /** A web-service client using this key (never logged or shown). */
   webService(key: string): MapWebService
+  /** Shows a point with its name in a map web page. */
+  openPoint(point: MapPoint, name: string): Outcome
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The entries of a reply list that are records; anything else in it is left out. */
+function records<T>(list: unknown): T[] | null {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
 }
 
 /**
- * The web-service wire format is our own (see devserver/README.md): GET `<host>regeo` and
- * `<host>tips` with the key as a query field, answering JSON `{status: "ok", results | tips}`.
+ * The web-service client over our own wire format (see devserver/README.md): GET `<host>regeo`
+ * and `<host>tips` with the key as a query field, answering JSON `{status: "ok", results | tips}`.
+ * Every failure (transport, status, a body that is not that shape) is the value `{ok: false}`.
  */
-export function browserMaps(http: HttpService, opts: { host: string; tiles: string; timeoutMs: number }): MapsService {
+export function mapWebService(http: HttpService, opts: { host: string; key: string; timeoutMs: number }): MapWebService {
   async function ask(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
-    const url = opts.host + path + '?' + new URLSearchParams(fields).toString()
+    const url = opts.host + path + '?' + new URLSearchParams({ key: opts.key, ...fields }).toString()
     try {
       const res = await http.request({ url, method: 'GET', timeoutMs: opts.timeoutMs })
       if (res.status !== 200) return null
-      const body = JSON.parse(res.text)
-      return body && typeof body === 'object' && body.status === 'ok' ? (body as Record<string, unknown>) : null
+      const body: unknown = JSON.parse(res.text)
+      return isRecord(body) && body.status === 'ok' ? body : null
     } catch {
       // the address carries the key: nothing of it goes to the console
       return null
@@ -87,14 +99,31 @@ export function browserMaps(http: HttpService, opts: { host: string; tiles: stri
   }
 
   return {
+    async reverseGeocode(location) {
+      const results = records<GeocodeResult>((await ask('regeo', { location }))?.results)
+      return results ? { ok: true, results } : { ok: false }
+    },
+    async inputTips(keywords, location) {
+      const body = await ask('tips', { keywords, location })
+      if (!body) return { ok: false }
+      // an answer without a list has no tips
+      return { ok: true, tips: records<PlaceTip>(body.tips) ?? [] }
+    },
+  }
+}
+
+export function browserMaps(http: HttpService, opts: { host: string; tiles: string; timeoutMs: number }): MapsService {
+  return {
     async createMap(o) {
       // Leaflet and its style sheet load only with the first map, so no other chunk carries them
-      const [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+      const [mod] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+      // the package is a UMD bundle: the bundler may hand it over as the default export
+      const L = ((mod as unknown as { default?: typeof mod }).default ?? mod) as typeof mod
       const at = (p: MapPoint): [number, number] => [p.latitude, p.longitude]
       const map = L.map(o.container, { zoomControl: false, attributionControl: false }).setView(at(o.center), o.zoom)
       L.tileLayer(opts.tiles, { maxZoom: 18 }).addTo(map)
       const icon = L.icon({ iconUrl: o.markerIcon, iconSize: [30, 40], iconAnchor: [15, 40] })
-      const marker = L.marker(at(o.center), { icon, interactive: false }).addTo(map)
+      const marker = L.marker(at(o.center), { icon, interactive: false, keyboard: false }).addTo(map)
       map.on('click', (e: { latlng: { lat: number; lng: number } }) => o.onTap({ longitude: e.latlng.lng, latitude: e.latlng.lat }))
       return {
         moveTo(p, zoom) {
@@ -106,18 +135,15 @@ export function browserMaps(http: HttpService, opts: { host: string; tiles: stri
         },
       }
     },
-    webService(key) {
-      return {
-        async reverseGeocode(location) {
-          const body = await ask('regeo', { key, location })
-          return body && Array.isArray(body.results) ? { ok: true, results: body.results as GeocodeResult[] } : { ok: false }
-        },
-        async inputTips(keywords, location) {
-          const body = await ask('tips', { key, keywords, location })
-          if (!body) return { ok: false }
-          return { ok: true, tips: Array.isArray(body.tips) ? (body.tips as PlaceTip[]) : [] }
-        },
-      }
+    webService: (key) => mapWebService(http, { host: opts.host, key, timeoutMs: opts.timeoutMs }),
+    openPoint(point, name) {
+      if (!opts.host || !Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) return 'failed'
+      const query = new URLSearchParams({ location: `${point.longitude},${point.latitude}`, name })
+      // "noopener" would make window.open answer null even when the page opens
+      const w = window.open(opts.host + 'marker?' + query.toString(), '_blank')
+      if (!w) return 'failed'
+      w.opener = null
+      return 'ok'
     },
   }
 }

@@ -28,7 +28,7 @@ const LABEL: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信
  * The simulated provider reads its order like the real ones do: a form-encoded order text
  * (Alipay style) or an order object (WeChat style), each naming the merchant's `notify_url`.
  */
-export function notifyAddress(order: unknown): string | null {
+function notifyAddress(order: unknown): string | null {
   let url: unknown
   if (typeof order === 'string') url = new URLSearchParams(order).get('notify_url')
   else if (order && typeof order === 'object') url = (order as Record<string, unknown>).notify_url
@@ -48,9 +48,11 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
     const mask = document.createElement('div')
     mask.className = 'sim-pay'
     mask.setAttribute('role', 'dialog')
-    mask.style.cssText = 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end'
+    // above the app's loading indicator, which stays up while the provider asks and makes
+    // everything else unclickable (each element here opts back in)
+    mask.style.cssText = 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;pointer-events:auto'
     const sheet = document.createElement('div')
-    sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px;box-sizing:border-box;text-align:center;font-size:15px'
+    sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px;box-sizing:border-box;text-align:center;font-size:15px;pointer-events:auto'
     const title = document.createElement('div')
     title.textContent = '模拟支付 · ' + LABEL[provider]
     title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px'
@@ -60,8 +62,9 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
     const button = (text: string, primary: boolean, answer: boolean) => {
       const b = document.createElement('button')
       b.type = 'button'
+      b.className = answer ? 'sim-pay__pay' : 'sim-pay__cancel'
       b.textContent = text
-      b.style.cssText = `display:block;width:100%;height:44px;margin-top:8px;border:0;border-radius:22px;font-size:16px;${primary ? 'background:#1989fa;color:#fff' : 'background:#f2f3f5;color:#333'}`
+      b.style.cssText = `display:block;width:100%;height:44px;margin-top:8px;border:0;border-radius:22px;font-size:16px;pointer-events:auto;${primary ? 'background:#1989fa;color:#fff' : 'background:#f2f3f5;color:#333'}`
       b.addEventListener('click', () => {
         mask.remove()
         resolve(answer)
@@ -74,15 +77,19 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
   })
 }
 
-/** Development builds: a provider that asks pay / cancel and, on pay, tells the merchant's notify address. */
+/**
+ * Development builds: a provider that asks pay / cancel and, on pay, tells the merchant's notify
+ * address named in the order, as a real provider's server would. The app learns nothing of it.
+ */
 export function simulatedPay(): PayService {
   return {
     async requestPayment(provider, order) {
+      const notify = notifyAddress(order)
+      // a provider refuses an order it cannot read before asking the user anything
+      if (!notify) return { outcome: 'failed', message: 'requestPayment:fail invalid order' }
       const fields = orderFields(order)
       const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '')
       if (!paid) return { outcome: 'cancelled', message: 'requestPayment:fail cancel' }
-      const notify = notifyAddress(order)
-      if (!notify) return { outcome: 'failed', message: 'requestPayment:fail bad order' }
       try {
         const res = await fetch(notify, {
           method: 'POST',

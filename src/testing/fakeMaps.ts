@@ -1,3 +1,4 @@
+import type { Outcome } from '@/platform/device'
 import type { GeocodeReply, MapPoint, MapsService, MapView, MapViewOptions, TipsReply } from '@/platform/maps'
 
 /** A scripted answer: a value, a promise (e.g. one released by hand) or a function of the call. */
@@ -15,22 +16,40 @@ export interface FakeMapView {
   tap(point: MapPoint): void
 }
 
+/** An answer the test releases by hand, to order replies. */
+export function deferred<T>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((r) => (release = r))
+  return { promise, release }
+}
+
 type GeocodeArgs = { key: string; location: string }
 type TipsArgs = { key: string; keywords: string; location: string }
 
 /**
  * Maps whose views record what the screen did and whose web service answers from scripts. A
- * script list answers in turn and its last entry repeats; with no script reverse geocoding fails
- * and tips are empty.
+ * script list answers in turn and its last entry repeats until more are scripted; with no script
+ * reverse geocoding fails and tips are empty.
  */
 export function fakeMaps() {
   const views: FakeMapView[] = []
-  const calls = { geocode: [] as GeocodeArgs[], tips: [] as TipsArgs[] }
-  const scripts = { geocode: [] as Array<MapAnswer<GeocodeArgs, GeocodeReply>>, tips: [] as Array<MapAnswer<TipsArgs, TipsReply>> }
+  const calls = { geocode: [] as GeocodeArgs[], tips: [] as TipsArgs[], openPoint: [] as Array<{ point: MapPoint; name: string }> }
+  const openState = { outcome: 'ok' as Outcome }
+  const scripts = { geocode: script<GeocodeArgs, GeocodeReply>(), tips: script<TipsArgs, TipsReply>() }
 
-  function next<A, T>(list: Array<MapAnswer<A, T>>, args: A, fallback: T): Promise<T> {
-    const s = list.length > 1 ? list.shift()! : list[0]
+  function script<A, T>() {
+    return { list: [] as Array<MapAnswer<A, T>>, repeating: false }
+  }
+  function add<A, T>(sc: ReturnType<typeof script<A, T>>, answers: Array<MapAnswer<A, T>>): void {
+    // a last entry that is only repeating gives way to the new ones
+    if (sc.repeating && answers.length) sc.list.shift()
+    sc.repeating = false
+    sc.list.push(...answers)
+  }
+  function next<A, T>(sc: ReturnType<typeof script<A, T>>, args: A, fallback: T): Promise<T> {
+    const s = sc.list.length > 1 ? sc.list.shift()! : sc.list[0]
     if (s === undefined) return Promise.resolve(fallback)
+    if (sc.list.length === 1 && sc.list[0] === s) sc.repeating = true
     return Promise.resolve(typeof s === 'function' ? (s as (a: A) => T | Promise<T>)(args) : s)
   }
 
@@ -57,6 +76,10 @@ export function fakeMaps() {
       }
       return view
     },
+    openPoint(point, name) {
+      calls.openPoint.push({ point: { ...point }, name })
+      return openState.outcome
+    },
     webService(key) {
       return {
         reverseGeocode(location) {
@@ -76,11 +99,15 @@ export function fakeMaps() {
     views,
     calls,
     view: () => views[views.length - 1],
+    /** What the next openPoint calls answer. */
+    willOpenPoint(outcome: Outcome) {
+      openState.outcome = outcome
+    },
     willGeocode(...answers: Array<MapAnswer<GeocodeArgs, GeocodeReply>>) {
-      scripts.geocode.push(...answers)
+      add(scripts.geocode, answers)
     },
     willTip(...answers: Array<MapAnswer<TipsArgs, TipsReply>>) {
-      scripts.tips.push(...answers)
+      add(scripts.tips, answers)
     },
   }
 }

@@ -12,6 +12,7 @@ import { fakeMaps } from './fakeMaps'
 import { fakeCropper } from './fakeCropper'
 import { fakeVideo } from './fakeVideo'
 import { fakePay } from './fakePay'
+import { fakeRuntime, type FakeRuntimeOptions } from './fakeRuntime'
 
 /** In-memory storage with the same JSON round trip as the browser's. */
 export function fakeStorage(initial: Record<string, unknown> = {}) {
@@ -344,6 +345,7 @@ export interface FakePlatformOptions {
   route?: string
   system?: Partial<SystemInfo>
   position?: Position | null
+  runtime?: FakeRuntimeOptions
 }
 
 export function fakePlatform(opts: FakePlatformOptions = {}) {
@@ -364,6 +366,7 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
   const cropper = fakeCropper(files)
   const video = fakeVideo()
   const pay = fakePay()
+  const runtime = fakeRuntime(files, opts.runtime)
   const platform: Platform = {
     files,
     storage,
@@ -378,8 +381,9 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
     cropper: cropper.svc,
     video: video.svc,
     pay: pay.svc,
+    runtime: runtime.svc,
   }
-  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay }
+  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { api } from '../src/common/api'
+import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import { startDevserver, type Devserver } from './main'
+import { signingSettings } from './env'
+import { findOrder } from './orders'
+import { SEEDED_ORDERS } from './seed/orders'
+import { issueToken } from './store'
+
+let ds: Devserver
+const { appId, secret } = signingSettings()
+
+beforeAll(async () => {
+  ds = await startDevserver({ apiPort: 0, chatPort: 0, control: true })
+})
+afterAll(() => ds?.close())
+beforeEach(async () => {
+  await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+})
+
+async function call(path: string, data: Fields, token?: string) {
+  const headers: Record<string, string> = { ...signRequest(data, appId, secret, Date.now()), 'content-type': 'application/x-www-form-urlencoded' }
+  if (token) headers['USER-TOKEN'] = token
+  const res = await fetch(`${ds.origin}api/${path}`, { method: 'POST', headers, body: new URLSearchParams(fieldPairs(data)).toString() })
+  return (await res.json()) as { code: unknown; msg: string; data?: any }
+}
+
+const notify = (fields: Record<string, string>) =>
+  fetch(`${ds.origin}pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+
+const status = () => findOrder(ds.store(), SEEDED_ORDERS.bond)?.status
+
+describe('orders and provider orders', () => {
+  it('pays the seeded order through an Alipay order text and its notify address', async () => {
+    const token = issueToken(ds.store(), 7)
+    const reply = await call(api.common.alipay, { order_sn: SEEDED_ORDERS.bond }, token)
+    expect(reply.code).toBe(1)
+    const order = Object.fromEntries(new URLSearchParams(reply.data as string))
+    expect(order).toMatchObject({ out_trade_no: SEEDED_ORDERS.bond, total_amount: '200.00', notify_url: `${ds.origin}pay/notify` })
+    expect(status()).toBe('unpaid')
+
+    const res = await notify({ ...order, trade_status: 'TRADE_SUCCESS' })
+    expect([res.status, await res.text()]).toEqual([200, 'success'])
+    expect(findOrder(ds.store(), SEEDED_ORDERS.bond)).toMatchObject({ status: 'paid', pay_type: 'alipay' })
+    const state = await (await fetch(`${ds.origin}pay/order?order_sn=${SEEDED_ORDERS.bond}`)).json()
+    expect(state.status).toBe('paid')
+    expect((await call(api.common.wechatpay, { order_sn: SEEDED_ORDERS.bond }, token)).code).not.toBe(1)
+  })
+
+  it('hands out a WeChat prepay object that its notice pays', async () => {
+    const reply = await call(api.common.wechatpay, { order_sn: SEEDED_ORDERS.bond }, issueToken(ds.store(), 7))
+    expect(reply.data).toMatchObject({ prepayid: expect.any(String), amount: '200.00', notify_url: `${ds.origin}pay/notify` })
+    expect((await notify({ ...reply.data, trade_status: 'TRADE_SUCCESS' })).status).toBe(200)
+    expect(status()).toBe('paid')
+  })
+
+  it.each([
+    ['an unknown order', 7, 'KV-none'],
+    ["another user's order", 8, SEEDED_ORDERS.bond],
+    ['no order number', 7, ''],
+  ])('answers "订单不存在" for %s', async (_name, userId, sn) => {
+    expect(await call(api.common.alipay, { order_sn: sn }, issueToken(ds.store(), userId))).toEqual({ code: 0, msg: '订单不存在' })
+  })
+
+  it('asks a signed-out caller to sign in', async () => {
+    expect((await call(api.common.alipay, { order_sn: SEEDED_ORDERS.bond })).code).toBe(-201)
+  })
+
+  it.each([
+    ['an unknown trade', (o: Record<string, string>) => ({ ...o, trade_no: 'forged' })],
+    ['another amount', (o: Record<string, string>) => ({ ...o, total_amount: '0.01' })],
+    ['no success status', (o: Record<string, string>) => ({ ...o, trade_status: 'WAIT_BUYER_PAY' })],
+  ])('refuses a notice with %s and leaves the order unpaid', async (_name, change) => {
+    const reply = await call(api.common.alipay, { order_sn: SEEDED_ORDERS.bond }, issueToken(ds.store(), 7))
+    const order = { ...Object.fromEntries(new URLSearchParams(reply.data as string)), trade_status: 'TRADE_SUCCESS' }
+    expect((await notify(change(order))).status).toBe(400)
+    expect(status()).toBe('unpaid')
+  })
+})

@@ -1,0 +1,166 @@
+import { randomBytes } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { API_BODY_LIMIT, BodyTooLarge, readBody, sendJson, sendText } from './body'
+import { fail, ok, ReplyError } from './reply'
+import type { Ctx, Handler, Store } from './types'
+
+/** An order the app pays through the cashier (bond, position opening, gig task). */
+export interface DevOrder {
+  order_sn: string
+  user_id: number
+  /** amount as the server formats it, e.g. "200.00" */
+  price: string
+  subject: string
+  status: 'unpaid' | 'paid'
+  /** "alipay" | "wxpay" once paid */
+  pay_type?: string
+  paid_at?: number
+}
+
+/** What the stand-in handed to a provider: the trade id the provider reports back on notify. */
+interface ProviderOrder {
+  trade_no: string
+  order_sn: string
+  provider: 'alipay' | 'wxpay'
+  amount: string
+}
+
+interface OrderArea {
+  list: DevOrder[]
+  /** trade_no -> provider order */
+  trades: Map<string, ProviderOrder>
+}
+
+/** Route the simulated provider posts to once the user pays. */
+export const NOTIFY_PATH = '/pay/notify'
+
+export function orderArea(store: Store): OrderArea {
+  let area = store.orders as OrderArea | undefined
+  if (!area) {
+    area = { list: [], trades: new Map() }
+    store.orders = area
+  }
+  return area
+}
+
+export function findOrder(store: Store, orderSn: unknown): DevOrder | undefined {
+  return orderArea(store).list.find((o) => o.order_sn === String(orderSn ?? ''))
+}
+
+/** A new unpaid order, for handlers that make users pay (bond, opening fee, gig task). */
+export function createOrder(store: Store, o: { user_id: number; price: string; subject: string; order_sn?: string }): DevOrder {
+  const order: DevOrder = {
+    order_sn: o.order_sn ?? `KV${Date.now()}${String(store.nextId('order')).padStart(4, '0')}`,
+    user_id: o.user_id,
+    price: o.price,
+    subject: o.subject,
+    status: 'unpaid',
+  }
+  orderArea(store).list.push(order)
+  return order
+}
+
+const trade = () => randomBytes(12).toString('hex')
+
+/** The caller's unpaid order, or the reply that refuses it; someone else's order is "not found". */
+function payable(ctx: Ctx): DevOrder {
+  const user = ctx.requireUser()
+  const sn = ctx.fields.order_sn
+  const order = typeof sn === 'string' && sn ? findOrder(ctx.store, sn) : undefined
+  if (!order || order.user_id !== user.id) throw new ReplyError(fail('订单不存在'))
+  if (order.status === 'paid') throw new ReplyError(fail('该订单已支付，请勿重复支付'))
+  return order
+}
+
+function newTrade(ctx: Ctx, order: DevOrder, provider: ProviderOrder['provider']): ProviderOrder {
+  const t: ProviderOrder = { trade_no: trade(), order_sn: order.order_sn, provider, amount: order.price }
+  orderArea(ctx.store).trades.set(t.trade_no, t)
+  return t
+}
+
+const notifyUrl = (ctx: Ctx) => ctx.origin.replace(/\/$/, '') + NOTIFY_PATH
+
+/** Provider-order requests of group "common". The app hands `data` to the provider unchanged. */
+export const orderHandlers: Record<string, Handler> = {
+  // Alipay style: one signed order text
+  alipay(ctx) {
+    const order = payable(ctx)
+    const t = newTrade(ctx, order, 'alipay')
+    const text = new URLSearchParams({
+      app_id: 'kelvanto-sim',
+      method: 'alipay.trade.app.pay',
+      out_trade_no: order.order_sn,
+      trade_no: t.trade_no,
+      total_amount: order.price,
+      subject: order.subject,
+      notify_url: notifyUrl(ctx),
+    }).toString()
+    return ok(text, '获取成功')
+  },
+  // WeChat style: an object of prepay fields
+  wechatpay(ctx) {
+    const order = payable(ctx)
+    const t = newTrade(ctx, order, 'wxpay')
+    return ok(
+      {
+        appid: 'kelvanto-sim',
+        partnerid: 'sim-merchant',
+        prepayid: t.trade_no,
+        package: 'Sign=WXPay',
+        noncestr: trade().slice(0, 16),
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        out_trade_no: order.order_sn,
+        amount: order.price,
+        notify_url: notifyUrl(ctx),
+      },
+      '获取成功',
+    )
+  },
+}
+
+/**
+ * The provider's payment notice: the trade id must be one we handed out and the amount must match,
+ * so a notice cannot pay an order it was not made for. Answers "success" like a merchant does.
+ */
+export function markPaid(store: Store, fields: Record<string, string>, now = Date.now()): boolean {
+  const area = orderArea(store)
+  const t = area.trades.get(fields.trade_no || fields.prepayid || '')
+  if (!t || fields.trade_status !== 'TRADE_SUCCESS') return false
+  const reported = fields.total_amount ?? fields.amount
+  if (reported === undefined || Number(reported) !== Number(t.amount)) return false
+  const order = findOrder(store, t.order_sn)
+  if (!order) return false
+  area.trades.delete(t.trade_no)
+  if (order.status !== 'paid') Object.assign(order, { status: 'paid', pay_type: t.provider, paid_at: now })
+  return true
+}
+
+/**
+ * Routes below "/pay/": the notify address (POST), and, for tests only, an order's state
+ * (GET /pay/order?order_sn=). Answers false for any other path.
+ */
+export async function payRoutes(req: IncomingMessage, res: ServerResponse, url: URL, store: Store, testing: boolean): Promise<boolean> {
+  if (url.pathname === NOTIFY_PATH && req.method === 'POST') {
+    let text: string
+    try {
+      text = (await readBody(req, API_BODY_LIMIT)).toString('utf8')
+    } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        sendText(res, 413, 'fail')
+        return true
+      }
+      throw e
+    }
+    const fields = Object.fromEntries(new URLSearchParams(text))
+    const paid = markPaid(store, fields)
+    sendText(res, paid ? 200 : 400, paid ? 'success' : 'fail')
+    return true
+  }
+  if (url.pathname === '/pay/order' && req.method === 'GET' && testing) {
+    const order = findOrder(store, url.searchParams.get('order_sn'))
+    if (order) sendJson(res, 200, order)
+    else sendText(res, 404, 'Not found')
+    return true
+  }
+  return false
+}

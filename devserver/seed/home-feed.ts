@@ -1,0 +1,74 @@
+import { BUCKET_PATH, DEMO_VIDEO_KEY } from '../oss'
+import type { SeedFn, Store } from '../types'
+
+// The home feed's own data: city news, the home banner, WeChat accounts and push client ids.
+
+export interface SeedArticle {
+  id: number
+  /** 2 city news */
+  category_id: number
+  city_id: number
+  title: string
+  img_url: string[]
+  content: string
+  is_top_name: string
+  update_time: string
+  [extra: string]: unknown
+}
+
+export interface HomeFeedArea {
+  articles: SeedArticle[]
+  banner: {
+    image: Array<{ thumb: string; type: number; href: string }>
+    video: Array<{ thumb: string; zip_addr_url: string }>
+  }
+  /** WeChat unionId -> user id of the account it is bound to */
+  wechatBound: Map<string, number>
+  /** push client id of a device, by user id (0: signed out) */
+  pushClients: Map<number, string>
+}
+
+export const homeFeedOf = (store: Store) => store.homeFeed as HomeFeedArea
+
+type ArticleRow = [title: string, pictures: number, badge: string, updated: string, content: string]
+const ARTICLES: ArticleRow[] = [
+  ['郑州地铁10号线元旦起延长运营时间', 1, '置顶', '2026-12-31 17:30:00', '元旦假期期间，地铁10号线末班车延长至23:30。'],
+  ['2027年郑州市春季大型招聘会将在国际会展中心举办', 3, '热门', '2026-12-31 10:12:00', '招聘会预计提供岗位一万余个，涵盖制造、物流、服务等行业。'],
+  ['航空港区新增三千个就业岗位', 0, '', '2026-12-30 16:45:00', '多家电子企业扩产，普工与技术岗需求旺盛。'],
+  ['金水区开展冬季农民工工资清欠专项行动', 1, '', '2026-12-30 09:20:00', '重点检查建筑、加工等行业工资支付情况。'],
+  ['郑东新区龙湖周边道路施工，请绕行', 0, '', '2026-12-29 18:00:00', '施工期间部分公交线路临时调整。'],
+  ['二七商圈元旦促销活动汇总', 3, '', '2026-12-29 11:05:00', '各大商场推出满减与夜场活动。'],
+  ['郑州市职业技能培训补贴申领指南', 1, '推荐', '2026-12-28 15:40:00', '符合条件的劳动者可申领培训补贴。'],
+  ['中原区社区食堂扩大至30家', 0, '', '2026-12-28 08:30:00', '老年人就餐可享受优惠。'],
+  ['经开区物流园春节前用工高峰提前到来', 3, '', '2026-12-27 14:25:00', '分拣、装卸岗位日结工资上调。'],
+  ['惠济区黄河湿地公园冬季开放时间调整', 1, '', '2026-12-27 10:00:00', '开放时间调整为8:00至17:30。'],
+  ['高新区人才公寓第三批申请开始', 0, '', '2026-12-26 16:10:00', '申请材料可在线提交。'],
+  ['郑州发布寒潮蓝色预警，户外作业注意防寒', 1, '', '2026-12-26 07:50:00', '请户外工作者做好保暖措施。'],
+]
+
+export const seedHomeFeed: SeedFn = (store, env) => {
+  const articles: SeedArticle[] = ARTICLES.map(([title, pictures, is_top_name, update_time, content], i) => ({
+    id: 501 + i,
+    category_id: 2,
+    city_id: 1533,
+    title,
+    img_url: Array.from({ length: pictures }, (_, p) => env.picture(240, 160, `${title.slice(0, 4)}${p + 1}`)),
+    content,
+    is_top_name,
+    update_time,
+  }))
+  const video = `${env.origin}${BUCKET_PATH.slice(1)}/${DEMO_VIDEO_KEY}`
+  const area: HomeFeedArea = {
+    articles,
+    banner: {
+      video: [{ thumb: env.picture(750, 300, '平台宣传片'), zip_addr_url: video }],
+      image: [
+        { thumb: env.picture(750, 300, '富士康普工 长白班 急招'), type: 2, href: 'pagesHome/index/plant_detail?id=101' },
+        { thumb: env.picture(750, 300, '郑州人社 就业服务'), type: 1, href: 'https://www.zhengzhou.gov.cn/' },
+      ],
+    },
+    wechatBound: new Map([['sim-unionid-0001', 9]]),
+    pushClients: new Map(),
+  }
+  store.homeFeed = area
+}

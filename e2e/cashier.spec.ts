@@ -1,0 +1,45 @@
+import type { APIRequestContext } from '@playwright/test'
+import { api } from '../src/common/api'
+import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import { signingSettings } from '../devserver/env'
+import { SEEDED_ORDERS } from '../devserver/seed/orders'
+import { apiBase, expect, test } from './fixtures'
+
+/** A signed request as the app sends it. */
+async function signedPost(request: APIRequestContext, path: string, data: Fields) {
+  const { appId, secret } = signingSettings()
+  const res = await request.post(`${apiBase}/api/${path}`, {
+    headers: { ...signRequest(data, appId, secret, Date.now()), 'content-type': 'application/x-www-form-urlencoded' },
+    data: new URLSearchParams(fieldPairs(data)).toString(),
+  })
+  return (await res.json()) as { code: unknown; msg: string; data?: any }
+}
+
+test('the cashier pays the seeded bond with the simulated provider', async ({ page, request, devserver }) => {
+  const login = await signedPost(request, api.user.user_name_login, { mobile: '13800000001', password: 'kelvanto123' })
+  expect(login.data?.userinfo?.user_token).toBeTruthy()
+  await page.addInitScript((record) => localStorage.setItem('USERINFO', record), JSON.stringify(login.data.userinfo))
+
+  await page.goto(`#/pagescenter/zhaopinzhe/fabu?payType=${encodeURIComponent('认证')}&order_sn=${SEEDED_ORDERS.bond}&price=200.00`)
+  const cashier = page.locator('.page-frame:visible')
+  await expect(cashier.locator('.custom-nav-bar__content')).toHaveText('支付')
+  await expect(cashier.getByText('支付金额')).toBeVisible()
+  await expect(cashier.getByText('￥200.00')).toBeVisible()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+
+  // the simulated provider asks; paying tells the notify address inside the provider order
+  const sheet = page.locator('.sim-pay')
+  await expect(sheet).toContainText('支付宝')
+  await expect(sheet).toContainText('￥200.00')
+  await sheet.getByRole('button', { name: '付款' }).click()
+
+  await expect(page.locator('.page-frame:visible').getByText('付款成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagescommon\/pay_success\?type==fabu$/)
+  await expect(page.locator('.page-frame:visible .custom-nav-bar__content')).toHaveText('支付订单')
+  expect((await devserver.requests('common.alipay')).map((r) => r.fields)).toEqual([{ order_sn: SEEDED_ORDERS.bond }])
+  const order = await (await request.get(`${apiBase}/pay/order?order_sn=${SEEDED_ORDERS.bond}`)).json()
+  expect(order).toMatchObject({ status: 'paid', pay_type: 'alipay' })
+
+  await page.locator('.page-frame:visible').getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})

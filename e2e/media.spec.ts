@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test'
+import { test, expect, apiBase } from './fixtures'
+import { demoVideo } from '../devserver/demoVideo'
+
+interface ReceivedFile {
+  name: string
+  type: string
+  size: number
+}
+
+const visible = (page: Page) => page.locator('.page-frame:visible')
+
+async function signIn(page: Page, mobile: string) {
+  await page.goto('#/pagessignup/login')
+  await visible(page).locator('input[name="mobile"]').fill(mobile)
+  await visible(page).locator('input[name="password"]').fill('kelvanto123')
+  await visible(page).getByText('登录', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+}
+
+/** A fresh load of a page, as a shared link opens it. */
+async function openFresh(page: Page, hash: string) {
+  await page.goto('about:blank')
+  await page.goto(hash)
+}
+
+test.describe('media', () => {
+  test('a small video reaches the stand-in bucket, is held by the upload screen and plays', async ({ page, devserver }) => {
+    await signIn(page, '13800000002')
+    await openFresh(page, '#/pagescenter/zhaopinzhe/upload_video')
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).getByText('点击上传').click()
+    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: demoVideo() })
+    await expect(page.getByText('上传成功')).toBeVisible()
+
+    const src = await visible(page).locator('.upload-video__video').getAttribute('src')
+    expect(src).toMatch(new RegExp(`^${apiBase}/oss/video/\\d{8}/8/\\d{13}[0-9a-z]{0,17}\\.mp4$`))
+    const [signing] = await devserver.requests('common.ossVideo')
+    expect(Object.keys(signing.fields)).toEqual(['filemd5', 'filesize', 'filename'])
+    const [stored] = await devserver.requests('oss.bucket')
+    expect(Object.keys(stored.fields)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'])
+    expect((stored as unknown as { files: ReceivedFile[] }).files[0].size).toBe(demoVideo().length)
+    expect(src).toBe(`${apiBase}/oss/${stored.fields.key}`)
+
+    // the stored file streams back (by range) and plays full screen
+    await openFresh(page, '#/pagescenter/zhaopinzhe/play_video?url=' + src)
+    const player = visible(page).locator('.play-video__player')
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
+    expect(await player.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([160, 96])
+    const sound = visible(page).locator('.play-video__sound')
+    const before = await sound.getAttribute('src')
+    await sound.click()
+    expect(await sound.getAttribute('src')).not.toBe(before)
+  })
+
+  test('an avatar is cropped to the 300 × 300 frame and uploaded as "file[]"', async ({ page, devserver }) => {
+    await page.goto('#/pagescommon/upload')
+    await expect(visible(page).locator('cropper-canvas')).toHaveCount(1)
+    const picture = await page.screenshot()
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).getByText('重新选择', { exact: true }).click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+    await expect(page.getByText('上传中', { exact: true })).toBeHidden()
+    await page.waitForFunction(() => (document.querySelector('cropper-image') as unknown as { $image?: HTMLImageElement })?.$image?.complete)
+
+    // a pan inside the frame moves the picture, not the frame
+    const canvas = visible(page).locator('cropper-canvas')
+    const box = (await canvas.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 20, { steps: 4 })
+    await page.mouse.up()
+    const frame = await visible(page).locator('cropper-selection').evaluate((s) => ['x', 'y', 'width', 'height'].map((k) => Number(s.getAttribute(k))))
+    expect(frame).toEqual([37.5, (812 - 50 - 300) / 2, 300, 300])
+
+    await visible(page).getByText('确定', { exact: true }).click()
+    await expect(page.getByText('上传成功')).toBeVisible()
+    const [upload] = await devserver.requests('common.upload')
+    const files = (upload as unknown as { files: ReceivedFile[] }).files
+    expect(files).toHaveLength(1)
+    expect(files[0].type).toBe('image/jpeg')
+    expect(upload.headers['user-token']).toBeUndefined()
+    expect(upload.headers.signature).toBeUndefined()
+  })
+})

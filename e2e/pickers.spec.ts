@@ -1,0 +1,83 @@
+import { test, expect } from './fixtures'
+
+/** The shown page of a path. */
+const frame = (page: import('@playwright/test').Page, path: string) => page.locator(`.page-frame[data-page="${path}"]:visible`)
+
+test.describe('city and district pickers', () => {
+  test.use({ geolocation: { longitude: 121.4737, latitude: 31.2304 }, permissions: ['geolocation'] })
+
+  test('locates the city, searches, picks a city with districts and answers a district', async ({ page, devserver }) => {
+    await page.goto('#/pagescommon/position?city=洛阳市&cityid=1535&longitude=112.45&latitude=34.62')
+    const picker = frame(page, 'pagescommon/position')
+    await expect(picker.locator('.system-bar__title')).toHaveText('切换城市')
+    await expect(picker.getByText('当前定位点： 上海市')).toBeVisible()
+    await expect(picker.locator('.city__opener')).toHaveText('洛阳市')
+    await expect(picker.locator('.city__hot')).toHaveText(['北京', '上海', '广州', '深圳', '重庆', '郑州'])
+    await expect(picker.locator('.city__group').first()).toHaveText('A')
+
+    await picker.getByPlaceholder('请输入城市名').fill('zhengzhou')
+    await expect(picker.locator('.city__item')).toHaveText(['郑州市'])
+    await expect(picker.getByText('热门城市')).toBeHidden()
+
+    await picker.locator('.city__item', { hasText: '郑州市' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('是否切换？')
+    await dialog.getByRole('button', { name: '确定' }).click()
+
+    const districts = frame(page, 'pagescommon/area_list')
+    await expect(districts.locator('.system-bar__title')).toHaveText('选择区/县级')
+    await expect(districts.locator('.districts__row')).toContainText(['中原区', '二七区', '金水区'])
+    await districts.locator('.districts__row', { hasText: '金水区' }).click()
+    await expect(page.getByText('切换成功')).toBeVisible()
+    // opened by a link, the city picker is the bottom page: going back two pages stops on it
+    await expect(page).toHaveURL(/#\/pagescommon\/position\?/)
+
+    const [located] = await devserver.requests('msg.cityPosition')
+    const [lng, lat] = (located.fields.lat as string[]).map(Number)
+    expect(Math.abs(lng - 121.478)).toBeLessThan(0.02)
+    expect(Math.abs(lat - 31.228)).toBeLessThan(0.02)
+    expect((await devserver.requests('msg.getCity')).map((r) => r.fields)).toContainEqual({ shortname: 'zhengzhou', type: '1' })
+    expect((await devserver.requests('msg.chooseCounty')).map((r) => r.fields)).toEqual([{ city_id: '1533' }])
+  })
+
+  test('a county-level city answers at once and a failing city list is told', async ({ page, devserver }) => {
+    await devserver.script('msg.getCity', { code: 0, msg: '城市数据维护中' })
+    await page.goto('#/pagescommon/position')
+    await expect(page.getByText('城市数据维护中')).toBeVisible()
+    const picker = frame(page, 'pagescommon/position')
+    await picker.getByPlaceholder('请输入城市名').fill('巩义')
+    await picker.locator('.city__item', { hasText: '巩义市' }).click()
+    await expect(page.getByText('切换成功')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+})
+
+test.describe('welfare tags and position categories', () => {
+  test('searches and chooses welfare tags up to the limit', async ({ page, devserver }) => {
+    void devserver
+    await page.goto('#/pagescommon/gongsi_fuli?num=2')
+    const picker = frame(page, 'pagescommon/gongsi_fuli')
+    await expect(picker.locator('.custom-nav-bar')).toContainText('职位福利')
+    await expect(picker.locator('.fuli__all .fuli__tag').first()).toHaveText('五险一金')
+    await expect(picker.locator('.fuli__all')).not.toContainText('全部')
+
+    await picker.getByPlaceholder('搜索').fill('补')
+    await expect(picker.locator('.fuli__all .fuli__tag')).toHaveText(['交通补贴', '加班补助', '餐补', '话费补贴', '住房补贴'])
+    for (const name of ['餐补', '住房补贴', '交通补贴']) await picker.locator('.fuli__all .fuli__tag', { hasText: name }).click()
+    await expect(page.getByText('最多选择2个标签哦')).toBeVisible()
+    await expect(picker.locator('.fuli__chosen .fuli__label')).toHaveText(['餐补', '住房补贴'])
+    await expect(picker.getByText('最多可选2个')).toBeVisible()
+  })
+
+  test('lists the categories from our own path and their children', async ({ page, devserver }) => {
+    await page.goto('#/pagescommon/my_search')
+    const screen = frame(page, 'pagescommon/my_search')
+    await expect(screen.locator('.cats__first .cats__row').first()).toHaveText('普工/技工')
+    await expect(screen.locator('.cats__second .cats__row').first()).toHaveText('普工')
+    await screen.locator('.cats__first .cats__row', { hasText: '餐饮' }).click()
+    await expect(screen.locator('.cats__second .cats__row')).toHaveText(['服务员', '厨师', '帮厨', '传菜员', '收银员'])
+    const asked = await devserver.requests('user.position_list')
+    expect(asked.map((r) => r.path)).toContain('/api/kelvanto/position_list')
+    expect(asked.map((r) => r.fields)).toEqual([{}, { pid: '1' }, { pid: '2' }])
+  })
+})

@@ -1,0 +1,46 @@
+import { apiBase, expect, test } from './fixtures'
+
+test('a first launch passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
+  void devserver
+  await page.goto('')
+  const guide = page.locator('.page-frame:visible')
+  await expect(guide.locator('.slider__img')).toHaveCount(3)
+  await guide.getByRole('button', { name: '跳过' }).click()
+  const consent = guide.getByRole('dialog')
+  await expect(consent.getByText('温馨提示')).toBeVisible()
+  await expect(consent).toContainText('您好，应相关监管要求，需要您同意《用户协议》《隐私协议》（点击了解详细内容）,否则将影响你的正常使用。')
+  await consent.getByRole('button', { name: '同意', exact: true }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const bar = page.locator('.page-frame:visible .tab-bar')
+  await expect(bar.locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+  expect(await page.evaluate(() => [localStorage.getItem('launchFlag'), localStorage.getItem('USERINFO')])).toEqual(['true', '{"user_type":1,"id":""}'])
+
+  // a later launch from the app's own address: the entry page goes straight to the tab host
+  await page.goto('about:blank')
+  await page.goto('')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.page-frame:visible .tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+})
+
+test('a signed-in user is told of a new chat message by the unread badge', async ({ page, request, devserver }) => {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('#/pagessignup/login')
+  const login = page.locator('.page-frame:visible')
+  await login.locator('input[name="mobile"]').fill('13800000001')
+  await login.locator('input[name="password"]').fill('kelvanto123')
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  const badge = page.locator('.page-frame:visible .tab-bar__item[data-key="message"] .tab-bar__badge')
+
+  // the notification socket is up once a frame the app ignores reaches a connection of user 7
+  await expect
+    .poll(async () => ((await (await request.post(`${apiBase}/__devserver/chat/push`, { data: { to_id: 7, frame: { event: 'probe' } } })).json()) as { delivered: number }).delivered)
+    .toBeGreaterThan(0)
+  await devserver.script('msg.messageNumber', { code: 1, msg: '', data: { count: 3 } }, { times: 5 })
+  await devserver.chatPush(7, { event: 'saveMessage', from_id: 8, to_id: 7, content: '您好，岗位还在招吗？', msg_type: 'text' })
+  await expect(badge).toHaveText('3')
+  const asked = await devserver.requests('msg.messageNumber')
+  expect(asked.at(-1)?.headers['user-token']).toBeTruthy()
+  expect(await page.evaluate(() => localStorage.getItem('sevice'))).toBe('true')
+})

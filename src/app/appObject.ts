@@ -1,0 +1,55 @@
+import { getPlatform } from '@/platform'
+import { BusEvent, StorageKey } from '@/common/keys'
+import { userToken } from '@/common/user'
+import { bus, onAppHide, onAppLaunch, onAppShow, setBars, topPage } from '@/shell'
+import { settleOrCheck } from './checkUpdater'
+import { appOwner, CHAT_PAGE, closeForBackground, closeSocket, initializeSocket, resetSocketState } from './socket'
+
+function launch(): void {
+  const { storage, device } = getPlatform()
+  resetSocketState()
+  storage.remove(StorageKey.PageCur)
+  storage.remove(StorageKey.chooseCity)
+  storage.set(StorageKey.istoken, true)
+  void device.lockOrientation('portrait-primary').catch(() => undefined)
+  // runs beside the rest of the launch: the first pages open while it waits
+  void settleOrCheck().catch((err: unknown) => console.error('[update]', err))
+  void device
+    .systemInfo()
+    .then((info) => setBars(info.statusBarHeight, info.platform))
+    .catch(() => undefined)
+  initializeSocket()
+  bus.on(BusEvent.appLoginSuccess, () => {
+    closeSocket()
+    initializeSocket()
+  }, appOwner)
+  bus.on(BusEvent.jump, () => closeSocket(), appOwner)
+  bus.on(BusEvent.openAll, () => {
+    closeSocket()
+    initializeSocket()
+  }, appOwner)
+}
+
+let hiddenSinceShow = false
+
+function show(): void {
+  getPlatform().ui.hideLoading()
+  if (!hiddenSinceShow) return
+  hiddenSinceShow = false
+  // back from the background: a signed-in user keeps getting message alerts (the chat reconnects by itself)
+  if (userToken() && topPage()?.path !== CHAT_PAGE && !getPlatform().socket.current()) initializeSocket()
+}
+
+function hide(): void {
+  hiddenSinceShow = true
+  getPlatform().storage.remove(StorageKey.chooseCity)
+  closeForBackground()
+}
+
+/** The app object: its launch, show and hide steps. */
+export function useAppObject(): void {
+  hiddenSinceShow = false
+  onAppLaunch(launch)
+  onAppShow(show)
+  onAppHide(hide)
+}

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startApp, type AppHarness } from '@/testing/harness'
+import { fail, ok } from '@/testing/fakeServer'
+
+let app: AppHarness
+afterEach(() => app?.stop())
+
+const SLIDES = { 'operation.get_ads': ok({ image: [{ thumb: 'http://img/1.png' }, { thumb: 'http://img/2.png' }, { thumb: 'http://img/3.png' }] }) }
+const SIGNED_IN = { id: 7, user_token: 'tok-7', user_type: 1 }
+const CONSENT = '温馨提示您好，应相关监管要求，需要您同意《用户协议》《隐私协议》（点击了解详细内容）,否则将影响你的正常使用。不同意同意'
+
+async function swipe(dx: number) {
+  const el = app.find('.slider')!
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, clientY: 300, pointerId: 1, bubbles: true }))
+  el.dispatchEvent(new PointerEvent('pointermove', { clientX: 200 + dx, clientY: 300, pointerId: 1, bubbles: true }))
+  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, clientY: 300, pointerId: 1, bubbles: true }))
+  await app.flush()
+}
+
+/** A tap as a finger makes it: down and up in place, then the click. */
+async function tapSlide(i: number) {
+  const el = app.findAll('.slider__slide')[i]
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 300, pointerId: 2, bubbles: true }))
+  el.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 300, pointerId: 2, bubbles: true }))
+  el.click()
+  await app.flush()
+}
+
+describe('entry page', () => {
+  it('opens the guide on a first launch', async () => {
+    app = await startApp({ replies: SLIDES })
+    expect(app.routes()).toEqual(['pages/guide/guide'])
+    expect(app.server.last('operation.get_ads')?.fields).toEqual({ typeid: '2' })
+  })
+
+  it.each([
+    ['a signed-in record is left untouched', SIGNED_IN, SIGNED_IN],
+    ['without any record the default record is stored', undefined, { user_type: 1, id: '' }],
+  ])('with launchFlag stored goes to the tab host: %s', async (_name, record, after) => {
+    app = await startApp({ storage: { launchFlag: true, ...(record ? { USERINFO: record } : {}) } })
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(app.storage('USERINFO')).toEqual(after)
+  })
+})
+
+describe('guide', () => {
+  it('shows the slides whole, and leaves only by a tap on the last one', async () => {
+    app = await startApp({ replies: SLIDES })
+    expect(app.findAll('.slider__img').map((i) => i.getAttribute('src'))).toEqual(['http://img/1.png', 'http://img/2.png', 'http://img/3.png'])
+    await tapSlide(0)
+    expect(app.routes()).toEqual(['pages/guide/guide'])
+    await swipe(-120)
+    await swipe(-120)
+    await swipe(-120) // stops at the end
+    expect(app.find('.slider__track')!.getAttribute('style')).toContain('translateX(calc(-200% + 0px))')
+    await tapSlide(2)
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect(app.storage('launchFlag')).toBe(true)
+    expect(app.fake.ui.modals).toEqual([])
+  })
+
+  it('leaves by a tap on a single slide', async () => {
+    app = await startApp({ replies: { 'operation.get_ads': ok({ image: [{ thumb: 'http://img/1.png' }] }) } })
+    await tapSlide(0)
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('shows no slides and no message when they fail, and still leaves by 跳过 and 同意', async () => {
+    app = await startApp({ replies: { 'operation.get_ads': fail('无数据') } })
+    expect(app.findAll('.slider__slide')).toEqual([])
+    expect(app.toasts()).toEqual([])
+    await app.tap('跳过')
+    await app.tap('同意')
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('asks for consent with its links; 不同意 stores nothing and 跳过 asks again', async () => {
+    app = await startApp({ replies: SLIDES })
+    await app.tap('跳过')
+    expect(app.find('.consent')!.textContent!.replace(/\s+/g, '')).toBe(CONSENT)
+    await app.tap('不同意')
+    expect(app.find('.consent')).toBeNull()
+    expect(app.storage('launchFlag')).toBeUndefined()
+    await app.tap('跳过')
+    await app.tap('《隐私协议》')
+    expect(app.routes()).toEqual(['pages/guide/guide', 'pagescommon/agreement'])
+    expect(app.fake.nav.state.route).toBe('/pagescommon/agreement?type=2')
+    await app.back()
+    expect(app.find('.consent')).not.toBeNull()
+    await app.tap('《用户协议》')
+    expect(app.fake.nav.state.route).toBe('/pagescommon/agreement?type=1')
+  })
+
+  it('同意 stores launchFlag first, then replaces a sign-in by the default record and relaunches the tab host', async () => {
+    app = await startApp({ replies: SLIDES, storage: { USERINFO: SIGNED_IN } })
+    await app.tap('跳过')
+    await app.tap('同意')
+    expect(app.storage('launchFlag')).toBe(true)
+    expect(app.storage('USERINFO')).toEqual({ user_type: 1, id: '' })
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('stays open, silently, when launchFlag cannot be stored', async () => {
+    app = await startApp({ replies: SLIDES, storage: { USERINFO: SIGNED_IN } })
+    await app.tap('跳过')
+    app.fake.storage.failNextAsync()
+    await app.tap('同意')
+    expect(app.routes()).toEqual(['pages/guide/guide'])
+    expect(app.storage('launchFlag')).toBeUndefined()
+    expect(app.storage('USERINFO')).toEqual(SIGNED_IN)
+    expect(app.toasts()).toEqual([])
+    await app.tap('同意')
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,398 @@
+import { onUnmounted, reactive } from 'vue'
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { getLocation, toast } from '@/common/common'
+import { get, post } from '@/common/httpRequest'
+import { StorageKey } from '@/common/keys'
+import { latest } from '@/common/latest'
+import type { BannerReply, CityItem, CityRecord, FuliInfo, ImageSlide, JobCard, NewsRow, SettlementMethod, VideoSlide } from '@/common/postings'
+import { useTimers } from '@/common/timers'
+import { isOk, same, type ApiReply, type PageData } from '@/common/types'
+import { defaultUserInfo, getUserInfo } from '@/common/user'
+
+export interface SortEntry {
+  id: number
+  name: string
+}
+
+export const JOB_CLASSES = [
+  { name: '劳务派遣工', icon: 'static/miniwechat/index/tab1.png' },
+  { name: '网约工', icon: 'static/miniwechat/index/tab2.png' },
+  { name: '本地名企', icon: 'static/miniwechat/index/tab3.png' },
+  { name: '城区快讯', icon: 'static/miniwechat/index/tab4.png' },
+] as const
+
+/** Position of the class "城区快讯" and of the gig class "网约工". */
+export const NEWS_CLASS = 3
+export const GIG_CLASS = 1
+
+const THREE_SORTS: SortEntry[] = [
+  { id: 2, name: '距离排序' },
+  { id: 1, name: ' 最新发布' },
+  { id: 3, name: '工资排序' },
+]
+const ONLINE_SORTS: SortEntry[] = [
+  { id: 1, name: ' 最新发布' },
+  { id: 3, name: '工资排序' },
+]
+
+export const SUB_TABS = [
+  { name: '本地临时工', id: 2 },
+  { name: '网络兼职', id: 1 },
+] as const
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+const PAGE_SIZE = 10
+const CHOICE_DELAY_MS = 100
+const LOCATE_GUARD_MS = 1000
+
+export const NO_CITY_FOR_SORT = '定位失败,请确认已打开定位权限或刷新页面后重试'
+export const LOCATE_FAILED = '网络错误，请重新定位'
+
+type Num = number | string
+
+/** The stored current city, read by the tab's rule: `name`/`areaName`, `lng`/`longitude`, ... */
+function readCity(c: Record<string, unknown>) {
+  const pick = (a: string, b: string) => (c[a] !== undefined && c[a] !== null ? c[a] : c[b])
+  return {
+    address: String(pick('name', 'areaName') ?? ''),
+    longitude: (pick('lng', 'longitude') ?? '') as Num,
+    latitude: (pick('lat', 'latitude') ?? '') as Num,
+    city_id: (pick('id', 'areaId') ?? '') as Num,
+  }
+}
+
+const lastPageOf = (v: unknown) => Number(v) || 0
+
+export function useHomeFeed() {
+  const { storage, device } = getPlatform()
+  const timers = useTimers()
+  // one ticket line for job and news pages: only the newest request may change the list
+  const lists = latest()
+  onUnmounted(() => lists.reset())
+
+  const state = reactive({
+    current: 0,
+    companyType: 1,
+    activeTab: 0,
+    sort_list: [...THREE_SORTS] as SortEntry[],
+    sort_type: 2 as Num,
+    sorttype: 1,
+    choose: false,
+    fan_type: 0 as Num,
+    welfare: 0 as Num,
+    settlement_method: '' as Num,
+    online_type: 0 as Num,
+    payrt_job_type: 2,
+    is_part_job_type: 0,
+    page: 1,
+    last_page: '' as Num,
+    status: 'loadmore' as LoadStatus,
+    /** a list page is on its way (reach-bottom waits for it) */
+    pending: false,
+    address: '',
+    city_id: '' as Num,
+    longitude: '' as Num,
+    latitude: '' as Num,
+    longitude_const: '' as Num,
+    latitude_const: '' as Num,
+    job_list: [] as JobCard[],
+    news_list: [] as NewsRow[],
+    plant_type: null as FuliInfo | null,
+    getpart_type: [] as SettlementMethod[],
+    swiperImage: [] as ImageSlide[],
+    swiperVideo: [] as VideoSlide[],
+    Modalname: '' as '' | 'plant_filter',
+    user_id: '' as Num,
+  })
+
+  const isNews = () => state.current === NEWS_CLASS
+
+  function get_banner() {
+    post<BannerReply>(api.operation.get_ads, { typeid: 8 }).then(
+      (reply) => {
+        if (!isOk(reply)) return toast(reply.msg)
+        const data = reply.data ?? {}
+        state.swiperImage = Array.isArray(data.image) ? data.image : []
+        state.swiperVideo = Array.isArray(data.video) ? data.video : []
+      },
+      () => {},
+    )
+  }
+
+  function get_part_type() {
+    post<SettlementMethod[]>(api.company.getpart_type).then(
+      (reply) => {
+        if (!isOk(reply)) return toast(reply.msg)
+        state.getpart_type = Array.isArray(reply.data) ? reply.data : []
+      },
+      () => {},
+    )
+  }
+
+  function get_plant_type() {
+    get<FuliInfo>(api.index.get_fuli_info).then(
+      (reply) => {
+        if (isOk(reply) && reply.data && typeof reply.data === 'object') state.plant_type = reply.data
+      },
+      () => {},
+    )
+  }
+
+  /** Ends a list load: the rows of the page asked replace (page 1) or extend the list. */
+  function settle<T>(page: number, reply: ApiReply<PageData<T>>, rows: 'job_list' | 'news_list') {
+    const data = reply.data
+    const got = (Array.isArray(data?.data) ? data!.data : []) as never[]
+    if (page === 1) state[rows] = got
+    else state[rows] = [...state[rows], ...got] as never[]
+    state.last_page = data?.last_page ?? ''
+    state.status = lastPageOf(state.last_page) <= page ? 'nomore' : 'loading'
+  }
+
+  /** A page that failed: the next reach-bottom asks it again. */
+  function pageFailed(page: number) {
+    if (page > 1 && state.page === page) {
+      state.page = page - 1
+      state.status = 'loadmore'
+    }
+  }
+
+  function track<T>(request: Promise<ApiReply<T>>, onOk: (reply: ApiReply<T>) => void, page: number) {
+    state.pending = true
+    const isNewest = lists.begin()
+    request.then(
+      (reply) => {
+        if (!isNewest()) return
+        state.pending = false
+        if (isOk(reply)) return onOk(reply)
+        toast(reply.msg)
+        pageFailed(page)
+      },
+      () => {
+        if (!isNewest()) return
+        state.pending = false
+        pageFailed(page)
+      },
+    )
+  }
+
+  function get_job_list() {
+    const page = state.page
+    const fields = {
+      tab: state.sort_type,
+      longitude: state.longitude_const,
+      latitude: state.latitude_const,
+      page,
+      list_rows: PAGE_SIZE,
+      station_type: state.companyType,
+      name: '',
+      fan_type: state.fan_type,
+      welfare: state.welfare,
+      city: state.address,
+      settlement_method: state.settlement_method,
+      payrt_job_type: state.payrt_job_type,
+      is_part_job_type: state.is_part_job_type === 1 ? 1 : '',
+    }
+    track(
+      post<PageData<JobCard>>(api.index.get_job_list, fields),
+      (reply) => {
+        settle(page, reply, 'job_list')
+        // the sheet's wage types and tags follow every page
+        get_plant_type()
+      },
+      page,
+    )
+  }
+
+  function get_list() {
+    const page = state.page
+    track(post<PageData<NewsRow>>(api.operation.get_art_list, { category_id: 2, page, city_id: state.city_id }), (reply) => settle(page, reply, 'news_list'), page)
+  }
+
+  /** Page 1 of the list the chosen class shows. */
+  function restart() {
+    state.page = 1
+    if (isNews()) get_list()
+    else get_job_list()
+  }
+
+  const restartSoon = () => timers.later(restart, CHOICE_DELAY_MS)
+
+  function storeCity(record: unknown, id: Num) {
+    storage.set(StorageKey.chooseCity, record)
+    storage.set(StorageKey.cityId, id)
+  }
+
+  let locating = false
+  async function get_location() {
+    if (locating) return
+    locating = true
+    timers.later(() => (locating = false), LOCATE_GUARD_MS)
+    const pos = await getLocation()
+    state.longitude_const = pos.longitude
+    state.latitude_const = pos.latitude
+    // the news list does not depend on the device position
+    if (!isNews()) get_job_list()
+    let reply: ApiReply<CityRecord>
+    try {
+      reply = await post<CityRecord>(api.msg.cityPosition, {
+        user_id: state.user_id,
+        client_id: device.deviceId(),
+        cid: state.city_id,
+        lat: [pos.longitude, pos.latitude],
+      })
+    } catch {
+      toast(LOCATE_FAILED)
+      return
+    }
+    const city = reply.data
+    if (!isOk(reply) || !city || typeof city !== 'object') return toast(LOCATE_FAILED)
+    state.address = String(city.name ?? '')
+    state.city_id = city.id
+    state.longitude = city.lng
+    state.latitude = city.lat
+    storeCity(city, city.id)
+    restart()
+  }
+
+  function select_type(i: number) {
+    if (i === state.current) return
+    state.current = i
+    if (i !== GIG_CLASS) state.activeTab = 0
+    state.sort_list = [...THREE_SORTS]
+    state.companyType = i + 1
+    state.fan_type = 0
+    state.welfare = ''
+    state.payrt_job_type = 2
+    state.is_part_job_type = i === GIG_CLASS ? 1 : 0
+    if (isNews()) restart()
+    else restartSoon()
+  }
+
+  function tabSelect(j: number) {
+    if (j === 1) {
+      state.sort_list = [...ONLINE_SORTS]
+      state.sort_type = ''
+    } else {
+      state.sort_list = [...THREE_SORTS]
+      state.sort_type = 2
+    }
+    state.payrt_job_type = SUB_TABS[j].id
+    if (j !== state.activeTab) {
+      state.job_list = []
+      state.page = 1
+      get_job_list()
+    }
+    state.activeTab = j
+  }
+
+  function check_sort(p: number) {
+    state.choose = false
+    if (!state.address) return toast(NO_CITY_FOR_SORT)
+    state.sort_type = state.sort_list[p].id
+    state.sorttype = p + 1
+    state.fan_type = 0
+    restartSoon()
+  }
+
+  function plant_filter() {
+    state.choose = true
+    state.sort_type = 0
+    state.Modalname = 'plant_filter'
+  }
+
+  function hideModal() {
+    state.Modalname = ''
+  }
+
+  function select_plant_type(key: Num) {
+    hideModal()
+    state.fan_type = key
+    restartSoon()
+  }
+
+  function select_online_type(id: Num) {
+    hideModal()
+    state.online_type = id
+    state.settlement_method = id
+    restart()
+  }
+
+  function select_fuli_type(aid: Num) {
+    hideModal()
+    state.welfare = aid
+    restartSoon()
+  }
+
+  function onReachBottom(payload: unknown) {
+    if (!payload || state.pending) return
+    if (state.page >= lastPageOf(state.last_page)) return
+    state.status = 'loading'
+    state.page += 1
+    if (isNews()) get_list()
+    else get_job_list()
+  }
+
+  function onArea(item: CityItem) {
+    if (!item || typeof item !== 'object') return
+    state.address = String(item.areaName ?? '')
+    state.longitude = item.longitude
+    state.latitude = item.latitude
+    state.city_id = item.areaId
+    storeCity(item, state.city_id)
+    restart()
+  }
+
+  function onCountry(city: CityRecord) {
+    if (!city || typeof city !== 'object') return
+    state.address = String(city.name ?? '')
+    state.longitude = city.lng
+    state.latitude = city.lat
+    state.city_id = city.id
+    storeCity(city, state.city_id)
+    restart()
+  }
+
+  /** Creation: banner, settlement methods, user record, stored city, locating. */
+  function create() {
+    get_banner()
+    get_part_type()
+    let user = getUserInfo()
+    if (!user) {
+      user = defaultUserInfo()
+      storage.set(StorageKey.USERINFO, user)
+    }
+    state.user_id = user.id ?? ''
+    const stored = storage.get(StorageKey.chooseCity)
+    if (stored && typeof stored === 'object') {
+      Object.assign(state, readCity(stored as Record<string, unknown>))
+      state.page = 1
+      get_job_list()
+    }
+    void get_location()
+  }
+
+  return {
+    state,
+    create,
+    get_plant_type,
+    select_type,
+    tabSelect,
+    check_sort,
+    plant_filter,
+    hideModal,
+    select_plant_type,
+    select_online_type,
+    select_fuli_type,
+    onReachBottom,
+    onArea,
+    onCountry,
+    /** Whether an entry of the sort row is marked (counted from 1). */
+    sortMarked: (p: number) => state.sorttype === p + 1,
+    marked: (a: unknown, b: unknown) => same(a, b),
+    isNews,
+  }
+}
+
+export type HomeFeed = ReturnType<typeof useHomeFeed>

@@ -1,0 +1,406 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { bus } from '@/shell'
+import { settings } from '@/common/config'
+import logo from '@/static/images/logo.svg'
+import type { JobDetail } from '@/common/postings'
+import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
+
+const OPENER = 'pagescommon/about'
+const Opener = defineComponent({ render: () => h('div', { class: 'opener' }, 'opener') })
+const SIGNED_IN = { id: 7, user_token: 'tok-7', user_type: 1 }
+const SIGNED_OUT = { id: '', user_type: 1 }
+
+let app: AppHarness
+afterEach(() => app?.stop())
+
+function aJob(over: Partial<JobDetail> = {}): JobDetail {
+  return {
+    aid: 101,
+    name: '富士康普工（长白班）',
+    city: '郑州市',
+    experience: '无经验',
+    education_name: '初中',
+    age: '18-45',
+    fan_type: '时薪',
+    fan_price: 22,
+    min_salary: 4500,
+    max_salary: 6500,
+    apply_numbers: 128,
+    welfare: [{ welfare_name: '包吃' }, { welfare_name: '包住' }],
+    money: 500,
+    salary_description: '<p>按时薪22元计算</p>',
+    accommodation_introduction: '<p>免费宿舍</p>',
+    employment_conditions: '',
+    job_description: '<p>流水线作业</p>',
+    enterprise_introduction: '<p>本地知名企业</p>',
+    driver_name: '赵师傅',
+    driver_phone: '13937100001',
+    resident_manager_name: '钱经理',
+    resident_manager_phone: 0,
+    finance_manager_name: '',
+    finance_manager_phone: '13937100003',
+    address: '郑州航空港区振兴路富士康北门',
+    lat: '34.5365',
+    lon: '113.8486',
+    video: '',
+    video_id: '',
+    ads_imgas: ['http://img.test/a.png', ''],
+    imgas_thumb: 'http://img.test/t.png',
+    red_envelope_type: 1,
+    is_collection: 0,
+    user_id: 8,
+    company_id: 1,
+    user_money: '0.01',
+    company: { aid: 1, company_name: '恒信人力&合作伙伴', image: '', company_address: '郑东新区商务外环路20号', distance: '10.64', phone: '0371-65501234', is_collection: 1 },
+    ...over,
+  }
+}
+
+interface OpenOpts {
+  job?: JobDetail
+  detail?: Reply | Reply[]
+  user?: Record<string, unknown> | null
+  query?: string
+  replies?: StartOptions['replies']
+}
+
+async function openDetail(o: OpenOpts = {}) {
+  const storage: Record<string, unknown> = {}
+  if (o.user !== null) storage.USERINFO = o.user ?? SIGNED_IN
+  app = await startApp({
+    route: '/' + OPENER,
+    storage,
+    screens: { [OPENER]: Opener },
+    replies: {
+      'index.get_fuli_info': ok({ voucher: 0 }),
+      'index.get_job_detail': o.detail ?? ok(o.job ?? aJob()),
+      'common.agreenment': ok({}),
+      'user.get_invite': ok({ invite_url: 'http://invite.test/' }),
+      ...o.replies,
+    },
+  })
+  await app.open('/pagesHome/index/plant_detail' + (o.query ?? '?id=101'))
+}
+
+/** Bus events of one name seen from now on. */
+function heard(name: string) {
+  const seen: unknown[] = []
+  bus.on(name, (p) => seen.push(p), {})
+  return seen
+}
+
+const requestKeys = () => app.server.requests().map((r) => r.key)
+
+describe('job detail: loading', () => {
+  it.each([
+    ['signed in', SIGNED_IN, '7'],
+    ['signed out', SIGNED_OUT, '0'],
+  ])('asks the record with the query id, the device position and the user id (%s)', async (_, user, userId) => {
+    await openDetail({ user })
+    expect(app.server.last('index.get_job_detail')?.fields).toEqual({ aid: '101', longitude: '113.6254', latitude: '34.7466', user_id: userId })
+    expect(app.server.last('index.get_fuli_info')?.method).toBe('GET')
+    // after the record: the two requests whose replies change nothing
+    const keys = requestKeys()
+    expect(keys.indexOf('common.agreenment')).toBeGreaterThan(keys.indexOf('index.get_job_detail'))
+    expect(keys.indexOf('user.get_invite')).toBeGreaterThan(keys.indexOf('common.agreenment'))
+    expect(app.fake.ui.state.loading).toBeNull()
+  })
+
+  it('sends the fallback point when positioning fails', async () => {
+    app = await startApp({ route: '/' + OPENER, screens: { [OPENER]: Opener }, position: null, replies: { 'index.get_job_detail': ok(aJob()) } })
+    await app.open('/pagesHome/index/plant_detail?id=5')
+    expect(app.server.last('index.get_job_detail')?.fields).toMatchObject({ aid: '5', longitude: '113.64964385', latitude: '34.75661006' })
+  })
+
+  it('shows the head, the company, the sections and the address', async () => {
+    await openDetail()
+    const t = app.text()
+    for (const piece of ['详情', '富士康普工（长白班）', '郑州市', '无经验', '初中', '18-45', '时薪', '22元', '4500~6500元/月', '已报名 128人', '包吃', '包住']) expect(t).toContain(piece)
+    expect(t).toContain('恒信人力&合作伙伴')
+    expect(t).toContain('营业执照已认证')
+    expect(t).toContain('已向平台支付工资保证金500元！')
+    expect(t).toContain('已收藏')
+    expect(app.findAll('.detail-section__title').map((e) => e.textContent)).toEqual(['薪资说明', '食宿介绍', '岗位介绍', '企业介绍', '工作地址', 'Kelvanto温馨提示'])
+    expect(app.find('[data-section="salary_description"]')?.textContent).toContain('按时薪22元计算')
+    expect(t).toContain('距离我10.64公里')
+    expect(t).toContain('详细地址：郑州航空港区振兴路富士康北门')
+    expect(t).toContain('Kelvanto温馨提示')
+    expect(t).toContain('投诉举报')
+    expect(t).toContain('电话' + settings.HOTLINE)
+    // an empty logo falls back to the app's own
+    expect((app.find('.detail-company__logo') as HTMLImageElement).getAttribute('src')).toBe(logo)
+  })
+
+  it('shows the fallbacks of an empty record', async () => {
+    await openDetail({ job: { aid: 9, welfare: [], company: { aid: 2 } } })
+    const t = app.text()
+    expect(t).toContain('----未设置未设置未设置未设置')
+    expect(t).toContain('无0元')
+    expect(t).toContain('--~--元/月')
+    expect(t).toContain('已报名 0人')
+    expect(t).toContain('暂无相关福利信息')
+    expect(t).toContain('已向平台支付工资保证金0元！')
+    expect(t).toContain('暂无地址')
+    expect(t).toContain('距离我----公里')
+    expect(t).toContain('暂无详细地址')
+    expect(app.find('.detail-banner')).toBeNull()
+    expect(app.find('.detail-help')).toBeNull()
+  })
+
+  it('keeps only contacts whose name and phone survive the clean-up', async () => {
+    await openDetail()
+    expect(app.findAll('.detail-contact').map((e) => e.textContent?.trim())).toEqual(['赵师傅：13937100001'])
+    await app.tap('13937100001')
+    expect(app.fake.device.calls.phone).toEqual(['13937100001'])
+  })
+
+  it('shows a hostile section inert, with its words', async () => {
+    const probe = '<img src="x" onerror="window.__hit=1">岗位说明<a href="javascript:window.__hit=1">点我</a><p onclick="window.__hit=1">点这一段</p><script>window.__hit=1</script>'
+    ;(window as unknown as { __hit: number }).__hit = 0
+    await openDetail({ job: aJob({ job_description: probe }) })
+    const section = app.find('[data-section="job_description"]')!
+    expect(section.textContent).toContain('岗位说明')
+    expect(section.textContent).toContain('点我')
+    expect(section.querySelector('script')).toBeNull()
+    const attrs = Array.from(section.querySelectorAll('*')).flatMap((e) => Array.from(e.attributes).map((a) => `${a.name}=${a.value}`))
+    expect(attrs.filter((a) => /^on/i.test(a) || /javascript:/i.test(a))).toEqual([])
+    app.find('[data-section="job_description"] p')?.click()
+    await app.flush()
+    expect((window as unknown as { __hit: number }).__hit).toBe(0)
+  })
+
+  it.each([
+    [1, false],
+    ['', true],
+  ])('shows the bond note only while voucher (%s) equals 0', async (voucher, shown) => {
+    await openDetail({ replies: { 'index.get_fuli_info': ok({ voucher }) } })
+    expect(app.has('已向平台支付工资保证金')).toBe(shown)
+  })
+
+  it.each([
+    [0, false],
+    ['0', false],
+    ['', false],
+    [2, true],
+  ])('help banner for red_envelope_type %j: %s', async (type, shown) => {
+    await openDetail({ job: aJob({ red_envelope_type: type }) })
+    expect(app.has('参加活动助力加薪')).toBe(shown)
+  })
+
+  it('toasts the refusal of the record, and 请登录后重试 when the request fails', async () => {
+    await openDetail({ detail: fail('职位不存在或已下架') })
+    expect(app.toasts()).toContain('职位不存在或已下架')
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.server.requests('user.get_invite')).toHaveLength(0)
+    app.stop()
+    await openDetail({ detail: transportFailure() })
+    expect(app.lastToast()).toBe('请登录后重试')
+  })
+
+  it('toasts a refused get_invite', async () => {
+    await openDetail({ replies: { 'user.get_invite': fail('邀请码生成失败') } })
+    expect(app.toasts()).toContain('邀请码生成失败')
+  })
+})
+
+describe('job detail: banner and map', () => {
+  it('previews the banner from the tapped picture, an empty entry as the placeholder', async () => {
+    await openDetail()
+    const pics = (app.findAll('.detail-banner__pic') as HTMLImageElement[])
+    expect(pics[1].getAttribute('src')).toBe(settings.DOMAIN + 'static/miniwechat/toppic.png')
+    pics[1].click()
+    await app.flush()
+    expect(app.fake.media.previews).toEqual([{ urls: ['http://img.test/a.png', settings.DOMAIN + 'static/miniwechat/toppic.png'], current: 1 }])
+  })
+
+  it('puts the video first and opens the player, behind a 1500 ms guard', async () => {
+    await openDetail({ job: aJob({ video: 'http://oss.test/v.mp4?a=1&b=2', video_id: 'http://oss.test/cover.png' }) })
+    await app.tap('.detail-banner__video')
+    expect(app.routes().at(-1)).toBe('pagescenter/zhaopinzhe/play_video')
+    await app.back()
+    await app.tap('.detail-banner__video')
+    expect(app.routes()).toHaveLength(2)
+    await app.advance(1500)
+    await app.tap('.detail-banner__video')
+    expect(app.routes()).toHaveLength(3)
+  })
+
+  it('opens the map page at the record point, and says so when it cannot', async () => {
+    await openDetail()
+    await app.tap('.detail-address__map')
+    expect(app.fake.maps.calls.openPoint).toEqual([{ point: { latitude: 34.5365, longitude: 113.8486 }, name: '郑州航空港区振兴路富士康北门' }])
+    app.fake.maps.willOpenPoint('failed')
+    await app.tap('.detail-address__map')
+    expect(app.lastToast()).toBe('网络错误，请稍后重试')
+  })
+})
+
+describe('job detail: favourites', () => {
+  it('flips the star at once, emits myCollect and shows the message', async () => {
+    await openDetail({ replies: { 'company.set_collection': ok(null, '收藏成功') } })
+    const seen = heard('myCollect')
+    await app.tap('.detail-footer__collect')
+    expect(app.find('.detail-footer__collect.on')).not.toBeNull()
+    expect(app.server.last('company.set_collection')?.fields).toEqual({ collect_id: '101', type: '2' })
+    expect(seen).toEqual([{}])
+    expect(app.lastToast()).toBe('收藏成功')
+  })
+
+  it.each([
+    ['refuses', fail('操作太频繁'), '操作太频繁'],
+    ['fails', transportFailure(), '网络错误，请稍后再试'],
+  ])('flips the company flag back when the server %s', async (_, reply, toast) => {
+    await openDetail({ replies: { 'company.set_collection': reply } })
+    expect(app.has('已收藏')).toBe(true)
+    await app.tap('.detail-company__follow')
+    expect(app.server.last('company.set_collection')?.fields).toEqual({ collect_id: '1', type: '1' })
+    expect(app.lastToast()).toBe(toast)
+    expect(app.find('.detail-company__follow')!.textContent).toBe('已收藏')
+    // the tap does not reach the company block
+    expect(app.routes().at(-1)).toBe('pagesHome/index/plant_detail')
+  })
+
+  it('ignores taps while a favourite request is on its way', async () => {
+    const slow = held()
+    await openDetail({ replies: { 'company.set_collection': slow.reply } })
+    await app.tap('.detail-footer__collect')
+    await app.tap('.detail-footer__collect')
+    expect(app.server.requests('company.set_collection')).toHaveLength(1)
+    expect(app.find('.detail-footer__collect.on')).not.toBeNull()
+    slow.release(ok(null, '收藏成功'))
+    await app.flush()
+    await app.tap('.detail-footer__collect')
+    expect(app.server.requests('company.set_collection')).toHaveLength(2)
+  })
+
+  it('follows the company page through one follow listener that goes with the screen', async () => {
+    await openDetail()
+    expect(bus.count('follow')).toBe(1)
+    bus.emit('follow', { msg: false })
+    await app.flush()
+    expect(app.find('.detail-company__follow')!.textContent).toBe('收藏')
+    await app.tap('.detail-company')
+    await app.back()
+    expect(bus.count('follow')).toBe(1)
+    await app.back()
+    expect(bus.count('follow')).toBe(0)
+  })
+})
+
+describe('job detail: chat, calls and company link', () => {
+  it('sends a signed-out user to sign in 500 ms after the toast, without jump', async () => {
+    await openDetail({ user: SIGNED_OUT })
+    const jumps = heard('jump')
+    await app.tap('线上客服')
+    expect(app.lastToast()).toBe('您还没有登录，请先登录')
+    await app.advance(499)
+    expect(app.routes().at(-1)).toBe('pagesHome/index/plant_detail')
+    await app.advance(1)
+    expect(app.routes().at(-1)).toBe('pagessignup/login')
+    expect(jumps).toEqual([])
+  })
+
+  it('refuses chat and call on the own position', async () => {
+    await openDetail({ user: { ...SIGNED_IN, id: 8 } })
+    const jumps = heard('jump')
+    await app.tap('线上客服')
+    await app.tap('电话沟通')
+    expect(app.toasts().filter((t) => t === '此职位为自己发布职位，不可沟通')).toHaveLength(2)
+    expect(jumps).toEqual([])
+    expect(app.fake.device.calls.phone).toEqual([])
+    expect(app.routes()).toHaveLength(2)
+  })
+
+  it('opens one chat within 3 s, after jump, with the company name encoded', async () => {
+    await openDetail()
+    const jumps = heard('jump')
+    await app.tap('线上客服')
+    expect(jumps).toEqual([{}])
+    expect(app.routes().at(-1)).toBe('pagesmessage/userMsg')
+    expect(app.fake.nav.state.route).toContain('kfid=8&userName=' + encodeURIComponent('恒信人力&合作伙伴') + '&job_position_id=101')
+    await app.back()
+    await app.tap('线上客服')
+    expect(jumps).toHaveLength(1)
+    await app.advance(3000)
+    await app.tap('线上客服')
+    expect(jumps).toHaveLength(2)
+  })
+
+  it('the company link blocks the chat entry for 3 s too', async () => {
+    await openDetail()
+    await app.tap('.detail-company')
+    expect(app.routes().at(-1)).toBe('pagesHome/index/job_detail')
+    expect(app.fake.nav.state.route).toContain('job_detail?id=1&lon=113.8486&lat=34.5365&follow=true')
+    await app.back()
+    await app.tap('线上客服')
+    expect(app.routes()).toHaveLength(2)
+  })
+
+  it('calls the company and the hotline; opens the complaint', async () => {
+    await openDetail()
+    await app.tap('电话沟通')
+    await app.tap('.detail-safety__hotline')
+    expect(app.fake.device.calls.phone).toEqual(['0371-65501234', settings.HOTLINE])
+    await app.tap('投诉举报')
+    expect(app.fake.nav.state.route).toContain('pagesHome/complaint?compand_id=1&job_id=101&job_type=1')
+  })
+})
+
+describe('job detail: sign-up gate and help campaign', () => {
+  it('opens the form when the gate lets the user through', async () => {
+    await openDetail({ replies: { 'help_red.is_verification': ok(null) } })
+    await app.tap('报名')
+    expect(app.server.last('help_red.is_verification')?.fields).toEqual({ dask_id: '101', type: '1' })
+    expect(app.routes().at(-1)).toBe('pagesHome/sign_up')
+    expect(app.fake.nav.state.route).toContain('sign_up?company_id=1&job_id=101&red_envelope_type=1')
+  })
+
+  it('shows why not and ignores taps while the gate is asked', async () => {
+    const slow = held()
+    await openDetail({ replies: { 'help_red.is_verification': slow.reply } })
+    await app.tap('报名')
+    await app.tap('报名')
+    expect(app.server.requests('help_red.is_verification')).toHaveLength(1)
+    slow.release(fail('您已报名该职位'))
+    await app.flush()
+    expect(app.lastToast()).toBe('您已报名该职位')
+    expect(app.routes().at(-1)).toBe('pagesHome/index/plant_detail')
+  })
+
+  it('opens the help page with the envelope, encoded', async () => {
+    await openDetail({ replies: { 'help_red.help_getHb': ok({ red_envelope_aid: 5, name: '普工&学徒', salary_money: 6500, image: 'http://img.test/p.png?x=1' }) } })
+    await app.tap('参加活动助力加薪')
+    expect(app.server.last('help_red.help_getHb')?.fields).toEqual({ delivery_id: '', job_position_id: '101', company_id: '1' })
+    expect(app.routes().at(-1)).toBe('pagescenter/userypz/share_help_list')
+    expect(app.fake.nav.state.route).toContain(`red_envelope_aid=5&job_title=${encodeURIComponent('普工&学徒')}&salary_money=6500&jobImage=${encodeURIComponent('http://img.test/p.png?x=1')}`)
+  })
+
+  it('shows 您还没有报名 when there is no envelope; 确认 closes it', async () => {
+    await openDetail({ replies: { 'help_red.help_getHb': fail('您还没有报名') } })
+    await app.tap('参加活动助力加薪')
+    expect(app.has('报名成功后可分享加薪')).toBe(true)
+    await app.tap('确认')
+    expect((app.find('.detail-dialog') as HTMLElement | null)?.style.display).toBe('none')
+  })
+
+  it('the signed-up view hides the complaint, the notice and the star; 已报名 does nothing', async () => {
+    await openDetail({ query: '?page=signUp&id=101' })
+    expect(app.has('投诉举报')).toBe(false)
+    expect(app.has('Kelvanto温馨提示')).toBe(false)
+    expect(app.find('.detail-footer__collect')).toBeNull()
+    await app.tap('已报名')
+    expect(app.server.requests('help_red.is_verification')).toHaveLength(0)
+    await app.tap('电话沟通')
+    expect(app.fake.device.calls.phone).toEqual(['0371-65501234'])
+  })
+
+  it('the share icon opens the sheet and X closes it', async () => {
+    await openDetail()
+    await app.tap('.detail-share')
+    expect(app.has('分享')).toBe(true)
+    await app.tap('X')
+    expect((app.find('.share-sheet') as HTMLElement | null)?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+  })
+})

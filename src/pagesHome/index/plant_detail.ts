@@ -1,0 +1,299 @@
+import { computed, nextTick, reactive, ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { get, post } from '@/common/httpRequest'
+import { copy, getLocation, lookImg, toast } from '@/common/common'
+import { settings } from '@/common/config'
+import { BusEvent } from '@/common/keys'
+import { tapGuard, useTimers } from '@/common/timers'
+import { isOk, same } from '@/common/types'
+import { getUserInfo, userToken } from '@/common/user'
+import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
+import { IMG_URL, buildQuery, navigateTo, onLoad, useBus, type Query } from '@/shell'
+
+export const NOT_SIGNED_IN = '您还没有登录，请先登录'
+export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
+export const NETWORK_ERROR = '网络错误，请稍后再试'
+export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
+
+const CONTACT_FIELDS = ['driver_name', 'driver_phone', 'resident_manager_name', 'resident_manager_phone', 'finance_manager_name', 'finance_manager_phone'] as const
+const CONTACTS = [
+  ['driver_name', 'driver_phone'],
+  ['resident_manager_name', 'resident_manager_phone'],
+  ['finance_manager_name', 'finance_manager_phone'],
+] as const
+
+/** 0 (number or text), null or missing means no value. */
+function cleanContact(v: unknown): string {
+  return v === null || v === undefined || same(v, 0) ? '' : String(v)
+}
+
+/** "0", 0, an empty text (and a missing field) mean the position runs no help campaign. */
+export function runsCampaign(type: unknown): boolean {
+  return !(type === null || type === undefined || same(type, 0))
+}
+
+/** A value that is missing or empty shows as the fallback. */
+export function or(v: unknown, fallback: string | number): string | number {
+  return v === null || v === undefined || v === '' ? fallback : (v as string | number)
+}
+
+/** The job detail screen: the record, its flags and every step its controls start. */
+export function useJobDetail() {
+  const { ui, device, maps } = getPlatform()
+  const bus = useBus()
+  const timers = useTimers()
+
+  const aid = ref('')
+  /** false: opened from the user's own sign-ups (the signed-up view). */
+  const signUpControls = ref(true)
+  const position = reactive({ longitude: '' as number | string, latitude: '' as number | string })
+  const detail = ref<JobDetail | ''>('')
+  const company = ref<DetailCompany | null>(null)
+  const publisher = ref<number | string>('')
+  const isCollection = ref(false)
+  const jobCollect = ref(false)
+  const showRedBox = ref(false)
+  const voucher = ref<number | string>('')
+  const shareOpen = ref(false)
+  const notSignedUpOpen = ref(false)
+  const inviteUrl = ref('')
+
+  // one guard for the chat entry, the company link, the video slide and the pay step
+  const isopen = tapGuard()
+  // requests that ignore taps while on their way
+  const busy = reactive({ apply: false, help: false, company: false, job: false })
+
+  const record = computed<JobDetail>(() => (detail.value === '' ? ({ aid: '' } as JobDetail) : detail.value))
+  const contacts = computed(() =>
+    CONTACTS.map(([n, p]) => ({ name: String(record.value[n] ?? ''), phone: String(record.value[p] ?? '') })).filter((c) => c.name !== '' && c.phone !== ''),
+  )
+  const slides = computed(() => (record.value.ads_imgas ?? []).map((u) => u || BANNER_PLACEHOLDER))
+  const hasVideo = computed(() => !!record.value.video && !!record.value.video_id)
+  const hotline = settings.HOTLINE
+
+  const myId = () => getUserInfo()?.id ?? ''
+  const isOwn = () => {
+    const me = myId()
+    return me !== '' && me !== null && same(me, publisher.value)
+  }
+
+  async function get_plant_type() {
+    try {
+      const reply = await get<FuliInfo>(api.index.get_fuli_info)
+      if (isOk(reply) && reply.data) voucher.value = reply.data.voucher
+    } catch {
+      /* the bond note stays as it is */
+    }
+  }
+
+  async function get_detail() {
+    const me = myId()
+    try {
+      const reply = await post<JobDetail>(api.index.get_job_detail, {
+        aid: aid.value,
+        longitude: position.longitude,
+        latitude: position.latitude,
+        user_id: me === '' || me === null ? 0 : me,
+      })
+      if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') {
+        ui.hideLoading()
+        toast(reply.msg)
+        return
+      }
+      ui.hideLoading()
+      const data = { ...reply.data }
+      for (const f of CONTACT_FIELDS) data[f] = cleanContact(data[f])
+      detail.value = data
+      showRedBox.value = runsCampaign(data.red_envelope_type)
+      company.value = data.company ?? null
+      isCollection.value = same(data.company?.is_collection, 1)
+      jobCollect.value = same(data.is_collection, 1)
+      publisher.value = data.user_id ?? ''
+      void post(api.common.agreenment).catch(() => {})
+      void post<{ invite_url?: string }>(api.user.get_invite).then(
+        (r) => {
+          if (isOk(r)) inviteUrl.value = String(r.data?.invite_url ?? '')
+          else toast(r.msg)
+        },
+        () => {},
+      )
+    } catch {
+      ui.hideLoading()
+      toast('请登录后重试')
+    }
+  }
+
+  onLoad((query: Query) => {
+    ui.showLoading('')
+    aid.value = query.id ?? ''
+    signUpControls.value = query.page !== 'signUp'
+    void get_plant_type()
+    void getLocation().then(async (pos) => {
+      position.longitude = pos.longitude
+      position.latitude = pos.latitude
+      await nextTick()
+      await get_detail()
+    })
+  })
+
+  // heard once for the life of the screen; removed with it
+  bus.on(BusEvent.follow, (payload: { msg?: unknown } | undefined) => {
+    isCollection.value = !!payload?.msg
+  })
+
+  function gomessage() {
+    if (!userToken()) {
+      toast(NOT_SIGNED_IN)
+      timers.later(() => void navigateTo('../../pagessignup/login'), 500)
+      return
+    }
+    if (isOwn()) {
+      toast(OWN_POSTING)
+      return
+    }
+    if (!isopen.take(3000)) return
+    bus.emit(BusEvent.jump, {})
+    void navigateTo('../../pagesmessage/userMsg?' + buildQuery({ kfid: publisher.value, userName: company.value?.company_name ?? '', job_position_id: record.value.aid }))
+  }
+
+  function call(phone: unknown) {
+    device.phoneCall(String(phone ?? ''))
+  }
+
+  function call_phone() {
+    if (isOwn()) {
+      toast(OWN_POSTING)
+      return
+    }
+    call(company.value?.phone)
+  }
+
+  function choose_location() {
+    const r = record.value
+    const outcome = maps.openPoint({ latitude: Number(r.lat), longitude: Number(r.lon) }, String(r.address ?? ''))
+    if (outcome !== 'ok') toast('网络错误，请稍后重试')
+  }
+
+  function godetail() {
+    if (!isopen.take(3000)) return
+    const r = record.value
+    void navigateTo('job_detail?' + buildQuery({ id: company.value?.aid ?? '', lon: r.lon ?? '', lat: r.lat ?? '', follow: isCollection.value }))
+  }
+
+  function goComplant() {
+    void navigateTo('../complaint?' + buildQuery({ compand_id: company.value?.aid ?? '', job_id: aid.value, job_type: 1 }))
+  }
+
+  async function apply_job() {
+    if (busy.apply) return
+    busy.apply = true
+    try {
+      const reply = await post(api.help_red.is_verification, { dask_id: aid.value, type: 1 })
+      if (isOk(reply)) {
+        void navigateTo('../sign_up?' + buildQuery({ company_id: company.value?.aid ?? '', job_id: aid.value, red_envelope_type: record.value.red_envelope_type ?? '' }))
+      } else toast(reply.msg)
+    } catch {
+      toast(NETWORK_ERROR)
+    } finally {
+      busy.apply = false
+    }
+  }
+
+  async function helpEdd() {
+    if (busy.help) return
+    busy.help = true
+    try {
+      const reply = await post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: '', job_position_id: record.value.aid, company_id: company.value?.aid ?? '' })
+      if (isOk(reply) && reply.data) {
+        const d = reply.data
+        void navigateTo('/pagescenter/userypz/share_help_list?' + buildQuery({ red_envelope_aid: d.red_envelope_aid, job_title: d.name, salary_money: d.salary_money, jobImage: d.image }))
+      } else notSignedUpOpen.value = true
+    } catch {
+      toast(NETWORK_ERROR)
+    } finally {
+      busy.help = false
+    }
+  }
+
+  /** Flips at once; flips back with the server's message when it refuses or the request fails. */
+  async function collect(kind: 'company' | 'job') {
+    if (busy[kind]) return
+    const flag = kind === 'company' ? isCollection : jobCollect
+    const collect_id = kind === 'company' ? (company.value?.aid ?? '') : aid.value
+    busy[kind] = true
+    bus.emit(BusEvent.myCollect, {})
+    flag.value = !flag.value
+    try {
+      const reply = await post(api.company.set_collection, { collect_id, type: kind === 'company' ? 1 : 2 })
+      toast(reply.msg)
+      if (!isOk(reply)) flag.value = !flag.value
+    } catch {
+      flag.value = !flag.value
+      toast(NETWORK_ERROR)
+    } finally {
+      busy[kind] = false
+    }
+  }
+
+  const follow = () => collect('company')
+  const colloct_job = () => collect('job')
+
+  function toPage() {
+    if (!isopen.take(1500)) return
+    // any stored record counts, the signed-out default one too
+    if (getUserInfo()) void navigateTo('../../pagescenter/zhaopinzhe/play_video?' + buildQuery({ url: record.value.video ?? '' }))
+    else void navigateTo('../../pagessignup/login')
+  }
+
+  function yulan(index: number) {
+    lookImg(slides.value, index)
+  }
+
+  /** The pay step: no control starts it. */
+  async function goPay() {
+    if (!isopen.take(1500)) return
+    try {
+      const reply = await post<{ order_sn?: string }>(api.common.singupPlay, { company_id: record.value.company_id ?? '', job_position_id: record.value.aid })
+      if (isOk(reply)) void navigateTo('../../pagescenter/zhaopinzhe/fabu?' + buildQuery({ price: record.value.user_money ?? '', order_sn: reply.data?.order_sn ?? '' }))
+      else toast(reply.msg)
+    } catch {
+      /* nothing changes */
+    }
+  }
+
+  return {
+    aid,
+    signUpControls,
+    detail,
+    record,
+    company,
+    isCollection,
+    jobCollect,
+    showRedBox,
+    voucher,
+    shareOpen,
+    notSignedUpOpen,
+    inviteUrl,
+    contacts,
+    slides,
+    hasVideo,
+    hotline,
+    gomessage,
+    call,
+    call_phone,
+    choose_location,
+    godetail,
+    goComplant,
+    apply_job,
+    helpEdd,
+    follow,
+    colloct_job,
+    toPage,
+    yulan,
+    goPay,
+    copy,
+    share: () => (shareOpen.value = true),
+    close: () => (shareOpen.value = false),
+  }
+}

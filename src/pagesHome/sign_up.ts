@@ -1,0 +1,158 @@
+import { reactive, ref, watch } from 'vue'
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
+import { lookImg, toast } from '@/common/common'
+import { useTimers } from '@/common/timers'
+import { isOk, same } from '@/common/types'
+import { validation, type FieldRule } from '@/common/validator'
+import { uploadPicture, type PictureUpload, type PictureUploadTask } from '@/common/uploadPicture'
+import type { SignUpCreated } from '@/common/postings'
+import { buildQuery, navigateBack, onLoad, onUnload, redirectTo, type Query } from '@/shell'
+
+export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
+export const NETWORK_ERROR = '网络错误，请稍后再试'
+/** The submit guard is held at least this long, and until the reply. */
+export const SUBMIT_GUARD_MS = 1500
+
+const RULES: FieldRule[] = [
+  { name: 'user_nickname', rule: ['required', 'minLength:2', 'maxLength:6'], msg: ['请输入姓名', '姓名必须2个或以上字符', '姓名不能超过6个字符'] },
+  { name: 'phone', rule: ['required'], msg: ['请输入手机号'] },
+]
+
+export interface IdCard {
+  /** picture address, '' while none */
+  pic: string
+  /** upload id, '' while none */
+  id: string | number
+  /** upload progress in percent while an upload runs, else null */
+  progress: number | null
+}
+
+const nameLength = (s: string) => [...s].length
+
+/** What an upload that did not store a picture tells the user. */
+function failureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
+  switch (r.kind) {
+    case 'refused':
+      return String(r.reply.msg ?? '')
+    case 'status':
+      return r.message
+    case 'unreadable':
+      return UPLOAD_FAILED
+    case 'transport':
+      return r.aborted ? null : UPLOAD_FAILED + r.message
+  }
+}
+
+/** The sign-up form: fields, the two identity-card uploads and the submit. */
+export function useSignUp() {
+  const { media } = getPlatform()
+  const timers = useTimers()
+
+  const query = reactive({ company_id: '', job_id: '', red_envelope_type: '' })
+  const nickname = ref('')
+  const sexIndex = ref<1 | 2>(1)
+  const phone = ref('')
+  const cards = reactive<[IdCard, IdCard]>([
+    { pic: '', id: '', progress: null },
+    { pic: '', id: '', progress: null },
+  ])
+  const isDefault = ref(false)
+  // closed from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
+  let isopen = true
+  const running: Array<PictureUploadTask | null> = [null, null]
+
+  onLoad((q: Query) => {
+    query.company_id = q.company_id ?? ''
+    query.job_id = q.job_id ?? ''
+    query.red_envelope_type = q.red_envelope_type ?? ''
+  })
+
+  // a form that goes away stops its transfers
+  onUnload(() => running.forEach((t) => t?.abort()))
+
+  // a typing hint at every change; it blocks nothing
+  watch(nickname, (v) => {
+    if (nameLength(v) > 6) toast('姓名不能超过六个字符')
+  })
+
+  function nickblur() {
+    const n = nameLength(nickname.value)
+    if (n > 0 && n < 2) toast('姓名不能少于2个字符')
+  }
+
+  function chooseSex(n: 1 | 2) {
+    sexIndex.value = n
+  }
+
+  /** Uploads a photo for one side at once; a newer choice for the same side replaces a running one. */
+  async function chooseImg(side: 0 | 1) {
+    let chosen
+    try {
+      chosen = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+    } catch {
+      return
+    }
+    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
+    if (!file) return
+    running[side]?.abort()
+    const card = cards[side]
+    card.progress = 0
+    const task = uploadPicture(file.path, (p) => {
+      if (running[side] === task) card.progress = p.progress
+    })
+    running[side] = task
+    const result = await task.result
+    if (running[side] !== task) return
+    running[side] = null
+    card.progress = null
+    if (result.kind === 'ok') {
+      if (result.reply.msg) toast(String(result.reply.msg))
+      card.pic = result.record.path
+      card.id = result.record.id
+      return
+    }
+    const text = failureText(result)
+    if (text) toast(text)
+  }
+
+  function yulan(side: 0 | 1) {
+    if (cards[side].pic) lookImg(cards[side].pic)
+  }
+
+  async function formSubmit() {
+    const msg = validation({ user_nickname: nickname.value, phone: phone.value }, RULES)
+    if (msg) return toast(msg)
+    if (!cards[0].pic) return toast('请上传身份证正面照')
+    if (!cards[1].pic) return toast('请上传身份证反面照')
+    if (!isopen) return
+    isopen = false
+    const started = Date.now()
+    const free = () => timers.later(() => (isopen = true), Math.max(0, SUBMIT_GUARD_MS - (Date.now() - started)))
+    try {
+      const reply = await post<SignUpCreated>(api.common.singupPlay, {
+        company_id: query.company_id,
+        job_position_id: query.job_id,
+        username: nickname.value,
+        sex: sexIndex.value,
+        phone: phone.value,
+        card_front_id: cards[0].id,
+        card_side_id: cards[1].id,
+        is_uplode: isDefault.value ? 1 : 0,
+      })
+      if (!isOk(reply)) {
+        toast(reply.msg)
+        free()
+        return
+      }
+      if (same(query.red_envelope_type, 0)) navigateBack(1)
+      else void redirectTo('sign_success?' + buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: reply.data?.delivery_id ?? '' }))
+    } catch {
+      toast(NETWORK_ERROR)
+      free()
+    }
+  }
+
+  return { query, nickname, sexIndex, phone, cards, isDefault, nickblur, chooseSex, chooseImg, yulan, formSubmit }
+}

@@ -1,0 +1,125 @@
+import { computed, ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { TransportError } from '@/platform/http'
+import { PAID, type PayProvider, type PayResult } from '@/platform/pay'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
+import { BusEvent } from '@/common/keys'
+import { toast } from '@/common/common'
+import { isOk } from '@/common/types'
+import { IMG_URL, onLoad, onUnload, redirectTo, reLaunch, useBus, type Query } from '@/shell'
+
+/** What an opener passes; every value arrives as text. */
+export interface PayOrder {
+  order_sn: string
+  price: string
+  /** "fabu": a gig-task payment */
+  title: string
+  /** "认证": a certification bond */
+  payType: string
+  commission: string
+}
+
+export interface PayRow {
+  label: string
+  logo: string
+  provider: PayProvider
+  /** endpoint path of the provider-order request */
+  endpoint: string | undefined
+}
+
+/** The providers in their order on the screen. */
+export const PAY_ROWS: PayRow[] = [
+  { label: '支付宝', logo: IMG_URL + 'static/miniwechat/zhifubao@2x.png', provider: 'alipay', endpoint: api.common.alipay },
+  { label: '微信', logo: IMG_URL + 'static/miniwechat/wexin@2x.png', provider: 'wxpay', endpoint: api.common.wechatpay },
+]
+
+export const CHECK_ON = IMG_URL + 'static/miniwechat/chocil2.png'
+export const CHECK_OFF = IMG_URL + 'static/miniwechat/chocil.png'
+export const RESULT_PAGE = '/pagescommon/pay_success?type==fabu'
+const TAB_HOST = '/pages/index/index'
+const NETWORK_ERROR = '网络错误，请稍后再试'
+/** Our own words for a build that has no payment bridge (a plain browser). */
+export const UNSUPPORTED_NOTE = '当前环境无法调起支付宝或微信支付，请在 Kelvanto App 中完成支付'
+
+/** The cashier: one order, paid with the chosen provider; success replaces it with the result screen. */
+export function useCashier() {
+  const order = ref<PayOrder>({ order_sn: '', price: '', title: '', payType: '', commission: '' })
+  // empty at load, which counts as the first row
+  const check = ref<number | ''>('')
+  const paytype = ref<PayProvider>('alipay')
+  const note = ref('')
+  const bus = useBus()
+  let paying = false
+  let left = false
+
+  onLoad((q: Query) => {
+    order.value = { order_sn: q.order_sn ?? '', price: q.price ?? '', title: q.title ?? '', payType: q.payType ?? '', commission: q.commission ?? '' }
+    if (order.value.payType === '认证') bus.emit(BusEvent.updatePrice)
+  })
+  onUnload(() => (left = true))
+
+  const isFabu = computed(() => order.value.title === 'fabu')
+  const barTitle = computed(() => (isFabu.value ? '发布' : '支付'))
+  const heading = computed(() => (order.value.title === '发布' ? '缴纳保证金' : '支付金额'))
+  const commissionNote = computed(() => '(含服务费' + (order.value.commission || '0') + '元)')
+  const chosenRow = computed(() => (check.value === '' ? 0 : check.value))
+
+  function chosen(index: number) {
+    check.value = index
+    paytype.value = PAY_ROWS[index].provider
+  }
+
+  /** "确认支付": one payment at a time; taps while one runs are ignored. */
+  async function ispay() {
+    if (paying) return
+    paying = true
+    note.value = ''
+    getPlatform().ui.showLoading('请稍等')
+    try {
+      await requestPayment()
+    } finally {
+      paying = false
+    }
+  }
+
+  async function requestPayment() {
+    const { ui, pay } = getPlatform()
+    const row = PAY_ROWS[chosenRow.value]
+    let reply
+    try {
+      reply = await post(row.endpoint, { order_sn: order.value.order_sn })
+    } catch (err) {
+      ui.hideLoading()
+      // a refused HTTP status was already told by the request layer
+      if (err instanceof TransportError) toast(NETWORK_ERROR)
+      return
+    }
+    if (!isOk(reply)) {
+      ui.hideLoading()
+      toast(reply.msg || NETWORK_ERROR)
+      return
+    }
+    let result: PayResult
+    try {
+      result = await pay.requestPayment(paytype.value, reply.data)
+    } catch {
+      result = { outcome: 'failed', message: '' }
+    }
+    ui.hideLoading()
+    if (result.outcome === 'ok') {
+      // only a confirmed payment counts; the screen may have been left meanwhile
+      if (result.message === PAID && !left) void redirectTo(RESULT_PAGE)
+      return
+    }
+    toast('支付失败')
+    if (result.outcome === 'unsupported') note.value = UNSUPPORTED_NOTE
+  }
+
+  /** "保存": the order stays unpaid; back to the tab host on its stored tab. */
+  function addjob() {
+    void reLaunch(TAB_HOST)
+  }
+
+  return { order, check, paytype, note, isFabu, barTitle, heading, commissionNote, chosenRow, chosen, ispay, addjob }
+}

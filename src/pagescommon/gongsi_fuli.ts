@@ -1,0 +1,145 @@
+import { reactive } from 'vue'
+import { getPlatform } from '@/platform'
+import { navigateBack, onLoad, onUnload, useBus } from '@/shell'
+import { api } from '@/common/api'
+import { answerOnce } from '@/common/answerOnce'
+import { toast } from '@/common/common'
+import { post } from '@/common/httpRequest'
+import { BusEvent, StorageKey } from '@/common/keys'
+import { latest } from '@/common/latest'
+import type { ChangeFuli, WelfareTag } from '@/common/pickerTypes'
+import { isOk, same } from '@/common/types'
+import { getUserInfo } from '@/common/user'
+
+export const DEFAULT_LIMIT = 5
+const LOADING = '加载中'
+
+const isTag = (t: unknown): t is WelfareTag => !!t && typeof t === 'object' && 'aid' in t
+
+function storedTags(): WelfareTag[] {
+  const v = getPlatform().storage.get(StorageKey.fuliTag)
+  return Array.isArray(v) ? v.filter(isTag).map((t) => ({ ...t, checked: true })) : []
+}
+
+export function useWelfarePicker() {
+  const { ui, storage } = getPlatform()
+  const bus = useBus()
+  const once = answerOnce()
+  const loads = latest()
+
+  const state = reactive({
+    seach: '',
+    /** Chosen tags in the order they were chosen. */
+    checkArr: [] as WelfareTag[],
+    list: [] as WelfareTag[],
+    maxIength: DEFAULT_LIMIT,
+    hasRequest: '',
+  })
+  let loading = 0
+  let boundAsked = false
+
+  const isChosen = (aid: WelfareTag['aid']) => state.checkArr.some((c) => same(c.aid, aid))
+
+  function showLoading(): void {
+    loading++
+    ui.showLoading(LOADING)
+  }
+  function hideLoading(): void {
+    if (loading > 0 && --loading === 0) ui.hideLoading()
+  }
+
+  function getMsg(): void {
+    showLoading()
+    void loads
+      .track(
+        post<{ welfare?: WelfareTag[] }>(api.index.get_fuli_info, { welfare_name: state.seach }),
+        (res) => {
+          if (isOk(res) && Array.isArray(res.data?.welfare)) {
+            state.list = res.data.welfare.filter(isTag).filter((t) => t.welfare_name !== '全部').map((t) => ({ ...t, checked: isChosen(t.aid) }))
+          }
+          if (same(state.hasRequest, 1) && !boundAsked) user_job()
+        },
+        (err) => console.warn('[gongsi_fuli] loading the tags failed', err),
+      )
+      // hides for every reply, the stale ones included, so the count comes back to zero
+      .finally(hideLoading)
+  }
+
+  function searchtag(text: string): void {
+    state.seach = text
+    getMsg()
+  }
+
+  /**
+   * The tags already bound to the user join the chosen list (up to the limit), so what is
+   * highlighted is what "保存" answers. Asked once per visit: later searches mark from the chosen list.
+   */
+  function user_job(): void {
+    boundAsked = true
+    showLoading()
+    post<Array<{ aid: WelfareTag['aid'] }>>(api.user.post_label_list, { seach: '', user_id: getUserInfo()?.id ?? '', type: 2 })
+      .then((res) => {
+        if (!isOk(res) || !Array.isArray(res.data)) return
+        const bound = res.data.filter(isTag)
+        for (const tag of state.list) {
+          if (isChosen(tag.aid) || !bound.some((b) => same(b.aid, tag.aid))) continue
+          if (state.checkArr.length >= state.maxIength) break
+          tag.checked = true
+          state.checkArr.push({ ...tag, checked: true })
+        }
+      })
+      .catch((err) => console.warn('[gongsi_fuli] asking the bound tags failed', err))
+      .finally(hideLoading)
+  }
+
+  function checkItem(tag: WelfareTag): void {
+    if (once.answered) return
+    if (tag.checked) {
+      tag.checked = false
+      state.checkArr = state.checkArr.filter((c) => !same(c.aid, tag.aid))
+      return
+    }
+    if (state.checkArr.length >= state.maxIength) {
+      toast('最多选择' + state.maxIength + '个标签哦')
+      return
+    }
+    tag.checked = true
+    state.checkArr.push({ ...tag, checked: true })
+  }
+
+  /** Removes only this tag: chosen tags that the current search hides stay chosen. */
+  function delItem(chosen: WelfareTag): void {
+    if (once.answered) return
+    for (const tag of state.list) if (same(tag.aid, chosen.aid)) tag.checked = false
+    state.checkArr = state.checkArr.filter((c) => !same(c.aid, chosen.aid))
+  }
+
+  function store(): void {
+    if (!state.checkArr.length) {
+      toast('请选择福利标签')
+      return
+    }
+    const arr = state.checkArr.map((t) => ({ ...t }))
+    const answer: ChangeFuli = { arr }
+    if (!once.answer(() => bus.emit(BusEvent.changeFuli, answer))) return
+    storage.set(StorageKey.fuliTag, arr)
+    navigateBack(1)
+  }
+
+  onLoad((q) => {
+    const n = Number(q.num)
+    state.maxIength = Number.isInteger(n) && n > 0 ? n : DEFAULT_LIMIT
+    state.hasRequest = q.request ?? ''
+    state.checkArr = storedTags()
+    getMsg()
+  })
+
+  onUnload(() => {
+    loads.reset()
+    // a reply still on its way would otherwise leave the indicator over the opener
+    if (loading > 0) ui.hideLoading()
+    loading = 0
+  })
+
+  return { state, searchtag, checkItem, delItem, store }
+}
