@@ -8,7 +8,11 @@ test.describe('home feed main road', () => {
 
   test('a signed-out seeker sees the feed, signs in, and browses classes, sorts, pages, filters and news', async ({ page, devserver }) => {
     await page.addInitScript(() => ((window as unknown as { __hit: number }).__hit = 0))
-    await page.goto('#/pages/index/index')
+    // from empty storage: the guide, its consent, then the tab host
+    await page.goto('')
+    await page.locator('.page-frame:visible').getByRole('button', { name: '跳过' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const home = frame(page, 'pages/index/index')
     await expect(home.locator('.home__city-name')).toHaveText('郑州市')
     await expect(home.locator('.job-card')).toHaveCount(10)
@@ -44,8 +48,9 @@ test.describe('home feed main road', () => {
 
     // sorted by pay, the best paid job comes first
     await home.getByText('工资排序').click()
+    await expect.poll(async () => (await devserver.requests('index.get_job_list')).at(-1)?.fields).toMatchObject({ tab: '3', page: '1', city: '郑州市' })
+    await expect(home.locator('.job-card__name').nth(1)).toHaveText('宇通客车装配工')
     await expect(home.locator('.job-card__name').first()).toHaveText('美团外卖骑手')
-    expect((await devserver.requests('index.get_job_list')).at(-1)?.fields).toMatchObject({ tab: '3', page: '1', city: '郑州市' })
 
     // a wage type from the sheet
     await home.getByText('筛选', { exact: true }).click()

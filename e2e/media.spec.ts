@@ -18,6 +18,18 @@ async function signIn(page: Page, mobile: string) {
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }
 
+/** Opens the crop screen alone and gives the cropper a picture through "重新选择". */
+async function pickAvatar(page: Page) {
+  await page.goto('#/pagescommon/upload')
+  await expect(visible(page).locator('cropper-canvas')).toHaveCount(1)
+  const picture = await page.screenshot()
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page).getByText('重新选择', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+  await expect(page.getByText('上传中', { exact: true })).toBeHidden()
+  await page.waitForFunction(() => (document.querySelector('cropper-image') as unknown as { $image?: HTMLImageElement })?.$image?.complete)
+}
+
 /** A fresh load of a page, as a shared link opens it. */
 async function openFresh(page: Page, hash: string) {
   await page.goto('about:blank')
@@ -54,14 +66,7 @@ test.describe('media', () => {
   })
 
   test('an avatar is cropped to the 300 × 300 frame and uploaded as "file[]"', async ({ page, devserver }) => {
-    await page.goto('#/pagescommon/upload')
-    await expect(visible(page).locator('cropper-canvas')).toHaveCount(1)
-    const picture = await page.screenshot()
-    const chooser = page.waitForEvent('filechooser')
-    await visible(page).getByText('重新选择', { exact: true }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
-    await expect(page.getByText('上传中', { exact: true })).toBeHidden()
-    await page.waitForFunction(() => (document.querySelector('cropper-image') as unknown as { $image?: HTMLImageElement })?.$image?.complete)
+    await pickAvatar(page)
 
     // a pan inside the frame moves the picture, not the frame
     const canvas = visible(page).locator('cropper-canvas')
@@ -81,5 +86,35 @@ test.describe('media', () => {
     expect(files[0].type).toBe('image/jpeg')
     expect(upload.headers['user-token']).toBeUndefined()
     expect(upload.headers.signature).toBeUndefined()
+    // the stored picture is the framed square at the device's pixel ratio (1 here)
+    const size = await page.evaluate(async (url) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    }, `${apiBase}/uploads/1001/avatar.jpg`)
+    expect(size).toEqual([300, 300])
+  })
+
+  test('a failed avatar upload is told and "确定" uploads again', async ({ page, devserver }) => {
+    await devserver.script('common.upload', null, { status: 500, raw: 'Internal Server Error' })
+    await pickAvatar(page)
+    await visible(page).getByText('确定', { exact: true }).click()
+    await expect(page.getByText('上传失败，请稍后重试')).toBeVisible()
+    await visible(page).getByText('确定', { exact: true }).click()
+    await expect(page.getByText('上传成功')).toBeVisible()
+    expect(await devserver.requests('common.upload')).toHaveLength(2)
+  })
+
+  test('a refused signing shows its message and uploads nothing', async ({ page, devserver }) => {
+    await signIn(page, '13800000002')
+    await devserver.script('common.ossVideo', { code: 0, msg: '视频上传暂未开放' })
+    await openFresh(page, '#/pagescenter/zhaopinzhe/upload_video')
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).getByText('点击上传').click()
+    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: demoVideo() })
+    await expect(page.getByText('视频上传暂未开放')).toBeVisible()
+    expect(await devserver.requests('oss.bucket')).toHaveLength(0)
+    await expect(visible(page).getByText('点击上传')).toBeVisible()
   })
 })

@@ -52,6 +52,35 @@ test.describe('city and district pickers', () => {
   })
 })
 
+test.describe('the home tab as the opener', () => {
+  test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
+
+  test('a district picked through both pickers becomes the home city', async ({ page, devserver }) => {
+    await page.goto('#/pages/index/index')
+    const home = frame(page, 'pages/index/index')
+    await expect(home.locator('.home__city-name')).toHaveText('郑州市')
+    await home.locator('.home__city').click()
+    const login = frame(page, 'pagessignup/login')
+    await login.locator('input[name="mobile"]').fill('13800000001')
+    await login.locator('input[name="password"]').fill('kelvanto123')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+    await home.locator('.home__city').click()
+    const picker = frame(page, 'pagescommon/position')
+    await expect(picker.locator('.city__opener')).toHaveText('郑州市')
+    await picker.getByPlaceholder('请输入城市名').fill('洛阳')
+    await picker.locator('.city__item', { hasText: '洛阳市' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await frame(page, 'pagescommon/area_list').locator('.districts__row', { hasText: '涧西区' }).click()
+
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(home.locator('.home__city-name')).toHaveText('涧西区')
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('chooseCity') ?? '{}'))).toMatchObject({ id: 153504, name: '涧西区' })
+    expect((await devserver.requests('msg.chooseCounty')).map((r) => r.fields)).toEqual([{ city_id: '1535' }])
+  })
+})
+
 test.describe('welfare tags and position categories', () => {
   test('searches and chooses welfare tags up to the limit', async ({ page, devserver }) => {
     void devserver

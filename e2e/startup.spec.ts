@@ -44,3 +44,31 @@ test('a signed-in user is told of a new chat message by the unread badge', async
   expect(asked.at(-1)?.headers['user-token']).toBeTruthy()
   expect(await page.evaluate(() => localStorage.getItem('sevice'))).toBe('true')
 })
+
+test('an optional release found at launch leads to the update page, whose verified package the browser cannot install', async ({ page, devserver }) => {
+  const pkg = `${apiBase}/update/packages/kelvanto-1.2.8.wgt`
+  // one answer for the launch check (update server) and one for the update page (API)
+  await devserver.script(
+    'common.update',
+    {
+      code: 1,
+      msg: '',
+      data: { version: 130, version_name: '1.3.0', force: 0, app_name: 'Kelvanto招聘', app_readme: '修复若干问题', app_size: '8.6', app_type: 'beta', is_update_apk: pkg, iosLink: pkg, app_ios_download: pkg },
+    },
+    { times: 2 },
+  )
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('')
+  const offer = page.getByRole('dialog')
+  await expect(offer).toContainText('有新版本可用 (版本id:1.3.0)，请问您是否更新？')
+  await offer.getByRole('button', { name: '确定' }).click()
+
+  const screen = page.locator('.page-frame:visible')
+  await expect(screen.locator('.update__name')).toHaveText('Kelvanto招聘 1.3.0 | 公测版')
+  await expect(screen.getByText('发现新版本')).toBeVisible()
+  await expect(screen.getByText('8.6MB')).toBeVisible()
+  await screen.getByRole('button', { name: '立即更新' }).click()
+  // only a package whose signature checks out reaches the installer, which the browser lacks
+  await expect(page.getByText('浏览器版本无法安装更新包，请在手机应用中更新')).toBeVisible()
+  expect((await devserver.requests('common.update')).map((r) => r.path)).toEqual(['/update/api/v1/5d67b2acdd34d', '/api/v1/5d67b2acdd34d'])
+})

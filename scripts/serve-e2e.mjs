@@ -13,7 +13,7 @@ const api = run('npx', ['tsx', 'devserver/main.ts'], {
   env: { API_PORT: String(ports.api), CHAT_PORT: String(ports.chat), DEVSERVER_CONTROL: '1' },
 })
 await waitForHttp(`http://127.0.0.1:${ports.api}/`)
-const app = run('npx', ['vite', 'preview', '--mode', 'development', '--outDir', outDir, '--port', String(ports.app), '--strictPort'])
+const app = run('npx', ['vite', 'preview', '--mode', 'development', '--outDir', outDir, '--port', String(ports.app), '--strictPort', '--bypass-lock'])
 await waitForHttp(`http://127.0.0.1:${ports.app}/h5/`)
 console.log(`e2e: app http://127.0.0.1:${ports.app}/h5/  api http://127.0.0.1:${ports.api}/  chat ws://127.0.0.1:${ports.chat}`)
 stopAll(await Promise.race([waitExit(api), waitExit(app)]))

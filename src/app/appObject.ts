@@ -3,7 +3,10 @@ import { BusEvent, StorageKey } from '@/common/keys'
 import { userToken } from '@/common/user'
 import { bus, onAppHide, onAppLaunch, onAppShow, setBars, topPage } from '@/shell'
 import { settleOrCheck } from './checkUpdater'
-import { appOwner, CHAT_PAGE, closeForBackground, closeSocket, initializeSocket, resetSocketState } from './socket'
+import { CHAT_PAGE, closeForBackground, closeSocket, initializeSocket, resetSocketState } from './socket'
+
+/** Owner of the app object's bus listeners, which live as long as the app. */
+const appOwner = {}
 
 function launch(): void {
   const { storage, device } = getPlatform()
@@ -19,15 +22,15 @@ function launch(): void {
     .then((info) => setBars(info.statusBarHeight, info.platform))
     .catch(() => undefined)
   initializeSocket()
-  bus.on(BusEvent.appLoginSuccess, () => {
-    closeSocket()
-    initializeSocket()
-  }, appOwner)
-  bus.on(BusEvent.jump, () => closeSocket(), appOwner)
-  bus.on(BusEvent.openAll, () => {
-    closeSocket()
-    initializeSocket()
-  }, appOwner)
+  bus.on(BusEvent.appLoginSuccess, reconnect, appOwner)
+  // the chat is about to connect by itself
+  bus.on(BusEvent.jump, closeSocket, appOwner)
+  bus.on(BusEvent.openAll, reconnect, appOwner)
+}
+
+function reconnect(): void {
+  closeSocket()
+  initializeSocket()
 }
 
 let hiddenSinceShow = false

@@ -7,9 +7,6 @@ import { bus, topPage } from '@/shell'
 export const HEARTBEAT_MS = 10000
 export const CHAT_PAGE = 'pagesmessage/userMsg'
 
-/** Owner of the app object's bus listeners, which live as long as the app. */
-export const appOwner = {}
-
 let heartbeat: { conn: number; timer: ReturnType<typeof setInterval> } | null = null
 
 function stopHeartbeat(): void {
@@ -23,8 +20,8 @@ function startHeartbeat(conn: number): void {
   const timer = setInterval(() => {
     // the heartbeat belongs to its connection: once that one is closed or replaced it stops
     if (socket.current() !== conn) {
-      if (heartbeat?.conn === conn) stopHeartbeat()
-      else clearInterval(timer)
+      clearInterval(timer)
+      if (heartbeat?.timer === timer) heartbeat = null
       return
     }
     socket.send('pong')

@@ -193,6 +193,24 @@ describe('sign-up form: submit', () => {
     expect(app.routes().at(-1)).toBe('pagesHome/sign_success')
   })
 
+  it('an unanswered submit (an expired token) frees the button after the network time-out', async () => {
+    await openForm('company_id=1&job_id=101&red_envelope_type=0', { 'common.singupPlay': fail('登录已过期,请重新登录', -201) })
+    await fillForm()
+    await withBothPhotos()
+    await app.tap('确认报名')
+    // the request layer sends the user to sign in; they come back without doing so
+    await app.advance(1000)
+    expect(app.routes().at(-1)).toBe('pagessignup/login')
+    await app.back()
+    await app.advance(58999)
+    await app.tap('确认报名')
+    expect(app.server.requests('common.singupPlay')).toHaveLength(1)
+    await app.advance(1)
+    await app.tap('确认报名')
+    expect(app.server.requests('common.singupPlay')).toHaveLength(2)
+    expect(app.toasts()).not.toContain('网络错误，请稍后再试')
+  })
+
   it.each([
     ['refused', fail('您已报名该职位'), '您已报名该职位'],
     ['failed', transportFailure(), '网络错误，请稍后再试'],

@@ -9,6 +9,7 @@ import { validation, type FieldRule } from '@/common/validator'
 import { uploadPicture, type PictureUpload, type PictureUploadTask } from '@/common/uploadPicture'
 import type { SignUpCreated } from '@/common/postings'
 import { buildQuery, navigateBack, onLoad, onUnload, redirectTo, type Query } from '@/shell'
+import { UNANSWERED, useAnswerWithin } from './answerWithin'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
 export const NETWORK_ERROR = '网络错误，请稍后再试'
@@ -49,6 +50,7 @@ function failureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
 export function useSignUp() {
   const { media } = getPlatform()
   const timers = useTimers()
+  const within = useAnswerWithin()
 
   const query = reactive({ company_id: '', job_id: '', red_envelope_type: '' })
   const nickname = ref('')
@@ -129,9 +131,13 @@ export function useSignUp() {
     if (!isopen) return
     isopen = false
     const started = Date.now()
-    const free = () => timers.later(() => (isopen = true), Math.max(0, SUBMIT_GUARD_MS - (Date.now() - started)))
+    const free = () => {
+      const left = SUBMIT_GUARD_MS - (Date.now() - started)
+      if (left > 0) timers.later(() => (isopen = true), left)
+      else isopen = true
+    }
     try {
-      const reply = await post<SignUpCreated>(api.common.singupPlay, {
+      const reply = await within(post<SignUpCreated>(api.common.singupPlay, {
         company_id: query.company_id,
         job_position_id: query.job_id,
         username: nickname.value,
@@ -140,7 +146,7 @@ export function useSignUp() {
         card_front_id: cards[0].id,
         card_side_id: cards[1].id,
         is_uplode: isDefault.value ? 1 : 0,
-      })
+      }))
       if (!isOk(reply)) {
         toast(reply.msg)
         free()
@@ -148,8 +154,8 @@ export function useSignUp() {
       }
       if (same(query.red_envelope_type, 0)) navigateBack(1)
       else void redirectTo('sign_success?' + buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: reply.data?.delivery_id ?? '' }))
-    } catch {
-      toast(NETWORK_ERROR)
+    } catch (err) {
+      if (err !== UNANSWERED) toast(NETWORK_ERROR)
       free()
     }
   }

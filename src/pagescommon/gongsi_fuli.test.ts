@@ -166,6 +166,15 @@ describe('welfare tag picker', () => {
     expect(heard).toEqual([{ arr: [expect.objectContaining({ aid: 1 }), expect.objectContaining({ aid: 6, welfare_name: '节日福利' })] }])
   })
 
+  it('with request=1 asks the bound tags again after the next load when they could not join', async () => {
+    await openPicker('?request=1', { replies: { 'user.post_label_list': [fail('服务繁忙'), ok([{ aid: 3 }])] } })
+    expect(chosen()).toEqual([])
+    expect(app.toasts()).toEqual([])
+    await app.type('.search-field__input', '包')
+    expect(app.server.requests('user.post_label_list')).toHaveLength(2)
+    expect(chosen()).toEqual(['包住'])
+  })
+
   it('leaving by the back arrow answers nothing and keeps the stored tags', async () => {
     const stored = [{ aid: 2, welfare_name: '包吃', checked: true }]
     const heard = await openPicker('', { stored })

@@ -36,7 +36,8 @@ export function useWelfarePicker() {
     hasRequest: '',
   })
   let loading = 0
-  let boundAsked = false
+  /** The user's bound tags have joined the chosen list; later loads mark from that list alone. */
+  let boundJoined = false
 
   const isChosen = (aid: WelfareTag['aid']) => state.checkArr.some((c) => same(c.aid, aid))
 
@@ -57,7 +58,7 @@ export function useWelfarePicker() {
           if (isOk(res) && Array.isArray(res.data?.welfare)) {
             state.list = res.data.welfare.filter(isTag).filter((t) => t.welfare_name !== '全部').map((t) => ({ ...t, checked: isChosen(t.aid) }))
           }
-          if (same(state.hasRequest, 1) && !boundAsked) user_job()
+          if (same(state.hasRequest, 1) && !boundJoined) user_job()
         },
         (err) => console.warn('[gongsi_fuli] loading the tags failed', err),
       )
@@ -72,14 +73,15 @@ export function useWelfarePicker() {
 
   /**
    * The tags already bound to the user join the chosen list (up to the limit), so what is
-   * highlighted is what "保存" answers. Asked once per visit: later searches mark from the chosen list.
+   * highlighted is what "保存" answers. Asked after each load until they have joined once; after
+   * that a tag the user unchose stays unchosen.
    */
   function user_job(): void {
-    boundAsked = true
     showLoading()
     post<Array<{ aid: WelfareTag['aid'] }>>(api.user.post_label_list, { seach: '', user_id: getUserInfo()?.id ?? '', type: 2 })
       .then((res) => {
-        if (!isOk(res) || !Array.isArray(res.data)) return
+        if (boundJoined || !isOk(res) || !Array.isArray(res.data) || !state.list.length) return
+        boundJoined = true
         const bound = res.data.filter(isTag)
         for (const tag of state.list) {
           if (isChosen(tag.aid) || !bound.some((b) => same(b.aid, tag.aid))) continue

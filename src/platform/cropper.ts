@@ -115,6 +115,8 @@ export function browserCropper(files: FilesService): CropperService {
         selection = document.createElement('cropper-selection') as CropperEl
         for (const k of ['x', 'y', 'width', 'height'] as const) selection.setAttribute(k, String(opts.cut[k]))
         selection.setAttribute('outlined', '')
+        // keep the frame where it was asked for (37.5 stays 37.5), not rounded to whole pixels
+        selection.setAttribute('precise', '')
         const grid = document.createElement('cropper-grid')
         grid.setAttribute('role', 'grid')
         grid.setAttribute('bordered', '')

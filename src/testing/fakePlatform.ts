@@ -7,8 +7,8 @@ import type { ModalOptions, ModalResult, ToastOptions, UiService } from '@/platf
 import type { DeviceService, Outcome, Position, SystemInfo } from '@/platform/device'
 import type { ChooseImageOptions, ChosenImages, ChosenVideo, ChooseVideoOptions, MediaService } from '@/platform/media'
 import type { NavService } from '@/platform/nav'
-import type { WechatLoginResult, WechatService, WechatUserInfoResult } from '@/platform/wechat'
 import { fakeMaps } from './fakeMaps'
+import { fakeWechat } from './fakeWechat'
 import { fakeCropper } from './fakeCropper'
 import { fakeVideo } from './fakeVideo'
 import { fakePay } from './fakePay'
@@ -318,26 +318,6 @@ export function fakeNav(route = '') {
     quit: () => void state.quits++,
   }
   return { svc, state, pressBack: () => back?.(), setVisible: (v: boolean) => vis?.(v) }
-}
-
-/** WeChat whose answers the test scripts; by default it agrees with one demo account. */
-export function fakeWechat() {
-  const state = {
-    login: { outcome: 'ok' } as WechatLoginResult,
-    userInfo: { outcome: 'ok', info: { openId: 'fake-openid', unionId: 'fake-unionid', nickName: '微信用户' } } as WechatUserInfoResult,
-    calls: [] as string[],
-  }
-  const svc: WechatService = {
-    async login() {
-      state.calls.push('login')
-      return { ...state.login }
-    },
-    async userInfo() {
-      state.calls.push('userInfo')
-      return { ...state.userInfo }
-    },
-  }
-  return { svc, state }
 }
 
 export interface FakePlatformOptions {

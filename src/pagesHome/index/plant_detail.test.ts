@@ -275,6 +275,20 @@ describe('job detail: favourites', () => {
     expect(app.server.requests('company.set_collection')).toHaveLength(2)
   })
 
+  it('counts an unanswered favourite (an expired token) as failed after the network time-out', async () => {
+    await openDetail({ replies: { 'company.set_collection': fail('登录已过期,请重新登录', -201) } })
+    await app.tap('.detail-footer__collect')
+    expect(app.find('.detail-footer__collect.on')).not.toBeNull()
+    await app.advance(1000)
+    expect(app.routes().at(-1)).toBe('pagessignup/login')
+    await app.back()
+    await app.advance(59000)
+    expect(app.find('.detail-footer__collect.on')).toBeNull()
+    expect(app.lastToast()).toBe('登录已过期,请重新登录')
+    await app.tap('.detail-footer__collect')
+    expect(app.server.requests('company.set_collection')).toHaveLength(2)
+  })
+
   it('follows the company page through one follow listener that goes with the screen', async () => {
     await openDetail()
     expect(bus.count('follow')).toBe(1)

@@ -10,6 +10,7 @@ import { isOk, same } from '@/common/types'
 import { getUserInfo, userToken } from '@/common/user'
 import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
 import { IMG_URL, buildQuery, navigateTo, onLoad, useBus, type Query } from '@/shell'
+import { UNANSWERED, useAnswerWithin } from '../answerWithin'
 
 export const NOT_SIGNED_IN = '您还没有登录，请先登录'
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
@@ -43,6 +44,7 @@ export function useJobDetail() {
   const { ui, device, maps } = getPlatform()
   const bus = useBus()
   const timers = useTimers()
+  const within = useAnswerWithin()
 
   const aid = ref('')
   /** false: opened from the user's own sign-ups (the signed-up view). */
@@ -189,12 +191,12 @@ export function useJobDetail() {
     if (busy.apply) return
     busy.apply = true
     try {
-      const reply = await post(api.help_red.is_verification, { dask_id: aid.value, type: 1 })
+      const reply = await within(post(api.help_red.is_verification, { dask_id: aid.value, type: 1 }))
       if (isOk(reply)) {
         void navigateTo('../sign_up?' + buildQuery({ company_id: company.value?.aid ?? '', job_id: aid.value, red_envelope_type: record.value.red_envelope_type ?? '' }))
       } else toast(reply.msg)
-    } catch {
-      toast(NETWORK_ERROR)
+    } catch (err) {
+      if (err !== UNANSWERED) toast(NETWORK_ERROR)
     } finally {
       busy.apply = false
     }
@@ -204,13 +206,13 @@ export function useJobDetail() {
     if (busy.help) return
     busy.help = true
     try {
-      const reply = await post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: '', job_position_id: record.value.aid, company_id: company.value?.aid ?? '' })
+      const reply = await within(post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: '', job_position_id: record.value.aid, company_id: company.value?.aid ?? '' }))
       if (isOk(reply) && reply.data) {
         const d = reply.data
         void navigateTo('/pagescenter/userypz/share_help_list?' + buildQuery({ red_envelope_aid: d.red_envelope_aid, job_title: d.name, salary_money: d.salary_money, jobImage: d.image }))
       } else notSignedUpOpen.value = true
-    } catch {
-      toast(NETWORK_ERROR)
+    } catch (err) {
+      if (err !== UNANSWERED) toast(NETWORK_ERROR)
     } finally {
       busy.help = false
     }
@@ -223,14 +225,16 @@ export function useJobDetail() {
     const collect_id = kind === 'company' ? (company.value?.aid ?? '') : aid.value
     busy[kind] = true
     bus.emit(BusEvent.myCollect, {})
-    flag.value = !flag.value
+    const before = flag.value
+    flag.value = !before
+    const undo = () => (flag.value = before)
     try {
-      const reply = await post(api.company.set_collection, { collect_id, type: kind === 'company' ? 1 : 2 })
+      const reply = await within(post(api.company.set_collection, { collect_id, type: kind === 'company' ? 1 : 2 }))
       toast(reply.msg)
-      if (!isOk(reply)) flag.value = !flag.value
-    } catch {
-      flag.value = !flag.value
-      toast(NETWORK_ERROR)
+      if (!isOk(reply)) undo()
+    } catch (err) {
+      undo()
+      if (err !== UNANSWERED) toast(NETWORK_ERROR)
     } finally {
       busy[kind] = false
     }

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, transportFailure, type Reply } from '@/testing/fakeServer'
 import type { RecordedUpload } from '@/testing/fakePlatform'
 import { bus } from '@/shell'
 
 let app: AppHarness
-let heard: ReturnType<typeof vi.fn>
+let heard: Mock<(payload: unknown) => void>
 const owner = {}
 afterEach(() => {
   bus.offOwner(owner)

@@ -70,7 +70,12 @@ export function useHomeFeed() {
   const timers = useTimers()
   // one ticket line for job and news pages: only the newest request may change the list
   const lists = latest()
-  onUnmounted(() => lists.reset())
+  // replies that arrive after the tab is gone change nothing
+  let alive = true
+  onUnmounted(() => {
+    alive = false
+    lists.reset()
+  })
 
   const state = reactive({
     current: 0,
@@ -230,6 +235,7 @@ export function useHomeFeed() {
     locating = true
     timers.later(() => (locating = false), LOCATE_GUARD_MS)
     const pos = await getLocation()
+    if (!alive) return
     state.longitude_const = pos.longitude
     state.latitude_const = pos.latitude
     // the news list does not depend on the device position
@@ -243,9 +249,10 @@ export function useHomeFeed() {
         lat: [pos.longitude, pos.latitude],
       })
     } catch {
-      toast(LOCATE_FAILED)
+      if (alive) toast(LOCATE_FAILED)
       return
     }
+    if (!alive) return
     const city = reply.data
     if (!isOk(reply) || !city || typeof city !== 'object') return toast(LOCATE_FAILED)
     state.address = String(city.name ?? '')
