@@ -106,6 +106,7 @@ describe('map place chooser: the point under the marker', () => {
     expect(app.fake.maps.calls.geocode).toHaveLength(0)
     expect(app.find('.chooser__locate')).toBeNull()
     expect(rows()).toEqual(['当前位置'])
+    expect(app.toasts()).toEqual(['定位失败，请搜索地点'])
     await confirm()
     expect(app.lastToast()).toBe('请先选择地址')
     expect(answers).toEqual([])

@@ -9,6 +9,8 @@ import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
 import type { ChooseLocation } from '@/common/pickerTypes'
 
+export const POSITION_FAILED = '定位失败，请搜索地点'
+
 /** Zoom of the first view and of every recentring. */
 export const ZOOM = 16
 
@@ -223,7 +225,12 @@ export function useMapChooser() {
     service = maps.webService(settings.MAP_KEY)
     const res = await device.getLocation().catch(() => ({ outcome: 'failed' as const, position: undefined }))
     const here = res.outcome === 'ok' && res.position ? pointOf(res.position.longitude, res.position.latitude) : null
-    if (unloaded || !here) return
+    if (unloaded) return
+    if (!here) {
+      // no map without a point; searching still works
+      toast(POSITION_FAILED)
+      return
+    }
     const start = (query.latitude !== undefined && pointOf(query.longitude, query.latitude)) || here
     state.initLongitude = here.longitude
     state.initLatitude = here.latitude
