@@ -21,5 +21,7 @@ export function standInSettings({ app, api, chat }) {
     VITE_MAP_TILES: `${apiBase}tiles/{z}/{x}/{y}.png`,
     VITE_OSS_HOST: `${apiBase}oss`,
     VITE_MP_FALLBACK: `http://127.0.0.1:${app}/h5/`,
+    // journeys may stand in for opener screens through a probe (src/testing/e2eProbe.ts)
+    VITE_E2E_PROBE: '1',
   }
 }
