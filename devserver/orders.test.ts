@@ -78,3 +78,13 @@ describe('orders and provider orders', () => {
     expect(status()).toBe('unpaid')
   })
 })
+
+it.each([
+  ['zhifubao@2x.png', '#1677ff'],
+  ['wexin@2x.png', '#07c160'],
+  ['chocil2.png', '#338fff'],
+])('serves the cashier picture %s as our own drawing', async (name, colour) => {
+  const res = await fetch(`${ds.origin}static/miniwechat/${name}`)
+  expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+  expect(await res.text()).toContain(colour)
+})

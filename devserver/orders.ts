@@ -164,3 +164,33 @@ export async function payRoutes(req: IncomingMessage, res: ServerResponse, url: 
   }
   return false
 }
+
+// --- the cashier's pictures: payment-method logos and the row selection marks, our own drawings ---
+
+const ALIPAY_LOGO =
+  '<rect width="48" height="48" rx="11" fill="#1677ff"/>' +
+  '<g fill="none" stroke="#fff" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">' +
+  '<path d="M15 14h18M24 9v10M12 21h24"/><path d="M32 21c-3 9-10 15-20 18"/><path d="M18 27c4 6 11 10 19 11"/></g>'
+
+const WECHAT_LOGO =
+  '<rect width="48" height="48" rx="11" fill="#07c160"/>' +
+  '<ellipse cx="20" cy="20" rx="12" ry="10" fill="#fff"/><path d="M12 26l-2 6 6-3z" fill="#fff"/>' +
+  '<circle cx="16" cy="17" r="1.7" fill="#07c160"/><circle cx="24" cy="17" r="1.7" fill="#07c160"/>' +
+  '<ellipse cx="30.5" cy="29" rx="10" ry="8.2" fill="#fff" stroke="#07c160" stroke-width="2"/><path d="M35 35l3 4-6-2z" fill="#fff"/>' +
+  '<circle cx="27" cy="27" r="1.4" fill="#07c160"/><circle cx="34" cy="27" r="1.4" fill="#07c160"/>'
+
+const MARK_OFF = '<circle cx="24" cy="24" r="19" fill="#fff" stroke="#c8c9cc" stroke-width="3"/>'
+const MARK_ON = '<circle cx="24" cy="24" r="21" fill="#338fff"/><path d="m14 24 7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>'
+
+const CASHIER_PICTURES: Array<[RegExp, string]> = [
+  [/^zhifubao(@2x)?\.png$/, ALIPAY_LOGO],
+  [/^wexin(@2x)?\.png$/, WECHAT_LOGO],
+  [/^chocil\.png$/, MARK_OFF],
+  [/^chocil2\.png$/, MARK_ON],
+]
+
+/** The cashier's pictures below "static/miniwechat/", drawn at double resolution; undefined for any other name. */
+export function cashierPicture(name: string): string | undefined {
+  const body = CASHIER_PICTURES.find(([re]) => re.test(name))?.[1]
+  return body && `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">${body}</svg>`
+}

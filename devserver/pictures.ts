@@ -14,8 +14,10 @@ const PALETTE = ['#338fff', '#ff6b3d', '#19be6b', '#f5a623', '#9b59b6', '#13c2c2
 const BLUE = '#338fff'
 const RED = '#f5222d'
 const GREY = '#a0a0a0'
+const WHITE = '#ffffff'
 
-// Glyphs on a 48×48 grid, drawn with the current colour; "F" marks shapes that are filled when active.
+// Glyphs on a 48×48 grid, drawn with the current colour. Class "F" marks shapes that are filled
+// when active; class "I" marks details inside them, which turn white on a filled shape.
 const GLYPHS: Record<string, string> = {
   house: '<path class="F" d="M8 22 24 9l16 13v17H29V28H19v11H8z"/>',
   person: '<circle class="F" cx="24" cy="17" r="8"/><path class="F" d="M9 40c1-9 7-13 15-13s14 4 15 13z"/>',
@@ -24,27 +26,64 @@ const GLYPHS: Record<string, string> = {
   star: '<path class="F" d="m24 7 5 11 12 1-9 8 3 12-11-6-11 6 3-12-9-8 12-1z"/>',
   share: '<circle class="F" cx="34" cy="12" r="5"/><circle class="F" cx="14" cy="24" r="5"/><circle class="F" cx="34" cy="36" r="5"/><path d="m18 22 12-7M18 26l12 7"/>',
   gear: '<circle class="F" cx="24" cy="24" r="9"/><path d="M24 6v7M24 35v7M6 24h7M35 24h7M11 11l5 5M32 32l5 5M37 11l-5 5M16 32l-5 5"/>',
-  pin: '<path class="F" d="M24 42S11 29 11 19a13 13 0 0 1 26 0c0 10-13 23-13 23z"/><circle cx="24" cy="19" r="4"/>',
-  play: '<circle class="F" cx="24" cy="24" r="16"/><path d="m20 16 12 8-12 8z"/>',
+  pin: '<path class="F" d="M24 42S11 29 11 19a13 13 0 0 1 26 0c0 10-13 23-13 23z"/><circle class="I" cx="24" cy="19" r="4"/>',
+  play: '<circle class="F" cx="24" cy="24" r="16"/><path class="I" d="m20 16 12 8-12 8z"/>',
   cross: '<path d="m13 13 22 22M35 13 13 35"/>',
-  check: '<circle class="F" cx="24" cy="24" r="16"/><path d="m16 24 6 6 11-12"/>',
+  check: '<circle class="F" cx="24" cy="24" r="16"/><path class="I" d="m16 24 6 6 11-12"/>',
+  radio: '<circle cx="24" cy="24" r="16"/>',
   plus: '<path d="M24 10v28M10 24h28"/>',
   search: '<circle class="F" cx="21" cy="21" r="11"/><path d="m29 29 10 10"/>',
-  eye: '<path class="F" d="M5 24s7-12 19-12 19 12 19 12-7 12-19 12S5 24 5 24z"/><circle cx="24" cy="24" r="5"/>',
+  eye: '<path class="F" d="M5 24s7-12 19-12 19 12 19 12-7 12-19 12S5 24 5 24z"/><circle class="I" cx="24" cy="24" r="5"/>',
   wechat: '<ellipse class="F" cx="19" cy="20" rx="13" ry="10"/><ellipse class="F" cx="31" cy="30" rx="11" ry="8"/>',
-  moments: '<circle class="F" cx="24" cy="24" r="16"/><path d="M24 8v10M40 24H30M24 40V30M8 24h10"/>',
-  pay: '<rect class="F" x="8" y="8" width="32" height="32" rx="7"/><path d="M15 20h18M24 14v20M15 30c6 0 12-3 16-10"/>',
-  camera: '<path class="F" d="M7 16h9l3-5h10l3 5h9v22H7z"/><circle cx="24" cy="26" r="7"/>',
+  moments: '<circle class="F" cx="24" cy="24" r="16"/><path class="I" d="M24 8v10M40 24H30M24 40V30M8 24h10"/>',
+  pay: '<rect class="F" x="8" y="8" width="32" height="32" rx="7"/><path class="I" d="M15 20h18M24 14v20M15 30c6 0 12-3 16-10"/>',
+  camera: '<path class="F" d="M7 16h9l3-5h10l3 5h9v22H7z"/><circle class="I" cx="24" cy="26" r="7"/>',
   upload: '<path d="M24 34V12M15 21l9-9 9 9M10 38h28"/>',
   back: '<path d="M30 10 16 24l14 14"/>',
   top: '<path d="M10 10h28M24 40V18M15 27l9-9 9 9"/>',
   speaker: '<path class="F" d="M8 19h8l10-8v26l-10-8H8z"/><path d="M32 17c3 4 3 10 0 14M37 13c5 6 5 16 0 22"/>',
-  clock: '<circle class="F" cx="24" cy="24" r="16"/><path d="M24 14v11l7 4"/>',
-  envelope: '<rect class="F" x="9" y="7" width="30" height="34" rx="4"/><path d="M9 17c9 6 21 6 30 0"/><circle cx="24" cy="23" r="4"/>',
-  doc: '<path class="F" d="M12 6h17l8 8v28H12z"/><path d="M18 22h13M18 29h13M18 36h8"/>',
+  mute: '<path class="F" d="M8 19h8l10-8v26l-10-8H8z"/><path d="m32 19 10 10M42 19 32 29"/>',
+  clock: '<circle class="F" cx="24" cy="24" r="16"/><path class="I" d="M24 14v11l7 4"/>',
+  envelope: '<rect class="F" x="9" y="7" width="30" height="34" rx="4"/><path class="I" d="M9 17c9 6 21 6 30 0"/><circle class="I" cx="24" cy="23" r="4"/>',
+  doc: '<path class="F" d="M12 6h17l8 8v28H12z"/><path class="I" d="M18 22h13M18 29h13M18 36h8"/>',
   grid: '<rect class="F" x="9" y="9" width="12" height="12"/><rect class="F" x="27" y="9" width="12" height="12"/><rect class="F" x="9" y="27" width="12" height="12"/><rect class="F" x="27" y="27" width="12" height="12"/>',
   circle: '<circle class="F" cx="24" cy="24" r="15"/>',
+  briefcase: '<rect class="F" x="6" y="15" width="36" height="24" rx="4"/><path d="M18 15v-4h12v4"/><path class="I" d="M6 25h36"/>',
+  phone: '<rect class="F" x="14" y="5" width="20" height="38" rx="4"/><path class="I" d="M21 37h6"/>',
+  building: '<path class="F" d="M10 42V8h18v34zM28 18h10v24H28"/><path class="I" d="M15 14h3M21 14h3M15 21h3M21 21h3M15 28h3M21 28h3M19 42v-6"/>',
+  news: '<rect class="F" x="7" y="9" width="34" height="30" rx="3"/><path class="I" d="M13 17h22M13 24h10M13 31h10M28 24h7v7h-7z"/>',
+  cap: '<path class="F" d="M4 19 24 10l20 9-20 9z"/><path d="M12 23v9c6 5 18 5 24 0v-9M44 19v11"/>',
+  logo: '<rect class="F" x="6" y="6" width="36" height="36" rx="9"/><path class="I" d="M18 14v20M31 14 18 25l13 9"/>',
 }
+
+// Names the screens ask for whose look the keywords below would get wrong (path below
+// "static/miniwechat/", without extension or "@2x").
+const NAMED: Record<string, { glyph: string; state?: State; colour?: string }> = {
+  logo: { glyph: 'logo', state: 'on', colour: BLUE },
+  // the home tab's four posting classes: dispatch jobs, gig tasks, local companies, city news
+  'index/tab1': { glyph: 'briefcase', state: 'on', colour: '#ff8a3d' },
+  'index/tab2': { glyph: 'phone', state: 'on', colour: '#19be6b' },
+  'index/tab3': { glyph: 'building', state: 'on', colour: BLUE },
+  'index/tab4': { glyph: 'news', state: 'on', colour: '#f5222d' },
+  // map marker, education and age marks of the position page
+  '01': { glyph: 'pin', state: 'on', colour: RED },
+  '02': { glyph: 'cap', colour: BLUE },
+  '03': { glyph: 'person', colour: BLUE },
+  chocil: { glyph: 'radio', state: 'off' },
+  chocil2: { glyph: 'check', state: 'on', colour: BLUE },
+  'new/wangyueg': { glyph: 'briefcase' },
+  'new/bm': { glyph: 'doc' },
+  // the video player draws these over the picture
+  return: { glyph: 'back', colour: WHITE },
+  voiceon: { glyph: 'speaker', colour: WHITE },
+  voiceoff: { glyph: 'mute', colour: WHITE },
+  zhifubao: { glyph: 'pay', state: 'on', colour: '#1677ff' },
+  wexin: { glyph: 'wechat', state: 'on', colour: '#07c160' },
+  weixin: { glyph: 'wechat', state: 'on', colour: '#07c160' },
+}
+
+// pictures behind a block of the page, drawn as backgrounds
+const BACKGROUNDS = new Set(['my1', 'new/top', 'new/bom'])
 
 const KEYWORDS: Array<[RegExp, string]> = [
   [/home|index|shouye/, 'house'],
@@ -75,12 +114,24 @@ const KEYWORDS: Array<[RegExp, string]> = [
   [/^all$|grid/, 'grid'],
 ]
 
+// A name no rule knows gets a plain shape of its own (never an arrow, cross or tick, which would
+// read as an action), so neighbours such as tab5 and tab6 still differ.
+const PLAIN_GLYPHS = ['circle', 'grid', 'star', 'doc', 'briefcase', 'news']
+
 type State = 'on' | 'off' | 'plain'
+
+/** "new/Close@2x.png" -> "new/close": the key of NAMED and BACKGROUNDS. */
+function nameKey(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/\.[a-z0-9]+$/, '')
+    .replace(/@\dx$/, '')
+}
 
 /** Splits "tabbar/home_blue.png" into its base name and state, so variants share a glyph. */
 export function iconParts(name: string): { base: string; state: State; colour: string } {
   const file = name.split('/').pop() ?? ''
-  let base = file.replace(/\.[a-z0-9]+$/i, '').toLowerCase()
+  let base = file.replace(/\.[a-z0-9]+$/i, '').replace(/@\dx$/i, '').toLowerCase()
   let state: State = name.includes('tabbar/') ? 'off' : 'plain'
   let colour = PALETTE[hash(base) % PALETTE.length]
   const variants: Array<[RegExp, State, string?]> = [
@@ -120,21 +171,33 @@ function pictureSvg(base: string): string {
   )
 }
 
+/** What a name draws: a background picture, or a glyph in a state and colour. */
+export function iconSpec(name: string): { kind: 'picture' } | { kind: 'glyph'; glyph: string; state: State; colour: string } {
+  const key = nameKey(name)
+  const named = NAMED[key]
+  const parts = iconParts(name)
+  if (named) {
+    const state = named.state ?? 'plain'
+    return { kind: 'glyph', glyph: named.glyph, state, colour: state === 'off' ? GREY : (named.colour ?? parts.colour) }
+  }
+  if (BACKGROUNDS.has(key) || looksLikePicture(parts.base)) return { kind: 'picture' }
+  const glyph = KEYWORDS.find(([re]) => re.test(parts.base))?.[1] ?? PLAIN_GLYPHS[hash(parts.base) % PLAIN_GLYPHS.length]
+  return { kind: 'glyph', glyph, state: parts.state, colour: parts.colour }
+}
+
 /** The picture served for any name below "static/miniwechat/". */
 export function iconSvg(name: string): string {
-  const { base, state, colour } = iconParts(name)
-  if (looksLikePicture(base)) return pictureSvg(base)
-  // names no keyword knows still get a glyph of their own, so neighbours (tab1, tab2...) differ
-  const names = Object.keys(GLYPHS)
-  const glyph = KEYWORDS.find(([re]) => re.test(base))?.[1] ?? names[hash(base) % names.length]
-  let body = GLYPHS[glyph]
-  const filled = state === 'on' && body.includes('class="F"')
-  // on a filled shape the inner strokes turn white
-  if (filled) body = body.replace(/<(path|circle)(?! class)/g, '<$1 stroke="#fff"')
+  const spec = iconSpec(name)
+  if (spec.kind === 'picture') return pictureSvg(nameKey(name))
+  const { glyph, state, colour } = spec
+  const filled = state === 'on' && GLYPHS[glyph].includes('class="F"')
+  const inner = filled ? '#fff' : colour
+  // white marks get a dark rim, so they show on a light ground too
+  const rim = colour === WHITE ? `<g fill="none" stroke="rgba(0,0,0,.35)" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[glyph]}</g>` : ''
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">` +
-    `<style>.F{fill:${filled ? colour : 'none'}}</style>` +
-    `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${body}</g></svg>`
+    `<style>.F{fill:${filled ? colour : 'none'}}.I{stroke:${inner}}</style>${rim}` +
+    `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[glyph]}</g></svg>`
   )
 }
 

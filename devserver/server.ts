@@ -11,7 +11,7 @@ import { userOfToken } from './store'
 import type { ChatPush, Ctx, Handler, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
 import { serveMap } from './map'
-import { payRoutes } from './orders'
+import { cashierPicture, payRoutes } from './orders'
 import { handleBucket } from './oss'
 import { updateRoutes } from './updates'
 
@@ -172,7 +172,10 @@ export function createListener(deps: ServerDeps) {
       sendText(res, 200, text, 'image/svg+xml; charset=utf-8')
       return true
     }
-    if (pathname.startsWith('/static/miniwechat/') && pathname.length > '/static/miniwechat/'.length) return svg(iconSvg(pathname.slice('/static/miniwechat/'.length)))
+    if (pathname.startsWith('/static/miniwechat/') && pathname.length > '/static/miniwechat/'.length) {
+      const name = pathname.slice('/static/miniwechat/'.length)
+      return svg(cashierPicture(name) ?? iconSvg(name))
+    }
     const m = /^\/static\/placeholder\/(\d{1,5})x(\d{1,5})\/(.+)\.svg$/.exec(pathname)
     if (m) return svg(placeholderSvg(Number(m[1]), Number(m[2]), m[3]))
     return serveUpload(deps.getStore(), url.pathname, res)

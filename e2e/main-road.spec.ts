@@ -1,13 +1,11 @@
 import { expect, test } from './fixtures'
-
-// a 1×1 PNG, enough for the upload route to store a picture
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+import { fillSignUpForm, shown as top } from './signUp'
 
 test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
 
 test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, success, and a refused second sign-up', async ({ page, devserver }) => {
   await page.addInitScript(() => ((window as unknown as { __hit: number }).__hit = 0))
-  const shown = () => page.locator('.page-frame:visible')
+  const shown = () => top(page)
 
   await page.goto('')
   await shown().getByRole('button', { name: '跳过' }).click()
@@ -38,26 +36,28 @@ test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, s
 
   await toBottom()
   await card.click()
-  await expect(shown().locator('.detail-bar__title')).toHaveText('详情')
-  await shown().getByRole('button', { name: '报名' }).click()
-  const form = shown()
-  await expect(form.locator('.system-bar__title')).toHaveText('报名')
-  await form.locator('input[name="user_nickname"]').fill('李明')
-  await form.locator('input[name="phone"]').fill('13800000001')
-  for (const side of [0, 1]) {
-    const chooser = page.waitForEvent('filechooser')
-    await form.locator(`[data-side="${side}"] .sign-up__caption`).click()
-    await (await chooser).setFiles({ name: `card${side}.png`, mimeType: 'image/png', buffer: PNG })
-  }
-  await expect(form.locator('.sign-up__photo')).toHaveCount(2)
+  const detail = shown()
+  await expect(detail.locator('.detail-bar__title')).toHaveText('详情')
+  await expect(detail.getByText('参加活动助力加薪')).toBeVisible()
+  await expect(detail.getByText('赵师傅：13937100001')).toBeVisible()
+  // the hostile probe in the job section shows its words, without handlers or script links
+  const section = detail.locator('[data-section="job_description"]')
+  await expect(section).toContainText('岗位说明')
+  expect(await section.locator('[onerror], [onclick], a[href^="javascript"]').count()).toBe(0)
+
+  await detail.getByRole('button', { name: '报名' }).click()
+  const form = await fillSignUpForm(page)
+  // a double tap sends one sign-up
   await form.getByRole('button', { name: '确认报名' }).dblclick()
 
   await expect(shown().getByText('报名成功')).toBeVisible()
-  expect(await devserver.requests('common.singupPlay')).toHaveLength(1)
+  const sent = await devserver.requests('common.singupPlay')
+  expect(sent).toHaveLength(1)
+  expect(sent[0].fields).toMatchObject({ company_id: '1', job_position_id: '101', username: '李明', sex: '1', phone: '13800000001', is_uplode: '0' })
   await shown().getByText('放弃助力').click()
-  await expect(shown().locator('.detail-bar__title')).toHaveText('详情')
+  await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=101$/)
   await shown().getByRole('button', { name: '报名' }).click()
   await expect(page.getByText('您已报名该职位')).toBeVisible()
-  // the hostile probe in the job section never ran
+  // the hostile probe never ran
   expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)
 })

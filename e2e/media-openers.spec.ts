@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiBase } from './fixtures'
-import { demoVideo } from '../devserver/demoVideo'
+import type { Probe } from '../src/testing/e2eProbe'
+import { chooseDemoVideo, giveCropperPicture, signIn, visible } from './mediaSteps'
 
 // The screens that open these shared media screens come later; the build's probe stands in for
 // the opener: it listens to the answer on the bus and opens the screen on top of another page.
-interface Probe {
-  events: Record<string, unknown[]>
-  listen(name: string): void
-  open(url: string): Promise<boolean>
-  hostGrid(path: string, props: Record<string, unknown>): Promise<boolean>
-}
-declare global {
-  interface Window {
-    kelvantoProbe: Probe
-  }
-}
-const listen = (page: Page, name: string) => page.evaluate((n) => window.kelvantoProbe.listen(n), name)
-const open = (page: Page, url: string) => page.evaluate((u) => window.kelvantoProbe.open(u), url)
-const events = (page: Page, name: string) => page.evaluate((n) => window.kelvantoProbe.events[n] ?? [], name)
-const visible = (page: Page) => page.locator('.page-frame:visible')
+// (Typed by a cast, not on Window: other journeys declare their own view of the probe.)
+type ProbeWindow = { kelvantoProbe: Probe }
+const listen = (page: Page, name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.listen(n), name)
+const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ProbeWindow).kelvantoProbe.open(u), url)
+const events = (page: Page, name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** An opener page at the bottom of the stack, probe ready. */
@@ -32,11 +23,7 @@ test.describe('media screens answer their openers', () => {
     await opener(page)
     await listen(page, 'upHeadImg')
     await open(page, '/pagescommon/upload')
-    await expect(visible(page).locator('cropper-canvas')).toHaveCount(1)
-    const chooser = page.waitForEvent('filechooser')
-    await visible(page).getByText('重新选择', { exact: true }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await page.screenshot() })
-    await page.waitForFunction(() => (document.querySelector('cropper-image') as unknown as { $image?: HTMLImageElement })?.$image?.complete)
+    await giveCropperPicture(page)
     await visible(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pagescommon\/about$/)
@@ -50,7 +37,7 @@ test.describe('media screens answer their openers', () => {
     // the first upload is answered as usual, the second refused
     await devserver.script('common.upload', { code: 0, msg: '文件类型不支持' }, { skip: 1 })
     await opener(page)
-    await page.evaluate(() => window.kelvantoProbe.hostGrid('pagescommon/post_recruitment', { col: 3, max: 3, uShow: true }))
+    await page.evaluate(() => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid('pagescommon/post_recruitment', { col: 3, max: 3, uShow: true }))
     const chooser = page.waitForEvent('filechooser')
     await visible(page).locator('.grid-upload__add').click()
     await (await chooser).setFiles([
@@ -69,17 +56,11 @@ test.describe('media screens answer their openers', () => {
   })
 
   test('an uploaded video is answered as video {msg} on 确认', async ({ page }) => {
-    await page.goto('#/pagessignup/login')
-    await visible(page).locator('input[name="mobile"]').fill('13800000002')
-    await visible(page).locator('input[name="password"]').fill('kelvanto123')
-    await visible(page).getByText('登录', { exact: true }).click()
-    await expect(page).toHaveURL(/#\/pages\/index\/index/)
+    await signIn(page, '13800000002')
     await page.waitForFunction(() => 'kelvantoProbe' in window)
     await listen(page, 'video')
     await open(page, '/pagescenter/zhaopinzhe/upload_video')
-    const chooser = page.waitForEvent('filechooser')
-    await visible(page).getByText('点击上传').click()
-    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: demoVideo() })
+    await chooseDemoVideo(page)
     await expect(page.getByText('上传成功')).toBeVisible()
     const src = await visible(page).locator('.upload-video__video').getAttribute('src')
     await visible(page).getByText('确认', { exact: true }).click()

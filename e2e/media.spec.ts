@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, apiBase } from './fixtures'
 import { demoVideo } from '../devserver/demoVideo'
+import { chooseDemoVideo, giveCropperPicture, signIn, visible } from './mediaSteps'
 
 interface ReceivedFile {
   name: string
@@ -8,26 +9,10 @@ interface ReceivedFile {
   size: number
 }
 
-const visible = (page: Page) => page.locator('.page-frame:visible')
-
-async function signIn(page: Page, mobile: string) {
-  await page.goto('#/pagessignup/login')
-  await visible(page).locator('input[name="mobile"]').fill(mobile)
-  await visible(page).locator('input[name="password"]').fill('kelvanto123')
-  await visible(page).getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-}
-
 /** Opens the crop screen alone and gives the cropper a picture through "重新选择". */
 async function pickAvatar(page: Page) {
   await page.goto('#/pagescommon/upload')
-  await expect(visible(page).locator('cropper-canvas')).toHaveCount(1)
-  const picture = await page.screenshot()
-  const chooser = page.waitForEvent('filechooser')
-  await visible(page).getByText('重新选择', { exact: true }).click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
-  await expect(page.getByText('上传中', { exact: true })).toBeHidden()
-  await page.waitForFunction(() => (document.querySelector('cropper-image') as unknown as { $image?: HTMLImageElement })?.$image?.complete)
+  await giveCropperPicture(page)
 }
 
 /** A fresh load of a page, as a shared link opens it. */
@@ -40,9 +25,7 @@ test.describe('media', () => {
   test('a small video reaches the stand-in bucket, is held by the upload screen and plays', async ({ page, devserver }) => {
     await signIn(page, '13800000002')
     await openFresh(page, '#/pagescenter/zhaopinzhe/upload_video')
-    const chooser = page.waitForEvent('filechooser')
-    await visible(page).getByText('点击上传').click()
-    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: demoVideo() })
+    await chooseDemoVideo(page)
     await expect(page.getByText('上传成功')).toBeVisible()
 
     const src = await visible(page).locator('.upload-video__video').getAttribute('src')
@@ -110,9 +93,7 @@ test.describe('media', () => {
     await signIn(page, '13800000002')
     await devserver.script('common.ossVideo', { code: 0, msg: '视频上传暂未开放' })
     await openFresh(page, '#/pagescenter/zhaopinzhe/upload_video')
-    const chooser = page.waitForEvent('filechooser')
-    await visible(page).getByText('点击上传').click()
-    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: demoVideo() })
+    await chooseDemoVideo(page)
     await expect(page.getByText('视频上传暂未开放')).toBeVisible()
     expect(await devserver.requests('oss.bucket')).toHaveLength(0)
     await expect(visible(page).getByText('点击上传')).toBeVisible()

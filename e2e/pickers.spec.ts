@@ -82,9 +82,16 @@ test.describe('the home tab as the opener', () => {
 })
 
 test.describe('welfare tags and position categories', () => {
-  test('searches and chooses welfare tags up to the limit', async ({ page, devserver }) => {
+  test('searches and chooses welfare tags up to the limit and answers them to the opener', async ({ page, devserver }) => {
     void devserver
-    await page.goto('#/pagescommon/gongsi_fuli?num=2')
+    // the position forms come later: the build's probe stands in for the opener
+    await page.goto('#/pagescommon/about')
+    await page.waitForFunction(() => 'kelvantoProbe' in window)
+    await page.evaluate(() => {
+      const probe = (window as unknown as { kelvantoProbe: { listen(n: string): void; open(u: string): Promise<boolean> } }).kelvantoProbe
+      probe.listen('changeFuli')
+      return probe.open('/pagescommon/gongsi_fuli?num=2')
+    })
     const picker = frame(page, 'pagescommon/gongsi_fuli')
     await expect(picker.locator('.custom-nav-bar')).toContainText('职位福利')
     await expect(picker.locator('.fuli__all .fuli__tag').first()).toHaveText('五险一金')
@@ -96,6 +103,11 @@ test.describe('welfare tags and position categories', () => {
     await expect(page.getByText('最多选择2个标签哦')).toBeVisible()
     await expect(picker.locator('.fuli__chosen .fuli__label')).toHaveText(['餐补', '住房补贴'])
     await expect(picker.getByText('最多可选2个')).toBeVisible()
+
+    await picker.getByText('保存', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/pagescommon\/about$/)
+    const heard = await page.evaluate(() => (window as unknown as { kelvantoProbe: { events: Record<string, unknown[]> } }).kelvantoProbe.events.changeFuli)
+    expect(heard).toEqual([{ arr: [expect.objectContaining({ welfare_name: '餐补', checked: true }), expect.objectContaining({ welfare_name: '住房补贴', checked: true })] }])
   })
 
   test('lists the categories from our own path and their children', async ({ page, devserver }) => {

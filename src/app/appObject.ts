@@ -2,6 +2,7 @@ import { getPlatform } from '@/platform'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { userToken } from '@/common/user'
 import { bus, onAppHide, onAppLaunch, onAppShow, setBars, topPage } from '@/shell'
+import { notifyAppReturn, resetAppReturn } from './appReturn'
 import { settleOrCheck } from './checkUpdater'
 import { CHAT_PAGE, closeForBackground, closeSocket, initializeSocket, resetSocketState } from './socket'
 
@@ -39,8 +40,10 @@ function show(): void {
   getPlatform().ui.hideLoading()
   if (!hiddenSinceShow) return
   hiddenSinceShow = false
-  // back from the background: a signed-in user keeps getting message alerts (the chat reconnects by itself)
+  // back from the background: a signed-in user keeps getting message alerts; under the chat page
+  // the connection is the chat's to make
   if (userToken() && topPage()?.path !== CHAT_PAGE && !getPlatform().socket.current()) initializeSocket()
+  notifyAppReturn()
 }
 
 function hide(): void {
@@ -52,6 +55,7 @@ function hide(): void {
 /** The app object: its launch, show and hide steps. */
 export function useAppObject(): void {
   hiddenSinceShow = false
+  resetAppReturn()
   onAppLaunch(launch)
   onAppShow(show)
   onAppHide(hide)

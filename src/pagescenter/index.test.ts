@@ -101,16 +101,38 @@ describe('map place chooser: the point under the marker', () => {
   })
 
   it('without a device position makes no map, asks nothing and will not answer an empty place', async () => {
-    const answers = await openChooser({ position: null })
+    const answers = await openChooser({ position: null, geocode: [geo(place({}, { province: '河南省', city: '郑州市', district: '二七区' }))] })
     expect(app.fake.maps.views).toHaveLength(0)
     expect(app.fake.maps.calls.geocode).toHaveLength(0)
     expect(app.find('.chooser__locate')).toBeNull()
+    expect(app.find('.chooser__map')).toBeNull()
     expect(rows()).toEqual(['当前位置'])
     expect(app.toasts()).toEqual(['定位失败，请搜索地点'])
+    // the unnamed row is not offered as chosen, and a tap does not choose it
+    await app.tap('当前位置')
+    expect(chosen()).toEqual([])
     await confirm()
     expect(app.lastToast()).toBe('请先选择地址')
     expect(answers).toEqual([])
     expect(app.routes()).toEqual([OPENER, 'pagescenter/index'])
+
+    // searching still works, and a tip answers
+    app.fake.maps.willTip(tips(tip('郑州站', '113.6582,34.7457')))
+    await search('郑州站')
+    await app.tap('郑州站')
+    await confirm()
+    expect(answers).toEqual([expect.objectContaining({ address: '郑州站', longitude: '113.6582', citys: { areap: '河南省', areac: '郑州市', areax: '二七区' } })])
+    expect(app.routes()).toEqual([OPENER])
+  })
+
+  it('draws no map box when the map fails to load; the list still works', async () => {
+    app = await startApp({ route: '/' + OPENER, position: HERE })
+    app.fake.maps.svc.createMap = () => Promise.reject(new Error('tiles unreachable'))
+    app.fake.maps.willGeocode(geo(place()))
+    await app.open('/pagescenter/index')
+    expect(app.find('.chooser__map')).toBeNull()
+    expect(app.find('.chooser__locate')).toBeNull()
+    expect(chosen()).toEqual(['当前位置'])
   })
 
   it('ends the map with the visit', async () => {

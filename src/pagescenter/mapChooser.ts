@@ -97,10 +97,14 @@ export function useMapChooser() {
     currentAddress: { name: '', longitude: '' as Coord, latitude: '' as Coord, province: '', city: '', district: '' },
     /** The position button exists once a map does. */
     positionButton: false,
+    /** No map will come (no device position, or the map failed to load): its box is not drawn. */
+    noMap: false,
   })
   const tips = shallowRef<Tip[]>([])
   const choice = shallowRef<Choice>({ kind: 'current' })
   const isEmpty = computed(() => !state.showCurrentAddress && tips.value.length === 0)
+  /** The row "当前位置" names a point it could answer. */
+  const currentUsable = computed(() => pointOf(state.currentAddress.longitude, state.currentAddress.latitude) !== null)
 
   function askTips(keywords: string, location: string): void {
     if (!service) return
@@ -158,6 +162,8 @@ export function useMapChooser() {
 
   function chooseRow(next: Exclude<Choice, null>): void {
     if (once.answered || once.busy) return
+    // an unnamed point (positioning failed) is nothing to choose
+    if (next.kind === 'current' && !currentUsable.value) return
     rowTapCount++
     choice.value = next
     const p = next.kind === 'current' ? pointOf(state.currentAddress.longitude, state.currentAddress.latitude) : pointOf(next.tip.longitude, next.tip.latitude)
@@ -214,6 +220,7 @@ export function useMapChooser() {
       made = await maps.createMap({ container: mapEl.value, center, zoom: ZOOM, markerIcon: MARKER_ICON, onTap: movePoint })
     } catch (err) {
       console.error('[map chooser] map failed to load', err)
+      state.noMap = true
       return
     }
     if (unloaded) return made.destroy()
@@ -228,6 +235,7 @@ export function useMapChooser() {
     if (unloaded) return
     if (!here) {
       // no map without a point; searching still works
+      state.noMap = true
       toast(POSITION_FAILED)
       return
     }
@@ -259,6 +267,7 @@ export function useMapChooser() {
     tips,
     choice,
     isEmpty,
+    currentUsable,
     chooseRow,
     tapPositionButton,
     confirm,

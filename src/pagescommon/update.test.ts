@@ -169,7 +169,18 @@ describe('update page', () => {
     expect(pageToasts()).toEqual(['更新被取消'])
   })
 
-  it('asks to finish a whole-app package when the user comes back from the installer', async () => {
+  it.each([
+    ['the app returns from the background', async () => {
+      app.fake.nav.setVisible(false)
+      await app.flush()
+      app.fake.nav.setVisible(true)
+      await app.flush()
+    }],
+    ['the page is revealed again', async () => {
+      await app.open('/pagescommon/agreement?type=1')
+      await app.back()
+    }],
+  ])('asks to finish a whole-app package once back from the installer: %s', async (_n, comeBack) => {
     await open({ route: '/pagescommon/post_recruitment', release: { is_update_apk: APK } })
     await app.open('/pagescommon/update')
     await app.tap('立即更新')
@@ -177,8 +188,26 @@ describe('update page', () => {
     await app.flush()
     expect(app.fake.runtime.calls.installs).toHaveLength(1)
     expect(app.fake.ui.modals).toEqual([])
+    await comeBack()
+    expect(app.fake.ui.modals.map((m) => m.title)).toEqual(['更新尚未完成'])
+  })
+
+  it('asks nothing on return when another page is on top, or once the page is gone', async () => {
+    await open({ route: '/pagescommon/post_recruitment', release: { is_update_apk: APK } })
+    await app.open('/pagescommon/update')
+    await app.tap('立即更新')
+    app.fake.http.downloads[0].finish(BYTES)
+    await app.flush()
+    const awayAndBack = async () => {
+      app.fake.nav.setVisible(false)
+      await app.flush()
+      app.fake.nav.setVisible(true)
+      await app.flush()
+    }
     await app.open('/pagescommon/agreement?type=1')
-    await app.back()
-    expect(modal('更新尚未完成')).toBeDefined()
+    await awayAndBack()
+    await app.back(2)
+    await awayAndBack()
+    expect(app.fake.ui.modals).toEqual([])
   })
 })

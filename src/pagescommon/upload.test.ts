@@ -6,11 +6,8 @@ import type { RecordedUpload } from '@/testing/fakePlatform'
 
 let app: AppHarness
 let heard: Mock<(payload: unknown) => void>
-const owner = {}
-afterEach(() => {
-  bus.offOwner(owner)
-  app?.stop()
-})
+// stopping the app resets the bus, listeners included
+afterEach(() => app?.stop())
 
 const OPENER = 'pagescommon/post_recruitment'
 const CROP = 'pagescommon/upload'
@@ -21,7 +18,7 @@ const okText = (data: unknown = [stored]) => JSON.stringify({ code: 1, msg: '上
 async function openCrop(query = 'src=') {
   app = await startApp({ route: '/' + OPENER, system: { windowWidth: 375, windowHeight: 667, pixelRatio: 2 } })
   heard = vi.fn()
-  bus.on('upHeadImg', heard, owner)
+  bus.on('upHeadImg', heard, {})
   const picture = app.fake.files.register(new Blob(['picture'], { type: 'image/jpeg' }), 'me.jpg')
   await app.open('/' + CROP + '?' + query.replace('src=', 'src=' + picture.path))
   return picture.path

@@ -78,6 +78,18 @@ describe('WeChat sign-in (quickLogin)', () => {
     expect(app.server.requests('user.user_wechat_login')).toHaveLength(0)
   })
 
+  it('a WeChat step that throws still closes the loader and lets the user try again', async () => {
+    await start({ 'user.user_wechat_login': fail('微信登录失败', 0) })
+    const real = app.fake.platform.wechat
+    app.fake.platform.wechat = { ...real, login: () => Promise.reject(new Error('sdk gone')) }
+    await run()
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.fake.ui.toasts.at(-1)).toMatchObject({ title: '微信授权失败', icon: 'none' })
+    app.fake.platform.wechat = real
+    await run()
+    expect(app.server.requests('user.user_wechat_login')).toHaveLength(1)
+  })
+
   it('development builds walk the road with the simulated WeChat account', async () => {
     await start({ 'user.user_wechat_login': { code: 1, msg: '登录成功', data: { userinfo: record } } })
     app.fake.platform.wechat = simulatedWechat()

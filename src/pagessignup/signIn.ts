@@ -1,5 +1,6 @@
 import { getPlatform } from '@/platform'
 import { TransportError } from '@/platform/http'
+import type { WechatLoginResult, WechatUserInfoResult } from '@/platform/wechat'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
@@ -72,14 +73,15 @@ export async function quickLogin(): Promise<void> {
   const { ui, wechat, storage } = getPlatform()
   ui.showLoading('请稍等')
   try {
-    const login = await wechat.login()
+    // the platform's own steps may throw as well as refuse: either way the loader closes
+    const login = await wechat.login().catch((): WechatLoginResult => ({ outcome: 'failed' }))
     if (login.outcome !== 'ok') {
       ui.hideLoading()
       const text = wechatStepFailed[login.outcome]
       if (text) toast(text)
       return
     }
-    const user = await wechat.userInfo()
+    const user = await wechat.userInfo().catch((): WechatUserInfoResult => ({ outcome: 'failed' }))
     if (user.outcome !== 'ok' || !user.info) {
       ui.hideLoading()
       toast(wechatStepFailed[user.outcome] ?? wechatStepFailed.failed)

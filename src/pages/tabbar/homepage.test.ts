@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/shell'
 import type { AppHarness } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type FakeRequest } from '@/testing/fakeServer'
@@ -215,16 +215,20 @@ describe('home tab: paging', () => {
     expect(names()).toEqual(['1-p1', '1-p2'])
   })
 
-  it('drops a reply to an older request: a late page of the old class does not land in the new list', async () => {
+  it.each([
+    ['before', 0],
+    ['after', 100],
+  ])('drops a late page of the old class arriving %s the new class asks', async (_n, wait) => {
     app = await startHome({ 'index.get_job_list': byPage })
     const late = held()
     app.server.script('index.get_job_list', [late.reply, byPage])
     await bottom()
     await app.tap('本地名企')
-    await app.advance(100)
-    expect(names()).toEqual(['3-p1'])
+    await app.advance(wait)
     late.release(pageOf([aJob({ name: '1-p2' })], 3))
     await app.flush()
+    expect(names()).not.toContain('1-p2')
+    await app.advance(100)
     expect(names()).toEqual(['3-p1'])
     await bottom()
     expect(lastJob()).toMatchObject({ station_type: '3', page: '2' })
@@ -365,13 +369,30 @@ describe('home tab: sticking and back to top', () => {
     expect(calls).toEqual([{ top: 0, behavior: 'smooth' }])
   })
 
-  it('fixes the sort block under job classes and the class row under "城区快讯" once scrolled past them', async () => {
-    app = await startHome()
-    await scrollTo(400)
-    expect(app.find('.home__sorts.is-fixed')).not.toBeNull()
-    expect(app.find('.home__classes.is-fixed')).toBeNull()
-    await app.tap('城区快讯')
-    expect(app.find('.home__classes.is-fixed')).not.toBeNull()
+  it('fixes the sort block (job classes) or the class row ("城区快讯") from its measured top less the status bar', async () => {
+    // laid out with the class row 224 px and the sort block 344 px below the page top; status bar 24 px
+    const tops: Record<string, number> = { home__classes: 224, home__sorts: 344 }
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = Object.entries(tops).find(([c]) => this.classList.contains(c))?.[1] ?? 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+    })
+    try {
+      app = await startHome()
+      await scrollTo(319)
+      expect(app.find('.home__sorts.is-fixed')).toBeNull()
+      await scrollTo(320)
+      expect(app.find('.home__sorts.is-fixed')).not.toBeNull()
+      expect(app.find('.home__classes.is-fixed')).toBeNull()
+      await app.tap('城区快讯')
+      expect(app.find('.home__classes.is-fixed')).not.toBeNull()
+      await scrollTo(199)
+      expect(app.find('.home__classes.is-fixed')).toBeNull()
+      await scrollTo(200)
+      expect(app.find('.home__classes.is-fixed')).not.toBeNull()
+      expect(app.find('.home__sorts.is-fixed')).toBeNull()
+    } finally {
+      rect.mockRestore()
+    }
   })
 })
 

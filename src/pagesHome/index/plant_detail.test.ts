@@ -227,6 +227,12 @@ describe('job detail: banner and map', () => {
     expect(app.routes()).toHaveLength(3)
   })
 
+  it('sends the video tap to sign-in when no user record is stored at all', async () => {
+    await openDetail({ user: null, job: aJob({ video: 'http://oss.test/v.mp4', video_id: 'http://oss.test/cover.png' }) })
+    await app.tap('.detail-banner__video')
+    expect(app.routes().at(-1)).toBe('pagessignup/login')
+  })
+
   it('opens the map page at the record point, and says so when it cannot', async () => {
     await openDetail()
     await app.tap('.detail-address__map')
@@ -391,9 +397,14 @@ describe('job detail: sign-up gate and help campaign', () => {
     expect(app.fake.nav.state.route).toContain(`red_envelope_aid=5&job_title=${encodeURIComponent('普工&学徒')}&salary_money=6500&jobImage=${encodeURIComponent('http://img.test/p.png?x=1')}`)
   })
 
-  it('shows 您还没有报名 when there is no envelope; 确认 closes it', async () => {
-    await openDetail({ replies: { 'help_red.help_getHb': fail('您还没有报名') } })
+  it('shows 您还没有报名 when there is no envelope, ignoring taps while asked; 确认 closes it', async () => {
+    const slow = held()
+    await openDetail({ replies: { 'help_red.help_getHb': slow.reply } })
     await app.tap('参加活动助力加薪')
+    await app.tap('参加活动助力加薪')
+    expect(app.server.requests('help_red.help_getHb')).toHaveLength(1)
+    slow.release(fail('您还没有报名'))
+    await app.flush()
     expect(app.has('报名成功后可分享加薪')).toBe(true)
     await app.tap('确认')
     expect((app.find('.detail-dialog') as HTMLElement | null)?.style.display).toBe('none')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
-import { fail, httpStatus, ok, transportFailure } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure } from '@/testing/fakeServer'
 import { bus } from '@/shell'
 import { PAID, type PayResult } from '@/platform/pay'
 import { StorageKey } from '@/common/keys'
@@ -151,6 +151,18 @@ describe('paying', () => {
     await app.flush()
     expect(app.routes()).toEqual(['pagescommon/post_recruitment'])
     expect(app.fake.ui.state.loading).toBeNull()
+  })
+
+  it('starts no payment when the cashier was left while the provider order was asked', async () => {
+    const slow = held()
+    await openCashier('order_sn=KV3&price=30', { 'common.alipay': slow.reply })
+    await app.tap('确认支付')
+    await app.back()
+    slow.release(ok(ALIPAY_ORDER))
+    await app.flush()
+    expect(app.fake.pay.calls).toHaveLength(0)
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.routes()).toEqual(['pagescommon/post_recruitment'])
   })
 })
 

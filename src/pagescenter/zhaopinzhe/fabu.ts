@@ -100,6 +100,11 @@ export function useCashier() {
       toast(reply.msg || NETWORK_ERROR)
       return
     }
+    // left while the order was asked: no payment sheet over another screen
+    if (left) {
+      ui.hideLoading()
+      return
+    }
     let result: PayResult
     try {
       result = await pay.requestPayment(paytype.value, reply.data)

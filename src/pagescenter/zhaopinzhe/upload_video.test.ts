@@ -7,11 +7,8 @@ import { bus } from '@/shell'
 
 let app: AppHarness
 let heard: Mock<(payload: unknown) => void>
-const owner = {}
-afterEach(() => {
-  bus.offOwner(owner)
-  app?.stop()
-})
+// stopping the app resets the bus, listeners included
+afterEach(() => app?.stop())
 
 const OPENER = 'pagescommon/post_recruitment'
 const SCREEN = 'pagescenter/zhaopinzhe/upload_video'
@@ -22,7 +19,7 @@ const signed = { code: 200, msg: '获取成功', data: { aliyunData: FORM } }
 async function openScreen(ossVideo: Reply | Reply[] = signed) {
   app = await startApp({ route: '/' + OPENER, storage: { USERINFO: { id: 8, user_token: 'tok-8', user_type: 2 } }, replies: { 'common.ossVideo': ossVideo } })
   heard = vi.fn()
-  bus.on('video', heard, owner)
+  bus.on('video', heard, {})
   await app.open('/' + SCREEN)
 }
 

@@ -7,6 +7,7 @@ import { StorageKey } from '@/common/keys'
 import { latest } from '@/common/latest'
 import type { BannerReply, CityItem, CityRecord, FuliInfo, ImageSlide, JobCard, NewsRow, SettlementMethod, VideoSlide } from '@/common/postings'
 import { useTimers } from '@/common/timers'
+import type { LoadStatus } from '@/components/ListFoot.vue'
 import { isOk, same, type ApiReply, type PageData } from '@/common/types'
 import { defaultUserInfo, getUserInfo } from '@/common/user'
 
@@ -40,8 +41,6 @@ export const SUB_TABS = [
   { name: '本地临时工', id: 2 },
   { name: '网络兼职', id: 1 },
 ] as const
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 const PAGE_SIZE = 10
 const CHOICE_DELAY_MS = 100
@@ -222,11 +221,21 @@ export function useHomeFeed() {
     else get_job_list()
   }
 
-  const restartSoon = () => timers.later(restart, CHOICE_DELAY_MS)
+  /** A choice asks page 1 a moment later; what is on its way now belongs to the old choice. */
+  function restartSoon() {
+    lists.reset()
+    timers.later(restart, CHOICE_DELAY_MS)
+  }
 
-  function storeCity(record: unknown, id: Num) {
+  /** A city from the server or a picker: shown, stored whole, and the list asked again. */
+  function takeCity(record: object, name: unknown, id: Num, lng: Num, lat: Num) {
+    state.address = String(name ?? '')
+    state.city_id = id
+    state.longitude = lng
+    state.latitude = lat
     storage.set(StorageKey.chooseCity, record)
     storage.set(StorageKey.cityId, id)
+    restart()
   }
 
   let locating = false
@@ -255,12 +264,7 @@ export function useHomeFeed() {
     if (!alive) return
     const city = reply.data
     if (!isOk(reply) || !city || typeof city !== 'object') return toast(LOCATE_FAILED)
-    state.address = String(city.name ?? '')
-    state.city_id = city.id
-    state.longitude = city.lng
-    state.latitude = city.lat
-    storeCity(city, city.id)
-    restart()
+    takeCity(city, city.name, city.id, city.lng, city.lat)
   }
 
   function select_type(i: number) {
@@ -342,23 +346,11 @@ export function useHomeFeed() {
   }
 
   function onArea(item: CityItem) {
-    if (!item || typeof item !== 'object') return
-    state.address = String(item.areaName ?? '')
-    state.longitude = item.longitude
-    state.latitude = item.latitude
-    state.city_id = item.areaId
-    storeCity(item, state.city_id)
-    restart()
+    if (item && typeof item === 'object') takeCity(item, item.areaName, item.areaId, item.longitude, item.latitude)
   }
 
   function onCountry(city: CityRecord) {
-    if (!city || typeof city !== 'object') return
-    state.address = String(city.name ?? '')
-    state.longitude = city.lng
-    state.latitude = city.lat
-    state.city_id = city.id
-    storeCity(city, state.city_id)
-    restart()
+    if (city && typeof city === 'object') takeCity(city, city.name, city.id, city.lng, city.lat)
   }
 
   /** Creation: banner, settlement methods, user record, stored city, locating. */
