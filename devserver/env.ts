@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 /** KEY=VALUE lines of a dotenv file; comments and blank lines skipped, surrounding quotes removed. */
 export function parseDotenv(text: string): Record<string, string> {
@@ -35,4 +36,17 @@ export function signingSettings(env: NodeJS.ProcessEnv = process.env): SigningSe
   const secret = env.DEVSERVER_SIGN_SECRET ?? file.VITE_SIGN_SECRET ?? ''
   if (!appId || !secret) throw new Error('devserver: set DEVSERVER_APP_ID and DEVSERVER_SIGN_SECRET (or VITE_APP_ID/VITE_SIGN_SECRET in .env.development)')
   return { appId, secret }
+}
+
+/** A stand-in setting: our own environment wins, then the development settings file; '' when neither has it. */
+export function devSetting(name: string, env: NodeJS.ProcessEnv = process.env): string {
+  if (env[name]) return env[name] ?? ''
+  for (const file of [new URL('../.env.development', import.meta.url), resolve(process.cwd(), '.env.development')]) {
+    try {
+      return parseDotenv(readFileSync(file, 'utf8'))[name] ?? ''
+    } catch {
+      // screen tests load this module outside its folder: try the project root next
+    }
+  }
+  return ''
 }

@@ -51,12 +51,13 @@ const REGEO_RANGE_KM = 100
 const NEAR_KM = 5
 const MAX_TIPS = 10
 
-function km(aLng: number, aLat: number, bLng: number, bLat: number): number {
+/** Great-circle distance in km. */
+export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const rad = Math.PI / 180
-  const dLat = (bLat - aLat) * rad
-  const dLng = (bLng - aLng) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(h))
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 12742 * Math.asin(Math.sqrt(a))
 }
 
 /** "lng,lat" as numbers inside the world, or null. */
@@ -77,7 +78,7 @@ export function reverseGeocode(lng: number, lat: number) {
   let bestKm = Infinity
   for (const p of GAZETTEER) {
     if (p.noPoint) continue
-    const d = km(lng, lat, p.lng, p.lat)
+    const d = distanceKm(lng, lat, p.lng, p.lat)
     if (d < bestKm) [best, bestKm] = [p, d]
   }
   if (!best || bestKm > REGEO_RANGE_KM) return []
@@ -102,7 +103,7 @@ export function inputTips(keywords: string, near: { lng: number; lat: number } |
     // a long description (from reverse geocoding) names a place when it holds the place's name or address
     return texts.some((t) => t.includes(words)) || (words.length > 4 && [p.name, p.address].some((t) => t && words.includes(t.toLowerCase())))
   }
-  const distance = (p: Place) => (near ? km(near.lng, near.lat, p.lng, p.lat) : 0)
+  const distance = (p: Place) => (near ? distanceKm(near.lng, near.lat, p.lng, p.lat) : 0)
   let found = GAZETTEER.filter((p) => (words ? matches(p) : false) || (near !== null && distance(p) <= NEAR_KM))
   if (!words && !near) found = []
   found.sort((a, b) => Number(words ? !matches(a) : 0) - Number(words ? !matches(b) : 0) || distance(a) - distance(b))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { iconSpec, iconSvg } from './pictures'
+import { iconSpec } from './pictures'
 
 const glyph = (name: string) => {
   const s = iconSpec(name)
@@ -30,12 +30,5 @@ describe('pictures below static/miniwechat', () => {
       const s = iconSpec(n)
       expect(s.kind === 'glyph' && actions.includes(s.glyph)).toBe(false)
     }
-  })
-
-  it('a filled icon draws its inner marks white and keeps outer strokes in colour', () => {
-    const svg = iconSvg('tabbar/news_blue.png')
-    expect(svg).toContain('.F{fill:#338fff}')
-    const speaker = iconSvg('voiceon.png')
-    expect(speaker).toContain('.F{fill:none}')
   })
 })

@@ -5,14 +5,23 @@ import { api } from '../src/common/api'
 import { versionCodeOf } from '../src/platform/runtime'
 import { API_BODY_LIMIT, flatHeaders, readBody, sendJson, sendText } from './body'
 import type { Control } from './control'
+import { devSetting } from './env'
 import { ok } from './reply'
 import type { Handler, SeedFn, Store } from './types'
 
 ed.hashes.sha512 = sha512
 
-// Development signing key of the demo packages. Its public half is VITE_UPDATE_PUBKEY in
-// .env.development and .env.test; a real release server keeps its key offline.
-const DEV_UPDATE_KEY = ed.etc.hexToBytes('803b461851e26271d415377d694f31e9ad370fe15efe4dad64cfee9f14cd42f8')
+// Signing key of the demo packages, a setting (DEVSERVER_UPDATE_KEY, hex). Its public half is
+// VITE_UPDATE_PUBKEY in .env.development and .env.test; a real release server keeps its key offline.
+let updateKey: Uint8Array | undefined
+function devUpdateKey(): Uint8Array {
+  if (!updateKey) {
+    const hex = devSetting('DEVSERVER_UPDATE_KEY')
+    if (!/^[0-9a-f]{64}$/i.test(hex)) throw new Error('devserver: set DEVSERVER_UPDATE_KEY (64 hex digits) in the environment or .env.development')
+    updateKey = ed.etc.hexToBytes(hex)
+  }
+  return updateKey
+}
 
 /** The release the update server and `update` of group common describe. */
 export interface Release {
@@ -40,7 +49,7 @@ export function packageBytes(name: string): Buffer {
 
 /** Hex Ed25519 signature of the bytes under the development key. */
 export function signPackage(bytes: Uint8Array): string {
-  return ed.etc.bytesToHex(ed.sign(bytes, DEV_UPDATE_KEY))
+  return ed.etc.bytesToHex(ed.sign(bytes, devUpdateKey()))
 }
 
 /**

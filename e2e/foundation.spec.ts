@@ -6,6 +6,26 @@ test.describe('page shell and request layer', () => {
     await page.goto('#/pagescommon/post_recruitment')
     await expect(page.locator('.page-frame:visible .system-bar__title')).toHaveText('Kelvanto招聘发布规则')
     await expect(page).toHaveURL(/#\/pagescommon\/post_recruitment$/)
+    await expect(page).toHaveTitle('Kelvanto招聘发布规则')
+    // opened alone, its back arrow starts the app from the entry page
+    await page.locator('.page-frame:visible .system-bar__back').click()
+    await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
+  })
+
+  test("the browser's back goes back one page, also after a reload, and quits on the bottom page", async ({ page, devserver }) => {
+    void devserver
+    const frameTitle = page.locator('.page-frame:visible .system-bar__title')
+    await page.goto('#/pagescommon/about')
+    await page.reload()
+    await expect(frameTitle).toHaveText('关于我们')
+    await page.evaluate(() => (window as unknown as { kelvantoProbe: { open(u: string): Promise<boolean> } }).kelvantoProbe.open('/pagescommon/position'))
+    await expect(frameTitle).toHaveText('切换城市')
+    await page.evaluate(() => history.back())
+    await expect(frameTitle).toHaveText('关于我们')
+    await expect(page).toHaveURL(/#\/pagescommon\/about$/)
+    // on the bottom page back leaves the app (here: to the blank page the browser started on)
+    await page.evaluate(() => history.back())
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 
   test('requests from the screens reach the stand-in signed, and the stand-in accepts them', async ({ page, devserver }) => {

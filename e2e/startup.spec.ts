@@ -1,4 +1,5 @@
 import { apiBase, expect, test } from './fixtures'
+import { signInSeeker } from './signUp'
 
 test('a first launch passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
   void devserver
@@ -25,12 +26,7 @@ test('a first launch passes the guide with consent and lands on the tab host; th
 
 test('a signed-in user is told of a new chat message by the unread badge', async ({ page, request, devserver }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('#/pagessignup/login')
-  const login = page.locator('.page-frame:visible')
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('kelvanto123')
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await signInSeeker(page)
   const badge = page.locator('.page-frame:visible .tab-bar__item[data-key="message"] .tab-bar__badge')
 
   // the notification socket is up once a frame the app ignores reaches a connection of user 7

@@ -22,5 +22,5 @@ set +e
 rm -rf .test-results
 npm test
 rc=$?
-node scripts/test-summary.mjs
+node scripts/test-summary.mjs "$rc"
 exit $rc

@@ -19,4 +19,8 @@ if (existsSync(dir)) {
     }
   }
 }
+// a step that fails before any test is counted (type check, build, a runner that cannot start)
+// must not read as a clean run
+const exitCode = Number(process.argv[2] ?? 0)
+if (exitCode !== 0 && failed === 0) failed = 1
 console.log(`${passed} passed, ${failed} failed`)

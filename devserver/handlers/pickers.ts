@@ -1,4 +1,5 @@
 import type { CityGroup, LocatedCity } from '../../src/common/pickerTypes'
+import { distanceKm } from '../map'
 import { fail, ok } from '../reply'
 import { citiesOf, groupCities, type SeedCity } from '../seed/cities'
 import { WAGE_TYPES } from '../seed/postings'
@@ -23,14 +24,8 @@ function matches(c: SeedCity, query: string): boolean {
   return c.areaName.includes(q) || c.pinyin.startsWith(q)
 }
 
-/** Great-circle distance in km. */
-export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(a))
-}
+// the home feed measures its distances with the same formula
+export { distanceKm }
 
 const getCity: Handler = ({ fields, store }) => {
   const search = String(fields.type ?? '0') === '1' ? text(fields.shortname) : ''

@@ -102,6 +102,7 @@ describe('sign-up form: identity-card photos', () => {
   it.each([
     ['a refusal', { text: JSON.stringify({ code: 0, msg: '图片格式不正确' }) }, '图片格式不正确'],
     ['an unreadable reply', { text: '<html>oops</html>' }, '图片上传失败，请稍后再试.'],
+    ['code 1 without a picture', { text: JSON.stringify({ code: 1, msg: '上传成功', data: [] }) }, '图片上传失败，请稍后再试.'],
     ['an HTTP failure', { status: 502 }, '请求失败(502)'],
   ])('%s keeps the earlier photo and says why', async (_, res, message) => {
     await openForm()

@@ -36,7 +36,8 @@ const nameLength = (s: string) => [...s].length
 function failureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
   switch (r.kind) {
     case 'refused':
-      return String(r.reply.msg ?? '')
+      // code 1 without a picture record is as unreadable as a broken body
+      return isOk(r.reply) ? UPLOAD_FAILED : String(r.reply.msg ?? '')
     case 'status':
       return r.message
     case 'unreadable':

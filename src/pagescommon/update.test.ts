@@ -169,18 +169,8 @@ describe('update page', () => {
     expect(pageToasts()).toEqual(['更新被取消'])
   })
 
-  it.each([
-    ['the app returns from the background', async () => {
-      app.fake.nav.setVisible(false)
-      await app.flush()
-      app.fake.nav.setVisible(true)
-      await app.flush()
-    }],
-    ['the page is revealed again', async () => {
-      await app.open('/pagescommon/agreement?type=1')
-      await app.back()
-    }],
-  ])('asks to finish a whole-app package once back from the installer: %s', async (_n, comeBack) => {
+  /** Downloads and hands a whole-app package to the installer from the update page opened on top. */
+  async function handToInstaller() {
     await open({ route: '/pagescommon/post_recruitment', release: { is_update_apk: APK } })
     await app.open('/pagescommon/update')
     await app.tap('立即更新')
@@ -188,22 +178,32 @@ describe('update page', () => {
     await app.flush()
     expect(app.fake.runtime.calls.installs).toHaveLength(1)
     expect(app.fake.ui.modals).toEqual([])
+  }
+
+  async function awayAndBack() {
+    app.fake.nav.setVisible(false)
+    await app.flush()
+    app.fake.nav.setVisible(true)
+    await app.flush()
+  }
+
+  it.each([
+    ['the app returns from the background', awayAndBack],
+    [
+      'the page is revealed again',
+      async () => {
+        await app.open('/pagescommon/agreement?type=1')
+        await app.back()
+      },
+    ],
+  ])('asks to finish a whole-app package once back from the installer: %s', async (_n, comeBack) => {
+    await handToInstaller()
     await comeBack()
     expect(app.fake.ui.modals.map((m) => m.title)).toEqual(['更新尚未完成'])
   })
 
   it('asks nothing on return when another page is on top, or once the page is gone', async () => {
-    await open({ route: '/pagescommon/post_recruitment', release: { is_update_apk: APK } })
-    await app.open('/pagescommon/update')
-    await app.tap('立即更新')
-    app.fake.http.downloads[0].finish(BYTES)
-    await app.flush()
-    const awayAndBack = async () => {
-      app.fake.nav.setVisible(false)
-      await app.flush()
-      app.fake.nav.setVisible(true)
-      await app.flush()
-    }
+    await handToInstaller()
     await app.open('/pagescommon/agreement?type=1')
     await awayAndBack()
     await app.back(2)

@@ -10,6 +10,8 @@ export interface NavService {
   onBack(fn: () => void): void
   onVisibility(fn: (visible: boolean) => void): void
   quit(): void
+  /** The window title the system shows (the browser tab), following the top page's title. */
+  setTitle(title: string): void
 }
 
 export function browserNav(): NavService {
@@ -17,8 +19,12 @@ export function browserNav(): NavService {
   let quitting = false
   const hashOf = (route: string) => '#' + route
   const armGuard = () => history.pushState({ kelvanto: 'top' }, '', location.href)
-  history.replaceState({ kelvanto: 'base' }, '', location.href)
-  armGuard()
+  // a reload keeps the history entries: on our guard entry the base is already below it, so a
+  // second guard would make every reload one more back press away from quitting
+  if (history.state?.kelvanto !== 'top') {
+    history.replaceState({ kelvanto: 'base' }, '', location.href)
+    armGuard()
+  }
   window.addEventListener('popstate', () => {
     if (quitting) return
     armGuard()
@@ -39,6 +45,11 @@ export function browserNav(): NavService {
     quit() {
       quitting = true
       history.go(-2)
+      // nothing to go back to (the app opened in a new tab): we stay, and so must the back button
+      setTimeout(() => (quitting = false), 1000)
+    },
+    setTitle(title) {
+      document.title = title
     },
   }
 }

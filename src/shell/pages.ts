@@ -22,6 +22,9 @@ export const windowDefaults = { title: '招聘', barBg: '#FFFFFF', barText: 'bla
 
 export const entryPage = 'pages/guide/index'
 
+/** The app's name, shown where a page has an empty title. */
+export const APP_NAME = 'Kelvanto'
+
 /** The 89 pages, in registration order, with their window settings. */
 export const pageList = [
   ['pages/guide/index', { title: '', noSystemBar: true, backQuits: true }],

@@ -102,13 +102,20 @@ describe('page stack', () => {
     expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position'])
     await app.tap('.system-bar__back')
     expect(app.routes()).toEqual(['pagescommon/about'])
-    expect(app.find('.system-bar__back')).toBeNull()
+    // opened alone (a shared link), the arrow starts the app from its entry page
+    await app.tap('.system-bar__back')
+    expect(app.routes()).toHaveLength(1)
+    expect(app.routes()).not.toContain('pagescommon/about')
   })
 
-  it('a page without a built screen opens with its title', async () => {
+  it('a page without a built screen opens with its title, which the window title follows', async () => {
     app = await startApp({ route: '/pagescommon/post_recruitment' })
     expect(app.routes()).toEqual(['pagescommon/post_recruitment'])
     expect(app.text()).toContain('Kelvanto招聘发布规则')
+    expect(app.fake.nav.state.title).toBe('Kelvanto招聘发布规则')
+    // an empty title (a page without a title bar) leaves the app's name
+    await app.open('/pagessignup/code')
+    expect(app.fake.nav.state.title).toBe('Kelvanto')
   })
 })
 

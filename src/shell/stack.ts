@@ -1,6 +1,6 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { isPagePath, pageTitle, type PagePath } from './pages'
+import { entryPage, isPagePath, pageTitle, type PagePath } from './pages'
 import { parseQuery, resolvePath, splitUrl, type Query } from './query'
 
 export type HookName =
@@ -160,6 +160,15 @@ export function navigateBack(n = 1): boolean {
   syncAddress()
   if (top?.isLoaded) callHooks(top, 'show')
   return true
+}
+
+/**
+ * The back arrow of a title bar: back one page, or, on a page opened alone (a shared link or a
+ * reload), start the app from its entry page instead of leaving the user stranded.
+ */
+export function barBack(): void {
+  if (stack.length > 1) navigateBack(1)
+  else void reLaunch('/' + entryPage)
 }
 
 export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {

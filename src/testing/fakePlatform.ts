@@ -304,7 +304,7 @@ export function fakeMedia(files: ReturnType<typeof createFiles>) {
 }
 
 export function fakeNav(route = '') {
-  const state = { route, quits: 0, writes: [] as string[] }
+  const state = { route, quits: 0, writes: [] as string[], title: '' }
   let back: (() => void) | null = null
   let vis: ((v: boolean) => void) | null = null
   const svc: NavService = {
@@ -316,6 +316,7 @@ export function fakeNav(route = '') {
     onBack: (fn) => void (back = fn),
     onVisibility: (fn) => void (vis = fn),
     quit: () => void state.quits++,
+    setTitle: (t) => void (state.title = t),
   }
   return { svc, state, pressBack: () => back?.(), setVisible: (v: boolean) => vis?.(v) }
 }

@@ -131,11 +131,16 @@ describe('tab host', () => {
     expect(counts()).toHaveLength(1)
     await app.advance(2000)
     expect(counts()).toHaveLength(2)
+    // back from the background
+    app.fake.nav.setVisible(false)
+    app.fake.nav.setVisible(true)
+    await app.advance(2000)
+    expect(counts()).toHaveLength(3)
     await app.open('/pagescommon/post_recruitment')
     await app.back()
     await reLaunch('/pagescommon/post_recruitment')
     await app.advance(2000)
-    expect(counts()).toHaveLength(2)
+    expect(counts()).toHaveLength(3)
   })
 
   it('stops hearing updata once unloaded', async () => {

@@ -215,6 +215,15 @@ describe('home tab: paging', () => {
     expect(names()).toEqual(['1-p1', '1-p2'])
   })
 
+  it('a reach-bottom in the 100 ms before a chosen sort asks does not page the old list', async () => {
+    app = await startHome({ 'index.get_job_list': byPage })
+    const before = jobs().length
+    await app.tap('工资排序')
+    await bottom()
+    await app.advance(100)
+    expect(jobs().slice(before).map((r) => [r.fields.tab, r.fields.page])).toEqual([['3', '1']])
+  })
+
   it.each([
     ['before', 0],
     ['after', 100],

@@ -224,6 +224,8 @@ export function useHomeFeed() {
   /** A choice asks page 1 a moment later; what is on its way now belongs to the old choice. */
   function restartSoon() {
     lists.reset()
+    // a reach-bottom meanwhile would page the old list
+    state.pending = true
     timers.later(restart, CHOICE_DELAY_MS)
   }
 
