@@ -14,7 +14,11 @@ test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, s
   const card = shown().locator('.job-card', { hasText: '富士康普工（长白班）' })
   await expect(shown().locator('.job-card').first()).toContainText('元/月')
   // the far-off position is on the second page of the nearest-first feed
-  const toBottom = () => shown().locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const toBottom = () =>
+    expect(async () => {
+      await shown().locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(card).toBeVisible({ timeout: 1000 })
+    }).toPass()
   await toBottom()
 
   await card.click()
