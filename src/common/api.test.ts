@@ -49,6 +49,17 @@ describe('endpoint table', () => {
     for (const n of names) expect(pathOf(n)?.trim().replace(/^\//, '')).toBe(path.trim().replace(/^\//, ''))
   })
 
+  it('shares a path between two keys only where the protocol does', () => {
+    const byPath = new Map<string, string[]>()
+    for (const [name, path] of all) byPath.set(path, [...(byPath.get(path) ?? []), name])
+    expect([...byPath.values()].filter((names) => names.length > 1)).toEqual([
+      ['operation.get_art_list', 'operation.get_column_article_list'],
+      ['operation.part_job_detail', 'user.part_job_detail'],
+      ['user.set_collection', 'company.set_collection'],
+      ['msg.user_token_msg', 'msg.messageStatic'],
+    ])
+  })
+
   it('gives the keys the protocol lacks no path', () => {
     expect([...missingKeys]).toEqual(['index.get_filter_list', 'user.position_list', 'user.get_msg_num', 'user.get_teachDetail'])
     for (const n of missingKeys) {

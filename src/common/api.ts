@@ -211,6 +211,9 @@ export const api = {
   },
 } as const
 
+/** The shared member `$api`: the table itself. */
+export const $api = api
+
 export type Api = typeof api
 export type ApiGroup = keyof Api
 export type ApiKey<G extends ApiGroup = ApiGroup> = keyof Api[G] & string

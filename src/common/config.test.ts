@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { fakePlatform } from '@/testing/fakePlatform'
-import { config, settings } from './config'
+import { $Config, config, settings } from './config'
 
 function withCache(web_config?: unknown) {
   installPlatform(fakePlatform({ storage: web_config === undefined ? {} : { web_config } }).platform)
@@ -43,5 +43,8 @@ describe('config', () => {
   ])('config(%j) with web_config %j gives %j', (key, web, expected) => {
     withCache(web)
     expect(config(key)).toBe(expected)
+    // $Config is the same lookup, called on its own
+    const detached = $Config
+    expect(detached(key)).toBe(expected)
   })
 })

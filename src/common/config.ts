@@ -76,3 +76,6 @@ export function config(key?: string | null): any {
   }
   return value === undefined ? null : value
 }
+
+/** The shared member `$Config`: the lookup itself, usable on its own. */
+export const $Config = config

@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { SystemInfo } from '@/platform/device'
 import { startApp, type AppHarness } from '@/testing/harness'
 import CustomNavBar from './CustomNavBar.vue'
 
 // A screen under test stands in for a registered own-bar page, so the bar runs inside the real shell.
-const test = vi.hoisted(() => ({ screens: {} as Record<string, () => Promise<{ default: unknown }>> }))
-vi.mock('@/shell/pages', async (importOriginal) => {
-  const pages = await importOriginal<typeof import('@/shell/pages')>()
-  return { ...pages, screenLoader: (path: string) => test.screens[path] ?? pages.screenLoader(path as never) }
-})
-
 const PAGE = 'pagescenter/zhaopinzhe/album'
 const tapped: string[] = []
 
@@ -32,8 +26,7 @@ afterEach(() => {
 })
 
 async function openBar(props: Record<string, unknown>, opts: { system?: Partial<SystemInfo>; below?: string } = {}) {
-  test.screens[PAGE] = async () => ({ default: barScreen(props) })
-  app = await startApp({ route: opts.below ?? '/' + PAGE, system: opts.system })
+  app = await startApp({ route: opts.below ?? '/' + PAGE, system: opts.system, screens: { [PAGE]: barScreen(props) } })
   if (opts.below) await app.open('/' + PAGE)
   return app
 }

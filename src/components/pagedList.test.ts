@@ -11,12 +11,6 @@ import PagedListBody from './PagedListBody.vue'
 import { createPagedList, LIST_TEXTS, usePagedList, type ListPage, type PagedListOptions } from './pagedList'
 
 // Screens under test stand in for a registered page, so the lists run inside the real shell.
-const test = vi.hoisted(() => ({ screens: {} as Record<string, () => Promise<{ default: unknown }>> }))
-vi.mock('@/shell/pages', async (importOriginal) => {
-  const pages = await importOriginal<typeof import('@/shell/pages')>()
-  return { ...pages, screenLoader: (path: string) => test.screens[path] ?? pages.screenLoader(path as never) }
-})
-
 const PAGE = 'pagescenter/zhaopinzhe/notice'
 
 interface Row {
@@ -63,8 +57,7 @@ let app: AppHarness
 afterEach(() => app?.stop())
 
 async function openList(variant: 'own' | 'page', replies: Reply | Reply[], options?: PagedListOptions, whole = false) {
-  test.screens[PAGE] = async () => ({ default: listScreen(variant, options, whole) })
-  app = await startApp({ route: '/' + PAGE, replies: { 'company.applicationList': replies } })
+  app = await startApp({ route: '/' + PAGE, replies: { 'company.applicationList': replies }, screens: { [PAGE]: listScreen(variant, options, whole) } })
   return app
 }
 const shownRows = () => app.findAll('.row').map((e) => e.textContent)

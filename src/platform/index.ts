@@ -52,7 +52,7 @@ export function browserPlatform(): Platform {
     files,
     storage,
     http,
-    socket: browserSocket(),
+    socket: browserSocket(NETWORK_TIMEOUT_MS),
     ui: browserUi(),
     device: browserDevice(storage, 'kelvanto_device_id'),
     media: browserMedia(files),

@@ -57,7 +57,7 @@ export function socketSlot(open: (url: string, token: string, sink: (e: SocketEv
 }
 
 /** Browsers cannot set headers on a WebSocket, so the token rides in Sec-WebSocket-Protocol, which the server echoes. */
-export function browserSocket(): SocketService {
+export function browserSocket(connectTimeoutMs: number): SocketService {
   return socketSlot((url, token, sink) => {
     let ws: WebSocket
     try {
@@ -66,10 +66,20 @@ export function browserSocket(): SocketService {
       setTimeout(() => sink('error'), 0)
       return { send: () => false, close: () => undefined }
     }
-    ws.onopen = () => sink('open')
+    // a connection still not open after the network time-out is given up (error, then close)
+    const timer = setTimeout(() => {
+      if (ws.readyState === WebSocket.CONNECTING) ws.close()
+    }, connectTimeoutMs)
+    ws.onopen = () => {
+      clearTimeout(timer)
+      sink('open')
+    }
     ws.onmessage = (e) => sink('message', typeof e.data === 'string' ? e.data : '')
     ws.onerror = () => sink('error')
-    ws.onclose = () => sink('close')
+    ws.onclose = () => {
+      clearTimeout(timer)
+      sink('close')
+    }
     return {
       send(t) {
         if (ws.readyState !== WebSocket.OPEN) return false

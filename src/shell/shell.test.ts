@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { bus, navigateBack, navTo, onHide, onLoad, onReady, onShow, onUnload, redirectTo, reLaunch, useBus, usePage } from '@/shell'
+import { bus, hasSystemBar, navigateBack, navTo, onHide, onLoad, onReady, onShow, onUnload, pageList, redirectTo, reLaunch, screenLoader, useBus, usePage } from '@/shell'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -116,6 +116,16 @@ describe('page stack', () => {
     // an empty title (a page without a title bar) leaves the app's name
     await app.open('/pagessignup/code')
     expect(app.fake.nav.state.title).toBe('Kelvanto')
+  })
+
+  it('a page that draws its own bar but has no screen yet still gets a bar to leave by', async () => {
+    // any such page will do; once every screen is built there is none left to check
+    const unbuilt = pageList.find(([path, style]) => !hasSystemBar(path) && !('searchBar' in style) && !screenLoader(path))
+    if (!unbuilt) return
+    await start()
+    await app.open('/' + unbuilt[0])
+    await app.tap('.system-bar__back')
+    expect(app.routes()).toEqual(['pagescommon/about'])
   })
 })
 
