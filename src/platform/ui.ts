@@ -37,6 +37,12 @@ export function browserUi(): UiService {
   let loading = false
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
+      // an empty reply message would show an empty bubble; it still takes the loader's place
+      if (icon === 'none' && !String(title ?? '').trim()) {
+        if (loading) closeToast()
+        loading = false
+        return
+      }
       loading = false
       showToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false })
     },
