@@ -36,6 +36,8 @@ const TYPES_BY_EXT: Record<string, string> = {
 
 /** A file name that is safe in a URL segment and a header: no folders, no control or reserved characters. */
 export function safeFileName(name: string, type: string): string {
+  // control characters are exactly what this strips
+  // eslint-disable-next-line no-control-regex
   const base = (name.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f<>:"|?*#%&;]/g, '_').replace(/^[.\s]+/, '').trim()
   const short = Array.from(base).slice(-100).join('')
   if (short) return short
