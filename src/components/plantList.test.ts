@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JobCard } from '@/common/postings'
 import logo from '@/static/images/logo.svg'
 import type { AppHarness } from '@/testing/harness'
 import { held } from '@/testing/fakeServer'
+import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
 import { aGig, aJob, aNews, fuliInfo, pageOf, startHome } from '@/pages/tabbar/homepage/fixtures'
 
 let app: AppHarness
@@ -113,7 +113,7 @@ describe('city-news rows', () => {
 
 describe('row texts stay text', () => {
   const INJECTED = 'img, script, iframe, svg, a, form, input, object, embed, details, video, math, style, body'
-  const hostile = readFileSync('/work/shared/fixtures/hostile-html.txt', 'utf8')
+  const hostile = hostileText
     .split('\n')
     .filter((l) => l && !l.startsWith('#'))
 
