@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import type { FilesService, TempFile } from './files'
 import type { Outcome } from './device'
 
@@ -117,6 +115,7 @@ export function browserMedia(files: FilesService): MediaService {
       return { outcome: 'ok', file, size: picked.size, duration: await videoDuration(file.path) }
     },
     async previewImage(urls, current) {
+      const { showImagePreview } = await import('./imagePreview')
       showImagePreview({ images: urls, startPosition: current, closeable: true })
       return 'ok'
     },

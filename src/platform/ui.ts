@@ -1,6 +1,5 @@
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
@@ -55,6 +54,7 @@ export function browserUi(): UiService {
       loading = false
     },
     async modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showConfirmDialog, showDialog } = await import('./dialog')
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, allowHtml: false })
