@@ -35,3 +35,30 @@ test('the help banner of a signed-up campaign job opens its help page', async ({
   await shown(page).getByText('参加活动助力加薪').click()
   await expect(page).toHaveURL(/#\/pagescenter\/userypz\/share_help_list\?red_envelope_aid=1&job_title=/)
 })
+
+test('long unbroken server texts wrap inside the phone width', async ({ page, devserver }) => {
+  const run = 'KelvantoHumanResourcesServiceGroupCoLtd0123456789'
+  await devserver.script('index.get_job_detail', {
+    code: 1,
+    msg: '',
+    data: {
+      aid: 101,
+      name: run,
+      city: '郑州市',
+      welfare: [],
+      ads_imgas: [''],
+      red_envelope_type: 0,
+      user_id: 8,
+      address: run,
+      driver_name: '赵师傅',
+      driver_phone: run,
+      company: { aid: 1, company_name: run, image: '', company_address: run, distance: '', phone: '', is_collection: 0 },
+    },
+  })
+  await page.goto('#/pagesHome/index/plant_detail?id=101')
+  await page.reload()
+  const body = shown(page).locator('.page-body')
+  await expect(shown(page).locator('.detail-company__name')).toHaveText(run)
+  const [scrollWidth, clientWidth] = await body.evaluate((el) => [el.scrollWidth, el.clientWidth])
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+})
