@@ -23,6 +23,11 @@ test.describe('page shell and request layer', () => {
     await page.evaluate(() => history.back())
     await expect(frameTitle).toHaveText('关于我们')
     await expect(page).toHaveURL(/#\/pagescommon\/about$/)
+    // an address typed in place opens its page on top, and back returns
+    await page.goto('#/pagescommon/position')
+    await expect(frameTitle).toHaveText('切换城市')
+    await page.evaluate(() => history.back())
+    await expect(frameTitle).toHaveText('关于我们')
     // on the bottom page back leaves the app (here: to the blank page the browser started on)
     await page.evaluate(() => history.back())
     await expect.poll(() => page.url()).toBe('about:blank')

@@ -1,7 +1,7 @@
 import { getPlatform } from '@/platform'
 import { entryPage, isPagePath, windowStyle } from './pages'
 import { splitUrl } from './query'
-import { navigateBack, reLaunch, resetStack, stack, topPage } from './stack'
+import { navigateBack, navigateTo, reLaunch, resetStack, stack, syncAddress, topPage } from './stack'
 
 type Hook = () => void | Promise<void>
 
@@ -44,6 +44,12 @@ export function systemBack(): void {
 export async function startShell(): Promise<void> {
   const { nav } = getPlatform()
   nav.onBack(systemBack)
+  // an address of the app opened in place opens its page on top; any other puts ours back
+  nav.onRoute((route) => {
+    const r = route.replace(/^\/+/, '')
+    if (isPagePath(splitUrl(r).path)) void navigateTo('/' + r)
+    else syncAddress()
+  })
   nav.onVisibility((v) => void setAppVisible(v))
   visible = true
   await run(hooks.launch)

@@ -93,6 +93,19 @@ describe('page stack', () => {
     expect(warn).toHaveBeenCalled()
   })
 
+  it('an address opened in place opens its page on top; an unknown one puts the address back', async () => {
+    await start()
+    app.fake.nav.openAddress('/pagescommon/area_list?city_id=3')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/area_list'])
+    expect(names()).toContain('area load {"city_id":"3"}')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    app.fake.nav.openAddress('/nowhere')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/area_list'])
+    expect(app.fake.nav.state.route).toBe('/pagescommon/area_list?city_id=3')
+  })
+
   it('the system back key and the title bar arrow go back one page', async () => {
     await start()
     await app.open('/pagescommon/position')

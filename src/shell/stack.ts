@@ -87,7 +87,8 @@ export function callHooks(page: PageInstance, name: HookName, arg?: unknown): vo
   }
 }
 
-function syncAddress(): void {
+/** Puts the top page's address back in the address bar. */
+export function syncAddress(): void {
   const top = topPage()
   if (!top) return
   getPlatform().nav.writeRoute('/' + top.path + (top.queryText ? '?' + top.queryText : ''))
