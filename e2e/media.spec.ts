@@ -59,7 +59,9 @@ test.describe('media', () => {
     await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 20, { steps: 4 })
     await page.mouse.up()
     const frame = await visible(page).locator('cropper-selection').evaluate((s) => ['x', 'y', 'width', 'height'].map((k) => Number(s.getAttribute(k))))
-    expect(frame).toEqual([37.5, (812 - 50 - 300) / 2, 300, 300])
+    // the window below the 44 px title bar, less the 50 px button bar
+    const windowHeight = await page.locator('.page-frame:visible .page-body').evaluate((el) => el.clientHeight)
+    expect(frame).toEqual([37.5, (windowHeight - 50 - 300) / 2, 300, 300])
 
     await visible(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
