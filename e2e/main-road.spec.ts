@@ -16,7 +16,14 @@ test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, s
   // the far-off position is on the second page of the nearest-first feed
   const toBottom = () =>
     expect(async () => {
-      await shown().locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      // from the top each time: reaching the end while a page is on its way does not ask the next one
+      await shown()
+        .locator('.page-body')
+        .evaluate(async (el) => {
+          el.scrollTo(0, 0)
+          await new Promise((r) => setTimeout(r, 100))
+          el.scrollTo(0, el.scrollHeight)
+        })
       await expect(card).toBeVisible({ timeout: 1000 })
     }).toPass()
   await toBottom()
