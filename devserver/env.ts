@@ -26,27 +26,34 @@ export interface SigningSettings {
  * then the app's .env.development, so the two sides cannot drift apart.
  */
 export function signingSettings(env: NodeJS.ProcessEnv = process.env): SigningSettings {
-  let file: Record<string, string> = {}
-  try {
-    file = parseDotenv(readFileSync(new URL('../.env.development', import.meta.url), 'utf8'))
-  } catch {
-    /* no file: the environment must supply both */
-  }
+  const file = developmentSettings()
   const appId = env.DEVSERVER_APP_ID ?? file.VITE_APP_ID ?? ''
   const secret = env.DEVSERVER_SIGN_SECRET ?? file.VITE_SIGN_SECRET ?? ''
   if (!appId || !secret) throw new Error('devserver: set DEVSERVER_APP_ID and DEVSERVER_SIGN_SECRET (or VITE_APP_ID/VITE_SIGN_SECRET in .env.development)')
   return { appId, secret }
 }
 
-/** A stand-in setting: our own environment wins, then the development settings file; '' when neither has it. */
-export function devSetting(name: string, env: NodeJS.ProcessEnv = process.env): string {
-  if (env[name]) return env[name] ?? ''
+let fileSettings: Record<string, string> | undefined
+
+/**
+ * The app's .env.development, read once; empty when there is none (the environment must then
+ * supply what is asked).
+ */
+export function developmentSettings(): Record<string, string> {
+  if (fileSettings) return fileSettings
+  fileSettings = {}
   for (const file of [new URL('../.env.development', import.meta.url), resolve(process.cwd(), '.env.development')]) {
     try {
-      return parseDotenv(readFileSync(file, 'utf8'))[name] ?? ''
+      fileSettings = parseDotenv(readFileSync(file, 'utf8'))
+      break
     } catch {
       // screen tests load this module outside its folder: try the project root next
     }
   }
-  return ''
+  return fileSettings
+}
+
+/** A stand-in setting: our own environment wins, then the development settings file; '' when neither has it. */
+export function devSetting(name: string, env: NodeJS.ProcessEnv = process.env): string {
+  return env[name] || developmentSettings()[name] || ''
 }

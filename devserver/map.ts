@@ -1,11 +1,10 @@
 // Stand-in for the map web service (reverse geocoding, place tips, a point's web page) and the map
 // tile server. The wire format is ours; devserver/README.md describes it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { readFileSync } from 'node:fs'
 import { timingSafeEqual } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
 import { sendJson, sendText } from './body'
-import { parseDotenv } from './env'
+import { developmentSettings } from './env'
 
 /** A place of the gazetteer. `city` is no text for a municipality (the service has no city level there). */
 interface Place {
@@ -119,12 +118,7 @@ export function inputTips(keywords: string, near: { lng: number; lat: number } |
 
 /** The key the stand-in accepts: our environment first, then the app's development settings. */
 export function mapKeySetting(env: NodeJS.ProcessEnv = process.env): string {
-  if (env.DEVSERVER_MAP_KEY) return env.DEVSERVER_MAP_KEY
-  try {
-    return parseDotenv(readFileSync(new URL('../.env.development', import.meta.url), 'utf8')).VITE_MAP_KEY ?? ''
-  } catch {
-    return ''
-  }
+  return env.DEVSERVER_MAP_KEY || developmentSettings().VITE_MAP_KEY || ''
 }
 
 let acceptedKey: Buffer | null = null
