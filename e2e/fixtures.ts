@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { e2ePorts } from '../scripts/ports.mjs'
 
 const ports = e2ePorts()
@@ -41,5 +41,17 @@ export const test = base.extend<{ devserver: ReturnType<typeof devserverControl>
     await use(control)
   },
 })
+
+/** The page shown on top of the stack. */
+export const shown = (page: Page): Locator => page.locator('.page-frame:visible')
+
+/** Signs a seeded user in through the sign-in page (every demo account has this password); ends on the tab host. */
+export async function signIn(page: Page, mobile = '13800000001') {
+  await page.goto('#/pagessignup/login')
+  await shown(page).locator('input[name="mobile"]').fill(mobile)
+  await shown(page).locator('input[name="password"]').fill('kelvanto123')
+  await shown(page).getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+}
 
 export { expect }

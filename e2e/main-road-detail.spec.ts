@@ -1,8 +1,8 @@
-import { expect, test } from './fixtures'
-import { fillSignUpForm, shown, signInSeeker } from './signUp'
+import { expect, test, shown, signIn } from './fixtures'
+import { fillSignUpForm } from './signUp'
 
 test('a job without a campaign: favourite kept by the server, share sheet, sign-up straight back to the detail', async ({ page, devserver }) => {
-  await signInSeeker(page)
+  await signIn(page)
   await page.goto('#/pagesHome/index/plant_detail?id=102')
   await page.reload()
   const detail = shown(page)
@@ -29,7 +29,7 @@ test('a job without a campaign: favourite kept by the server, share sheet, sign-
 })
 
 test('the help banner of a signed-up campaign job opens its help page', async ({ page }) => {
-  await signInSeeker(page)
+  await signIn(page)
   await page.goto('#/pagesHome/index/plant_detail?id=202')
   await page.reload()
   await shown(page).getByText('参加活动助力加薪').click()

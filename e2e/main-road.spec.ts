@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures'
-import { fillSignUpForm, shown as top } from './signUp'
+import { expect, test, shown as top } from './fixtures'
+import { fillSignUpForm } from './signUp'
 
 test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiBase } from './fixtures'
+import { expect, test, apiBase, shown, signIn } from './fixtures'
 import type { Probe } from '../src/testing/e2eProbe'
-import { chooseDemoVideo, giveCropperPicture, signIn, visible } from './mediaSteps'
+import { chooseDemoVideo, giveCropperPicture } from './mediaSteps'
 
 // The screens that open these shared media screens come later; the build's probe stands in for
 // the opener: it listens to the answer on the bus and opens the screen on top of another page.
@@ -24,7 +24,7 @@ test.describe('media screens answer their openers', () => {
     await listen(page, 'upHeadImg')
     await open(page, '/pagescommon/upload')
     await giveCropperPicture(page)
-    await visible(page).getByText('确定', { exact: true }).click()
+    await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pagescommon\/about$/)
     const [answer] = (await events(page, 'upHeadImg')) as Array<{ avatar: string; path: unknown }>
@@ -39,7 +39,7 @@ test.describe('media screens answer their openers', () => {
     await opener(page)
     await page.evaluate(() => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid('pagescommon/post_recruitment', { col: 3, max: 3, uShow: true }))
     const chooser = page.waitForEvent('filechooser')
-    await visible(page).locator('.grid-upload__add').click()
+    await shown(page).locator('.grid-upload__add').click()
     await (await chooser).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
@@ -51,7 +51,7 @@ test.describe('media screens answer their openers', () => {
     expect(list.filter((i) => i === '')).toHaveLength(1)
     const good = list.find((i) => i !== '') as { url: string }
     expect(good.url).toMatch(new RegExp(`^${apiBase}/uploads/\\d+/`))
-    await expect(visible(page).locator('.grid-upload__failed')).toHaveCount(1)
+    await expect(shown(page).locator('.grid-upload__failed')).toHaveCount(1)
     expect(await devserver.requests('common.upload')).toHaveLength(2)
   })
 
@@ -62,8 +62,8 @@ test.describe('media screens answer their openers', () => {
     await open(page, '/pagescenter/zhaopinzhe/upload_video')
     await chooseDemoVideo(page)
     await expect(page.getByText('上传成功')).toBeVisible()
-    const src = await visible(page).locator('.upload-video__video').getAttribute('src')
-    await visible(page).getByText('确认', { exact: true }).click()
+    const src = await shown(page).locator('.upload-video__video').getAttribute('src')
+    await shown(page).getByText('确认', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
     expect(await events(page, 'video')).toEqual([{ msg: src }])
   })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, apiBase } from './fixtures'
+import { expect, test, apiBase, shown, signIn } from './fixtures'
 import { demoVideo } from '../devserver/demoVideo'
-import { chooseDemoVideo, giveCropperPicture, signIn, visible } from './mediaSteps'
+import { chooseDemoVideo, giveCropperPicture } from './mediaSteps'
 
 interface ReceivedFile {
   name: string
@@ -28,7 +28,7 @@ test.describe('media', () => {
     await chooseDemoVideo(page)
     await expect(page.getByText('上传成功')).toBeVisible()
 
-    const src = await visible(page).locator('.upload-video__video').getAttribute('src')
+    const src = await shown(page).locator('.upload-video__video').getAttribute('src')
     expect(src).toMatch(new RegExp(`^${apiBase}/oss/video/\\d{8}/8/\\d{13}[0-9a-z]{0,17}\\.mp4$`))
     const [signing] = await devserver.requests('common.ossVideo')
     expect(Object.keys(signing.fields)).toEqual(['filemd5', 'filesize', 'filename'])
@@ -39,10 +39,10 @@ test.describe('media', () => {
 
     // the stored file streams back (by range) and plays full screen
     await openFresh(page, '#/pagescenter/zhaopinzhe/play_video?url=' + src)
-    const player = visible(page).locator('.play-video__player')
+    const player = shown(page).locator('.play-video__player')
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
     expect(await player.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])).toEqual([160, 96])
-    const sound = visible(page).locator('.play-video__sound')
+    const sound = shown(page).locator('.play-video__sound')
     const before = await sound.getAttribute('src')
     await sound.click()
     expect(await sound.getAttribute('src')).not.toBe(before)
@@ -52,18 +52,18 @@ test.describe('media', () => {
     await pickAvatar(page)
 
     // a pan inside the frame moves the picture, not the frame
-    const canvas = visible(page).locator('cropper-canvas')
+    const canvas = shown(page).locator('cropper-canvas')
     const box = (await canvas.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 20, { steps: 4 })
     await page.mouse.up()
-    const frame = await visible(page).locator('cropper-selection').evaluate((s) => ['x', 'y', 'width', 'height'].map((k) => Number(s.getAttribute(k))))
+    const frame = await shown(page).locator('cropper-selection').evaluate((s) => ['x', 'y', 'width', 'height'].map((k) => Number(s.getAttribute(k))))
     // the window below the 44 px title bar, less the 50 px button bar
     const windowHeight = await page.locator('.page-frame:visible .page-body').evaluate((el) => el.clientHeight)
     expect(frame).toEqual([37.5, (windowHeight - 50 - 300) / 2, 300, 300])
 
-    await visible(page).getByText('确定', { exact: true }).click()
+    await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
     const [upload] = await devserver.requests('common.upload')
     const files = (upload as unknown as { files: ReceivedFile[] }).files
@@ -84,9 +84,9 @@ test.describe('media', () => {
   test('a failed avatar upload is told and "确定" uploads again', async ({ page, devserver }) => {
     await devserver.script('common.upload', null, { status: 500, raw: 'Internal Server Error' })
     await pickAvatar(page)
-    await visible(page).getByText('确定', { exact: true }).click()
+    await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传失败，请稍后重试')).toBeVisible()
-    await visible(page).getByText('确定', { exact: true }).click()
+    await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
     expect(await devserver.requests('common.upload')).toHaveLength(2)
   })
@@ -98,6 +98,6 @@ test.describe('media', () => {
     await chooseDemoVideo(page)
     await expect(page.getByText('视频上传暂未开放')).toBeVisible()
     expect(await devserver.requests('oss.bucket')).toHaveLength(0)
-    await expect(visible(page).getByText('点击上传')).toBeVisible()
+    await expect(shown(page).getByText('点击上传')).toBeVisible()
   })
 })

@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, shown } from './fixtures'
 import { demoVideo } from '../devserver/demoVideo'
 
 // Steps the media journeys share.
 
-export const visible = (page: Page) => page.locator('.page-frame:visible')
-
-export async function signIn(page: Page, mobile: string) {
-  await page.goto('#/pagessignup/login')
-  await visible(page).locator('input[name="mobile"]').fill(mobile)
-  await visible(page).locator('input[name="password"]').fill('kelvanto123')
-  await visible(page).getByText('登录', { exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
-}
-
 /** On the crop screen: "重新选择" with a picture of the page itself, loaded into the cropper. */
 export async function giveCropperPicture(page: Page) {
-  await expect(visible(page).locator('cropper-canvas')).toHaveCount(1)
+  await expect(shown(page).locator('cropper-canvas')).toHaveCount(1)
   const picture = await page.screenshot()
   const chooser = page.waitForEvent('filechooser')
-  await visible(page).getByText('重新选择', { exact: true }).click()
+  await shown(page).getByText('重新选择', { exact: true }).click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
   await expect(page.getByText('上传中', { exact: true })).toBeHidden()
   await page.waitForFunction(() => (document.querySelector('cropper-image') as unknown as { $image?: HTMLImageElement })?.$image?.complete)
@@ -28,6 +18,6 @@ export async function giveCropperPicture(page: Page) {
 /** On the video upload screen: chooses the demo video through the upload tile. */
 export async function chooseDemoVideo(page: Page) {
   const chooser = page.waitForEvent('filechooser')
-  await visible(page).getByText('点击上传').click()
+  await shown(page).getByText('点击上传').click()
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: demoVideo() })
 }

@@ -1,10 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, shown } from './fixtures'
 
 // a 1×1 PNG, enough for the upload route to store a picture
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-/** The page shown on top of the stack. */
-export const shown = (page: Page): Locator => page.locator('.page-frame:visible')
 
 /** Fills the open sign-up form with a valid name and phone and uploads both identity-card photos. */
 export async function fillSignUpForm(page: Page) {
@@ -19,13 +17,4 @@ export async function fillSignUpForm(page: Page) {
   }
   await expect(form.locator('.sign-up__photo')).toHaveCount(2)
   return form
-}
-
-/** Signs the seeded job seeker in through the sign-in page; ends on the tab host. */
-export async function signInSeeker(page: Page) {
-  await page.goto('#/pagessignup/login')
-  await shown(page).locator('input[name="mobile"]').fill('13800000001')
-  await shown(page).locator('input[name="password"]').fill('kelvanto123')
-  await shown(page).getByRole('button', { name: '登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }

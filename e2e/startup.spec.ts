@@ -1,5 +1,4 @@
-import { apiBase, expect, test } from './fixtures'
-import { signInSeeker } from './signUp'
+import { apiBase, expect, test, signIn } from './fixtures'
 
 test('a first launch passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
   void devserver
@@ -26,7 +25,7 @@ test('a first launch passes the guide with consent and lands on the tab host; th
 
 test('a signed-in user is told of a new chat message by the unread badge', async ({ page, request, devserver }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await signInSeeker(page)
+  await signIn(page)
   const badge = page.locator('.page-frame:visible .tab-bar__item[data-key="message"] .tab-bar__badge')
 
   // the notification socket is up once a frame the app ignores reaches a connection of user 7
