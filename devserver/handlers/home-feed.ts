@@ -1,6 +1,6 @@
 import { checkPassword, issueToken, userById } from '../store'
 import { fail, ok } from '../reply'
-import { distanceKm } from './pickers'
+import { distanceKm } from '../map'
 import { SETTLEMENT_METHODS, WAGE_TYPES, WELFARE_TAGS, companyById, postingsOf, type SeedGigTask, type SeedPosition } from '../seed/postings'
 import { homeFeedOf } from '../seed/home-feed'
 import type { ApiReply, Ctx, DevUser, Handler, Store } from '../types'

@@ -24,9 +24,6 @@ function matches(c: SeedCity, query: string): boolean {
   return c.areaName.includes(q) || c.pinyin.startsWith(q)
 }
 
-// the home feed measures its distances with the same formula
-export { distanceKm }
-
 const getCity: Handler = ({ fields, store }) => {
   const search = String(fields.type ?? '0') === '1' ? text(fields.shortname) : ''
   const groups: CityGroup[] = groupCities(citiesOf(store).cities.filter((c) => matches(c, search)))

@@ -5,6 +5,9 @@ import type { Position } from '@/platform/device'
 /** Where getLocation answers when positioning fails. */
 export const FALLBACK_POSITION: Position = { longitude: '113.64964385', latitude: '34.75661006' }
 
+/** What a screen says when a request of its own fails in transport. */
+export const NETWORK_ERROR = '网络错误，请稍后再试'
+
 export function toast(text: string): void {
   getPlatform().ui.toast({ title: String(text ?? ''), icon: 'none' })
 }

@@ -2,7 +2,7 @@ import { reactive, ref, watch } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
-import { lookImg, toast } from '@/common/common'
+import { lookImg, toast, NETWORK_ERROR } from '@/common/common'
 import { useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { validation, type FieldRule } from '@/common/validator'
@@ -12,7 +12,6 @@ import { buildQuery, navigateBack, onLoad, onUnload, redirectTo, type Query } fr
 import { UNANSWERED, useAnswerWithin } from './answerWithin'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
-export const NETWORK_ERROR = '网络错误，请稍后再试'
 /** The submit guard is held at least this long, and until the reply. */
 export const SUBMIT_GUARD_MS = 1500
 

@@ -4,7 +4,7 @@ import type { WechatLoginResult, WechatUserInfoResult } from '@/platform/wechat'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { toast } from '@/common/common'
+import { toast, NETWORK_ERROR } from '@/common/common'
 import { isOk, same, type UserInfo } from '@/common/types'
 import { bus, navigateTo, reLaunch } from '@/shell'
 
@@ -14,7 +14,6 @@ export interface SignInReply {
 }
 
 export const TAB_HOST = '/pages/index/index'
-export const NETWORK_ERROR = '网络错误，请稍后再试'
 
 /** A record the server answered as the signed-in user, or undefined for a malformed reply. */
 export function signedInRecord(data: SignInReply | undefined): UserInfo | undefined {

@@ -2,7 +2,7 @@ import { computed, nextTick, reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { get, post } from '@/common/httpRequest'
-import { copy, getLocation, lookImg, toast } from '@/common/common'
+import { copy, getLocation, lookImg, toast, NETWORK_ERROR } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
 import { tapGuard, useTimers } from '@/common/timers'
@@ -14,7 +14,6 @@ import { UNANSWERED, useAnswerWithin } from '../answerWithin'
 
 export const NOT_SIGNED_IN = '您还没有登录，请先登录'
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
-export const NETWORK_ERROR = '网络错误，请稍后再试'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
 
 const CONTACT_FIELDS = ['driver_name', 'driver_phone', 'resident_manager_name', 'resident_manager_phone', 'finance_manager_name', 'finance_manager_phone'] as const

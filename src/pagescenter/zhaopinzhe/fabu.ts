@@ -5,7 +5,7 @@ import { PAID, type PayProvider, type PayResult } from '@/platform/pay'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
-import { toast } from '@/common/common'
+import { toast, NETWORK_ERROR } from '@/common/common'
 import { isOk } from '@/common/types'
 import { IMG_URL, onLoad, onUnload, redirectTo, reLaunch, useBus, type Query } from '@/shell'
 
@@ -38,7 +38,6 @@ export const CHECK_ON = IMG_URL + 'static/miniwechat/chocil2.png'
 export const CHECK_OFF = IMG_URL + 'static/miniwechat/chocil.png'
 export const RESULT_PAGE = '/pagescommon/pay_success?type==fabu'
 const TAB_HOST = '/pages/index/index'
-const NETWORK_ERROR = '网络错误，请稍后再试'
 /** Our own words for a build that has no payment bridge (a plain browser). */
 export const UNSUPPORTED_NOTE = '当前环境无法调起支付宝或微信支付，请在 Kelvanto App 中完成支付'
 
