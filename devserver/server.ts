@@ -10,7 +10,7 @@ import { fieldsOf, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
 import type { ChatPush, Ctx, Handler, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
-import { serveMap } from './map'
+import { MAP_KEY_FIELD, serveMap } from './map'
 import { cashierPicture, payRoutes } from './orders'
 import { handleBucket } from './oss'
 import { updateRoutes } from './updates'
@@ -28,7 +28,7 @@ export interface ServerDeps {
 }
 
 const UPLOAD_KEYS = new Set(['common.upload', 'common.singupAudio'])
-const ALLOWED_HEADERS = 'content-type, USER-TOKEN, appid, signaturenonce, signature, timestamp'
+const ALLOWED_HEADERS = 'content-type, USER-TOKEN, appid, signaturenonce, signature, timestamp, ' + MAP_KEY_FIELD
 
 function cors(res: ServerResponse): void {
   // the app is served from another origin (vite, the e2e preview, the phone shell); no cookies are used

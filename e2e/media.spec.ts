@@ -62,6 +62,10 @@ test.describe('media', () => {
     // the window below the 44 px title bar, less the 50 px button bar
     const windowHeight = await page.locator('.page-frame:visible .page-body').evaluate((el) => el.clientHeight)
     expect(frame).toEqual([37.5, (windowHeight - 50 - 300) / 2, 300, 300])
+    // the guide grid covers the whole frame
+    const [selectionBox, gridBox] = await Promise.all([shown(page).locator('cropper-selection').boundingBox(), shown(page).locator('cropper-grid').boundingBox()])
+    expect(gridBox).toEqual(selectionBox)
+    expect(gridBox!.height).toBeCloseTo(300, 0)
 
     await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()

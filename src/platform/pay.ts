@@ -11,6 +11,8 @@ export interface PayResult {
 /** The phone's payment call: the provider order from the server goes to the provider unchanged. */
 export interface PayService {
   requestPayment(provider: PayProvider, order: unknown): Promise<PayResult>
+  /** Takes down what the provider still shows (the screen that asked is gone); its call answers cancelled. */
+  dismiss(): void
 }
 
 export const PAID = 'requestPayment:ok'
@@ -19,6 +21,7 @@ export const PAID = 'requestPayment:ok'
 export function browserPay(): PayService {
   return {
     requestPayment: async () => ({ outcome: 'unsupported', message: 'requestPayment:fail unsupported' }),
+    dismiss: () => {},
   }
 }
 
@@ -42,9 +45,10 @@ function orderFields(order: unknown): Record<string, string> {
   return out
 }
 
-/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款". */
-function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
-  return new Promise((resolve) => {
+/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款", false for "取消" or `close`. */
+function askToPay(provider: PayProvider, amount: string): { answer: Promise<boolean>; close(): void } {
+  let close = () => {}
+  const answer = new Promise<boolean>((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'sim-pay'
     mask.setAttribute('role', 'dialog')
@@ -74,7 +78,12 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
     sheet.append(title, sum, button('付款', true, true), button('取消', false, false))
     mask.appendChild(sheet)
     document.body.appendChild(mask)
+    close = () => {
+      mask.remove()
+      resolve(false)
+    }
   })
+  return { answer, close: () => close() }
 }
 
 /**
@@ -82,13 +91,19 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
  * address named in the order, as a real provider's server would. The app learns nothing of it.
  */
 export function simulatedPay(): PayService {
+  // the sheet on screen, if any: one at a time, as a real provider shows one
+  let shown: { close(): void } | null = null
   return {
     async requestPayment(provider, order) {
       const notify = notifyAddress(order)
       // a provider refuses an order it cannot read before asking the user anything
       if (!notify) return { outcome: 'failed', message: 'requestPayment:fail invalid order' }
       const fields = orderFields(order)
-      const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '')
+      shown?.close()
+      const sheet = askToPay(provider, fields.total_amount ?? fields.amount ?? '')
+      shown = sheet
+      const paid = await sheet.answer
+      if (shown === sheet) shown = null
       if (!paid) return { outcome: 'cancelled', message: 'requestPayment:fail cancel' }
       try {
         const res = await fetch(notify, {
@@ -100,6 +115,10 @@ export function simulatedPay(): PayService {
       } catch {
         return { outcome: 'failed', message: 'requestPayment:fail network' }
       }
+    },
+    dismiss() {
+      shown?.close()
+      shown = null
     },
   }
 }

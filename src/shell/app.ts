@@ -7,6 +7,8 @@ type Hook = () => void | Promise<void>
 
 const hooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
 let visible = true
+// the page a reload or a shared link named, held for the entry page to open once it may
+let launchLink: string | null = null
 
 /** App lifecycle: launch runs once before the first page; show at launch and on every return; hide on leaving. */
 export const onAppLaunch = (fn: Hook) => hooks.launch.push(fn)
@@ -40,7 +42,20 @@ export function systemBack(): void {
   else getPlatform().nav.quit()
 }
 
-/** Runs launch and show, then opens the page the address names (a reload or shared link) or the entry page. */
+/**
+ * The address the app was opened at ("path?query", no leading "/"), when it named a page other
+ * than the entry page; the entry page takes it, so it opens once.
+ */
+export function takeLaunchLink(): string | null {
+  const link = launchLink
+  launchLink = null
+  return link
+}
+
+/**
+ * Runs launch and show, then opens the entry page. A page the address names (a reload or a shared
+ * link) is kept for the entry page, which opens it once the user may go there.
+ */
 export async function startShell(): Promise<void> {
   const { nav } = getPlatform()
   nav.onBack(systemBack)
@@ -56,7 +71,8 @@ export async function startShell(): Promise<void> {
   await run(hooks.show)
   const route = nav.readRoute().replace(/^\/+/, '')
   const { path } = splitUrl(route)
-  await reLaunch('/' + (isPagePath(path) ? route : entryPage))
+  launchLink = isPagePath(path) && path !== entryPage ? route : null
+  await reLaunch('/' + entryPage)
 }
 
 export function resetApp(): void {
@@ -64,5 +80,6 @@ export function resetApp(): void {
   hooks.show = []
   hooks.hide = []
   visible = true
+  launchLink = null
   resetStack()
 }

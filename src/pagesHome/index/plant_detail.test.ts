@@ -81,6 +81,8 @@ async function openDetail(o: OpenOpts = {}) {
       ...o.replies,
     },
   })
+  // the launch stored the default record; this case has none at all
+  if (o.user === null) app.fake.storage.remove('USERINFO')
   await app.open('/pagesHome/index/plant_detail' + (o.query ?? '?id=101'))
 }
 

@@ -56,7 +56,11 @@ export function useCashier() {
     order.value = { order_sn: q.order_sn ?? '', price: q.price ?? '', title: q.title ?? '', payType: q.payType ?? '', commission: q.commission ?? '' }
     if (order.value.payType === '认证') bus.emit(BusEvent.updatePrice)
   })
-  onUnload(() => (left = true))
+  onUnload(() => {
+    left = true
+    // a payment sheet still up would cover whatever screen comes next
+    getPlatform().pay.dismiss()
+  })
 
   const isFabu = computed(() => order.value.title === 'fabu')
   const barTitle = computed(() => (isFabu.value ? '发布' : '支付'))
@@ -111,9 +115,10 @@ export function useCashier() {
       result = { outcome: 'failed', message: '' }
     }
     ui.hideLoading()
+    if (left) return
     if (result.outcome === 'ok') {
-      // only a confirmed payment counts; the screen may have been left meanwhile
-      if (result.message === PAID && !left) void redirectTo(RESULT_PAGE)
+      // only a confirmed payment counts
+      if (result.message === PAID) void redirectTo(RESULT_PAGE)
       return
     }
     toast('支付失败')
