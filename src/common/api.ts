@@ -230,15 +230,18 @@ export const missingKeys = ['index.get_filter_list', 'user.position_list', 'user
  * Paths of our own for keys the protocol lacks but a screen needs. They are outside the
  * protocol's 183 and documented in devserver/README.md.
  */
-export const ownPaths: Record<string, string> = {
+export const ownPaths = {
   // position categories, first level without fields, children with `pid`
   'user.position_list': 'kelvanto/position_list',
-}
+} as const satisfies Record<string, string>
+
+/** A name that has a path of our own. */
+export type OwnPathName = keyof typeof ownPaths
 
 /** Path of an endpoint by its "group.key" name, or undefined when it has none. */
 export function pathOf(name: string): string | undefined {
   // own properties only: "constructor" or "toString" name no endpoint
-  if (Object.hasOwn(ownPaths, name)) return ownPaths[name]
+  if (Object.hasOwn(ownPaths, name)) return ownPaths[name as OwnPathName]
   const [group, key] = name.split('.')
   const table = Object.hasOwn(api, group) ? (api as Record<string, Record<string, string>>)[group] : undefined
   return table && Object.hasOwn(table, key) ? table[key] : undefined
