@@ -1,11 +1,11 @@
 import { expiredReply, ReplyError } from './reply'
-import type { ApiReply, ChatPush, Ctx, DevUser, Fields, Handler, ServedName, Store } from './types'
+import type { ApiReply, ChatPush, Ctx, DevUser, Fields, Handler, EndpointName, Store } from './types'
 
 /** Decimal text only: Number() would also take "", "0x10", "2e1" and " ". */
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
 export interface CtxInit {
-  key: ServedName
+  key: EndpointName
   method: 'GET' | 'POST'
   fields: Fields
   headers?: Record<string, string | undefined>

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { createStore, userOfToken } from './store'
 import { callHandler } from './testing/callHandler'
-import type { Fields, ServedName } from './types'
+import type { Fields, EndpointName } from './types'
 
 const store = createStore()
-const call = (key: ServedName, fields: Fields = {}) => callHandler(store, key, fields)
+const call = (key: EndpointName, fields: Fields = {}) => callHandler(store, key, fields)
 
 const list = (fields: Fields) =>
   call('index.get_job_list', { tab: '2', longitude: '113.6301', latitude: '34.7534', page: '1', list_rows: '10', station_type: '1', name: '', fan_type: '0', welfare: '0', city: '郑州市', settlement_method: '', payrt_job_type: '2', is_part_job_type: '', ...fields })

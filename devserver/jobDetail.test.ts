@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
-import type { Fields, ServedName, Store } from './types'
+import type { Fields, EndpointName, Store } from './types'
 
 const SEEKER = 7
 
 /** One request as the server routes it; `userId` is the user of the token, if any. */
-const ask = (store: Store, key: ServedName, fields: Fields, userId?: number) => callHandler(store, key, fields, { userId })
+const ask = (store: Store, key: EndpointName, fields: Fields, userId?: number) => callHandler(store, key, fields, { userId })
 
 /** A stored upload id, as the upload route would have made it. */
 function uploaded(store: Store): number {

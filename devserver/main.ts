@@ -10,7 +10,7 @@ import { features } from './features'
 import { buildRegistry } from './registry'
 import { createListener } from './server'
 import { createStore } from './store'
-import type { Handler, ServedName, Store } from './types'
+import type { Handler, EndpointName, Store } from './types'
 
 export interface DevserverOptions {
   /** 0 picks a free port; default env API_PORT or 8787 */
@@ -20,7 +20,7 @@ export interface DevserverOptions {
   /** control routes under /__devserver/; default env DEVSERVER_CONTROL=1 */
   control?: boolean
   /** extra or replacing handlers by "group.key" (tests) */
-  handlers?: Partial<Record<ServedName, Handler>>
+  handlers?: Partial<Record<EndpointName, Handler>>
 }
 
 export interface Devserver {

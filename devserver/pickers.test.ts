@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { HOT_CITIES } from '../src/pagescommon/position'
 import { createStore } from './store'
 import { callHandler, type CallOptions } from './testing/callHandler'
-import type { Fields, ServedName } from './types'
+import type { Fields, EndpointName } from './types'
 
 const store = createStore()
-const call = (key: ServedName, fields: Fields = {}, opts: CallOptions = {}) => callHandler(store, key, fields, opts)
+const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = {}) => callHandler(store, key, fields, opts)
 
 describe('city picker endpoints', () => {
   it('lists the cities in letter groups with the hot ids, districts for the lower levels and level-3 items', async () => {

@@ -1,9 +1,9 @@
 import { endpointNames } from '../src/common/api'
-import type { Feature, Handler, Route, ServedName } from './types'
+import type { Feature, Handler, Route, EndpointName } from './types'
 
 /** What the server takes from the features: one handler per endpoint, their routes and pictures. */
 export interface Registry {
-  handlers: Partial<Record<ServedName, Handler>>
+  handlers: Partial<Record<EndpointName, Handler>>
   routes: Route[]
   pictures: Array<(name: string) => string | undefined>
 }
@@ -15,11 +15,11 @@ type AnyFeature = Pick<Feature, 'handlers' | 'routes' | 'picture'>
  * Joins the features. An endpoint handled twice, or a name the endpoint table lacks, is a mistake
  * found at start rather than at the first call. `extra` (tests) adds or replaces handlers.
  */
-export function buildRegistry(features: readonly AnyFeature[], extra: Partial<Record<ServedName, Handler>> = {}): Registry {
-  const handlers: Partial<Record<ServedName, Handler>> = {}
+export function buildRegistry(features: readonly AnyFeature[], extra: Partial<Record<EndpointName, Handler>> = {}): Registry {
+  const handlers: Partial<Record<EndpointName, Handler>> = {}
   const twice: string[] = []
   for (const f of features) {
-    for (const [name, h] of Object.entries(f.handlers ?? {}) as Array<[ServedName, Handler]>) {
+    for (const [name, h] of Object.entries(f.handlers ?? {}) as Array<[EndpointName, Handler]>) {
       if (name in handlers) twice.push(name)
       handlers[name] = h
     }

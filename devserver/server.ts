@@ -10,7 +10,7 @@ import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
 import { fieldsOf, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
-import type { ChatPush, RouteDeps, ServedName, Store } from './types'
+import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
 
 export interface ServerDeps {
@@ -37,7 +37,7 @@ function cors(res: ServerResponse): void {
 }
 
 /** The endpoint names of a path below "/api/" (several keys may share a path). */
-function endpointKeys(rest: string): { path: string; keys: ServedName[] } | undefined {
+function endpointKeys(rest: string): { path: string; keys: EndpointName[] } | undefined {
   let path: string
   try {
     path = decodeURIComponent(rest)
@@ -45,7 +45,7 @@ function endpointKeys(rest: string): { path: string; keys: ServedName[] } | unde
     return undefined
   }
   if (!normalisePath(path)) return undefined
-  const keys = namesOfPath(path) as ServedName[]
+  const keys = namesOfPath(path) as EndpointName[]
   return keys.length ? { path, keys } : undefined
 }
 

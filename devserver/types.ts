@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { EndpointName, OwnPathName } from '../src/common/api'
+import type { EndpointName } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
 import type { Control } from './control'
 import type { features } from './features'
@@ -21,11 +21,8 @@ export interface DevUser {
 export type Fields = Record<string, string | string[]>
 
 /** What a handler gets for one API request (signature already verified). */
-/** What the stand-in answers: the endpoint table's names and the paths of our own. */
-export type ServedName = EndpointName | OwnPathName
-
 export interface Ctx {
-  key: ServedName
+  key: EndpointName
   method: 'GET' | 'POST'
   /** The fields as received; read them through text / num / list. */
   fields: Fields
@@ -82,7 +79,7 @@ export interface ChatMessage {
 export type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply>
 
 /** A feature's API handlers, by endpoint name. */
-export type Handlers = { [N in ServedName]?: Handler }
+export type Handlers = { [N in EndpointName]?: Handler }
 
 /** What every store has, whatever features run: users, their tokens, uploads and chat. */
 export interface CoreStore {
@@ -159,4 +156,4 @@ export interface AreaFeature<K extends string, A> extends FeatureParts {
  */
 export type Feature<K extends string = never, A = never> = [K] extends [never] ? FeatureParts & { area?: never; seed?: never } : AreaFeature<K, A>
 
-export type { ApiReply }
+export type { ApiReply, EndpointName }

@@ -1,7 +1,7 @@
 import { makeCtx, runHandler } from '../context'
 import { features } from '../features'
 import { buildRegistry } from '../registry'
-import type { ApiReply, Fields, ServedName, Store } from '../types'
+import type { ApiReply, Fields, EndpointName, Store } from '../types'
 
 const { handlers } = buildRegistry(features)
 
@@ -16,7 +16,7 @@ export interface CallOptions {
  * Calls an endpoint's handler with the context the server builds (signature and token already
  * checked): a signed-out call of a handler that needs a user answers -201, as over HTTP.
  */
-export async function callHandler(store: Store, key: ServedName, fields: Fields = {}, opts: CallOptions = {}): Promise<ApiReply<any>> {
+export async function callHandler(store: Store, key: EndpointName, fields: Fields = {}, opts: CallOptions = {}): Promise<ApiReply<any>> {
   const handler = handlers[key]
   if (!handler) throw new Error(`no handler for ${key}`)
   const user = opts.userId === undefined ? null : (store.users.find((u) => u.id === opts.userId) ?? null)

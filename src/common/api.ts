@@ -217,8 +217,6 @@ export const $api = api
 export type Api = typeof api
 export type ApiGroup = keyof Api
 export type ApiKey<G extends ApiGroup = ApiGroup> = keyof Api[G] & string
-/** "group.key", the name tests and the stand-in server use for an endpoint. */
-export type EndpointName = { [G in ApiGroup]: `${G}.${ApiKey<G>}` }[ApiGroup]
 
 /**
  * Keys that callers name but the server protocol gives no path. A request with one of them has
@@ -235,13 +233,13 @@ export const ownPaths = {
   'user.position_list': 'kelvanto/position_list',
 } as const satisfies Record<string, string>
 
-/** A name that has a path of our own. */
-export type OwnPathName = keyof typeof ownPaths
+/** "group.key", the name tests and the stand-in server use for an endpoint (own paths included). */
+export type EndpointName = { [G in ApiGroup]: `${G}.${ApiKey<G>}` }[ApiGroup] | keyof typeof ownPaths
 
 /** Path of an endpoint by its "group.key" name, or undefined when it has none. */
 export function pathOf(name: string): string | undefined {
   // own properties only: "constructor" or "toString" name no endpoint
-  if (Object.hasOwn(ownPaths, name)) return ownPaths[name as OwnPathName]
+  if (Object.hasOwn(ownPaths, name)) return (ownPaths as Record<string, string>)[name]
   const [group, key] = name.split('.')
   const table = Object.hasOwn(api, group) ? (api as Record<string, Record<string, string>>)[group] : undefined
   return table && Object.hasOwn(table, key) ? table[key] : undefined
@@ -257,9 +255,9 @@ export function endpointNames(): string[] {
 }
 
 /** The names that share a path; the path is compared without surrounding blanks and slashes. */
-export function namesOfPath(path: string): string[] {
+export function namesOfPath(path: string): EndpointName[] {
   const norm = normalisePath(path)
-  return endpointNames().filter((n) => normalisePath(pathOf(n) ?? '') === norm)
+  return endpointNames().filter((n) => normalisePath(pathOf(n) ?? '') === norm) as EndpointName[]
 }
 
 export function normalisePath(path: string): string {
