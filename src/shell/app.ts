@@ -1,14 +1,15 @@
 import { getPlatform } from '@/platform'
-import { entryPage, isPagePath, windowStyle } from './pages'
+import { entryPage, isPagePath, windowStyle, type PagePath } from './pages'
 import { splitUrl } from './query'
-import { navigateBack, navigateTo, reLaunch, resetStack, stack, syncAddress, topPage } from './stack'
+import { pageUrl } from './address'
+import { appNavigateTo, appReLaunch, popPages, resetStack, stack, syncAddress, topPage } from './stack'
 
 type Hook = () => void | Promise<void>
 
 const hooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
 let visible = true
 // the page a reload or a shared link named, held for the entry page to open once it may
-let launchLink: string | null = null
+let launchLink: LaunchLink | null = null
 
 /** App lifecycle: launch runs once before the first page; show at launch and on every return; hide on leaving. */
 export const onAppLaunch = (fn: Hook) => hooks.launch.push(fn)
@@ -38,18 +39,29 @@ export async function setAppVisible(v: boolean): Promise<void> {
 /** The system back action: back one page, or quit on the bottom page. */
 export function systemBack(): void {
   const top = topPage()
-  if (stack.length > 1 && !(top && windowStyle(top.path).backQuits)) navigateBack(1)
+  if (stack.length > 1 && !(top && windowStyle(top.path).backQuits)) popPages(1)
   else getPlatform().nav.quit()
 }
 
+/** A page named by the address the app was opened at. */
+export interface LaunchLink {
+  path: PagePath
+  queryText: string
+}
+
 /**
- * The address the app was opened at ("path?query", no leading "/"), when it named a page other
- * than the entry page; the entry page takes it, so it opens once.
+ * The page a reload or a shared link named, when it is not the entry page; the entry page (or the
+ * guide after its consent) takes it, so it opens once.
  */
-export function takeLaunchLink(): string | null {
+export function takeLaunchLink(): LaunchLink | null {
   const link = launchLink
   launchLink = null
   return link
+}
+
+function linkOf(route: string): LaunchLink | null {
+  const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
+  return isPagePath(path) && path !== entryPage ? { path, queryText } : null
 }
 
 /**
@@ -61,18 +73,16 @@ export async function startShell(): Promise<void> {
   nav.onBack(systemBack)
   // an address of the app opened in place opens its page on top; any other puts ours back
   nav.onRoute((route) => {
-    const r = route.replace(/^\/+/, '')
-    if (isPagePath(splitUrl(r).path)) void navigateTo('/' + r)
+    const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
+    if (isPagePath(path)) void appNavigateTo(pageUrl(path, queryText))
     else syncAddress()
   })
   nav.onVisibility((v) => void setAppVisible(v))
   visible = true
   await run(hooks.launch)
   await run(hooks.show)
-  const route = nav.readRoute().replace(/^\/+/, '')
-  const { path } = splitUrl(route)
-  launchLink = isPagePath(path) && path !== entryPage ? route : null
-  await reLaunch('/' + entryPage)
+  launchLink = linkOf(nav.readRoute())
+  await appReLaunch(pageUrl(entryPage))
 }
 
 export function resetApp(): void {

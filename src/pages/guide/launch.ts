@@ -1,12 +1,12 @@
-import { splitUrl, takeLaunchLink } from '@/shell'
+import { pageUrl, takeLaunchLink, type PagePath, type PageUrl } from '@/shell'
 
-const GUIDE_PAGES = ['pages/guide/index', 'pages/guide/guide']
+const GUIDE_PAGES: PagePath[] = ['pages/guide/index', 'pages/guide/guide']
 
 /**
  * Where a launch lands once the guide is passed: the page a shared link or a reload named, else
  * the tab host. The link is taken, so it opens once; one naming the guide itself is dropped.
  */
-export function landingPage(): string {
+export function landingPage(): PageUrl {
   const link = takeLaunchLink()
-  return link && !GUIDE_PAGES.includes(splitUrl(link).path) ? '/' + link : '/pages/index/index'
+  return link && !GUIDE_PAGES.includes(link.path) ? pageUrl(link.path, link.queryText) : '/pages/index/index'
 }
