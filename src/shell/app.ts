@@ -2,7 +2,7 @@ import { getPlatform } from '@/platform'
 import { entryPage, isPagePath, windowStyle, type PagePath } from './pages'
 import { splitUrl } from './query'
 import { pageUrl } from './address'
-import { appNavigateTo, appReLaunch, popPages, resetStack, stack, syncAddress, topPage } from './stack'
+import { appNavigateTo, appReLaunch, holdEntryAddress, popPages, resetStack, stack, syncAddress, topPage } from './stack'
 
 type Hook = () => void | Promise<void>
 
@@ -56,6 +56,7 @@ export interface LaunchLink {
 export function takeLaunchLink(): LaunchLink | null {
   const link = launchLink
   launchLink = null
+  holdEntryAddress(null)
   return link
 }
 
@@ -82,6 +83,7 @@ export async function startShell(): Promise<void> {
   await run(hooks.launch)
   await run(hooks.show)
   launchLink = linkOf(nav.readRoute())
+  holdEntryAddress(launchLink && '/' + launchLink.path + (launchLink.queryText ? '?' + launchLink.queryText : ''))
   await appReLaunch(pageUrl(entryPage))
 }
 
@@ -91,5 +93,6 @@ export function resetApp(): void {
   hooks.hide = []
   visible = true
   launchLink = null
+  holdEntryAddress(null)
   resetStack()
 }

@@ -83,10 +83,18 @@ describe('a launch at a shared link or a reload', () => {
     expect(app.storage('launchFlag')).toBe(true)
   })
 
+  it.each([
+    ['a later launch', {}, ['/pagesHome/index/plant_detail?id=102']],
+    ['a first launch', { firstLaunch: true }, ['/pagesHome/index/plant_detail?id=102', '/pages/guide/guide']],
+  ])('on %s never shows the entry page in the address bar, so a reload then keeps the link', async (_name, opts, writes) => {
+    app = await startApp({ route: '/pagesHome/index/plant_detail?id=102', screens, replies: SLIDES, ...opts })
+    expect([...new Set(app.fake.nav.state.writes)]).toEqual(writes)
+  })
+
   it('does not open the link again when the app relaunches from the entry page', async () => {
     app = await startApp({ route: '/pagesHome/index/plant_detail?id=102', screens })
-    const { reLaunch } = await import('@/shell')
-    await reLaunch('/pages/guide/index')
+    const { appReLaunch } = await import('@/shell')
+    await appReLaunch('/pages/guide/index')
     await app.flush()
     expect(app.routes()).toEqual(['pages/index/index'])
   })

@@ -8,5 +8,6 @@ const GUIDE_PAGES: PagePath[] = ['pages/guide/index', 'pages/guide/guide']
  */
 export function landingPage(): PageUrl {
   const link = takeLaunchLink()
-  return link && !GUIDE_PAGES.includes(link.path) ? pageUrl(link.path, link.queryText) : '/pages/index/index'
+  if (link && !GUIDE_PAGES.includes(link.path)) return pageUrl(link.path, link.queryText)
+  return pageUrl('pages/index/index')
 }
