@@ -66,7 +66,7 @@ describe('job cards', () => {
 
   it('two taps within 1500 ms open one detail; the link names the posting', async () => {
     await showJobs([aJob({ aid: 42 })], { lastPage: 2 })
-    expect(app.has('努力加载中')).toBe(true)
+    expect(app.has('轻轻上拉')).toBe(true)
     await app.tap('.job-card')
     await app.back()
     await app.tap('.job-card')

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/shell'
 import type { AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type FakeRequest } from '@/testing/fakeServer'
-import { ZHENGZHOU, aJob, aNews, pageOf, signedIn, startHome } from './homepage/fixtures'
+import { fail, held, ok, transportFailure, type Answer, type FakeRequest, type Reply } from '@/testing/fakeServer'
+import { ZHENGZHOU, aGig, aJob, aNews, pageOf, signedIn, startHome } from './homepage/fixtures'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -187,12 +187,13 @@ describe('home tab: paging', () => {
     expect(jobs()).toHaveLength(1)
     first.release(pageOf([aJob({ name: '1-p1' })], 3))
     await app.flush()
-    expect(app.has('努力加载中')).toBe(true)
+    expect(app.has('轻轻上拉')).toBe(true)
     const page2 = held()
     app.server.script('index.get_job_list', [page2.reply, byPage])
     await bottom()
     await bottom()
     expect(jobs().map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(app.has('努力加载中')).toBe(true)
     page2.release(pageOf([aJob({ name: '1-p2' })], 3))
     await app.flush()
     await bottom()
@@ -209,7 +210,7 @@ describe('home tab: paging', () => {
     app = await startHome({ 'index.get_job_list': byPage })
     app.server.script('index.get_job_list', [reply, byPage])
     await bottom()
-    expect(app.has('轻轻上拉')).toBe(true)
+    expect(app.has('网络错误，请稍后再试')).toBe(true)
     await bottom()
     expect(jobs().slice(-2).map((r) => r.fields.page)).toEqual(['2', '2'])
     expect(names()).toEqual(['1-p1', '1-p2'])
@@ -241,6 +242,62 @@ describe('home tab: paging', () => {
     expect(names()).toEqual(['3-p1'])
     await bottom()
     expect(lastJob()).toMatchObject({ station_type: '3', page: '2' })
+  })
+})
+
+describe('home tab: held rows and failed first pages', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const cardPay = () => app.findAll('.job-card__pay').map((e) => e.textContent)
+
+  it.each([
+    ['jobs under "网约工"', '劳务派遣工', '网约工', '4500~6500元/月', '/pagesHome/index/plant_detail?id=101'],
+    ['gig tasks under "本地名企"', '网约工', '本地名企', '劳务报酬200元', '/pagesHome/part_sort?id=301&user_id=9&is_full=0'],
+  ])('%s: until the new page arrives, and after a refused one, held rows keep the kind they were asked for', async (_n, from, to, pay, link) => {
+    app = await startHome({ 'index.get_job_list': (req: FakeRequest) => pageOf([req.fields.station_type === '2' ? aGig({ is_full: 0 }) : aJob()], 1) })
+    if (from !== '劳务派遣工') {
+      await app.tap(from)
+      await app.advance(100)
+    }
+    expect(cardPay()).toEqual([pay])
+    const next = held()
+    app.server.script('index.get_job_list', [next.reply])
+    await app.tap(to)
+    await app.advance(100)
+    expect(cardPay()).toEqual([pay])
+    expect(app.has('努力加载中')).toBe(true)
+    next.release(fail('服务繁忙'))
+    await app.flush()
+    expect(app.toasts()).toContain('服务繁忙')
+    expect(cardPay()).toEqual([pay])
+    expect(app.has('网络错误，请稍后再试')).toBe(true)
+    await app.tap('.job-card')
+    expect(app.fake.nav.state.route).toBe(link)
+  })
+
+  const hung: Reply = () => new Promise<Answer>(() => {})
+  it.each([
+    ['jobs', 'dropped', transportFailure()],
+    ['jobs', 'refused', fail('服务繁忙')],
+    ['jobs', 'hung', hung],
+    ['jobs', 'of the wrong shape', ok([])],
+    ['news', 'dropped', transportFailure()],
+    ['news', 'hung', hung],
+  ] as const)('a page 1 of %s that is %s ends as failed with a retry, never as an empty list or loading for good', async (kind, _n, bad) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const key = kind === 'jobs' ? 'index.get_job_list' : 'operation.get_art_list'
+    app = await startHome({ [key]: bad })
+    if (kind === 'news') await app.tap('城区快讯')
+    await app.advance(60000)
+    expect(app.has('网络错误，请稍后再试')).toBe(true)
+    expect(app.has('暂无相关数据')).toBe(false)
+    expect(app.has('努力加载中')).toBe(false)
+    const before = app.server.requests(key).length
+    app.server.script(key, kind === 'jobs' ? pageOf([aJob({ name: '重试后' })], 1) : pageOf([aNews({ title: '重试后' })], 1))
+    await app.tap('重试')
+    expect(app.server.requests(key).slice(before).map((r) => r.fields.page)).toEqual(['1'])
+    expect(app.has('重试后')).toBe(true)
+    expect(app.has('网络错误，请稍后再试')).toBe(false)
   })
 })
 
