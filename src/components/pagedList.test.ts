@@ -3,7 +3,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { isOk, type PageData } from '@/common/types'
-import { callHooks, redirectTo, topPage } from '@/shell'
+import { appRedirectTo, callHooks, topPage } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import PagedList from './PagedList.vue'
@@ -314,7 +314,7 @@ describe('paged-list-body (scrolls with the page)', () => {
     const { trigger, signals } = outsideTrigger()
     await openList('page', pageReply(rowsOf(1, 10), 30), { trigger })
     expect(signals.size).toBe(1)
-    await redirectTo('/pagescenter/userypz/my_shoucang')
+    await appRedirectTo('/pagescenter/userypz/my_shoucang')
     await app.flush()
     expect(signals.size).toBe(0)
   })

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import GridUpload from '@/components/GridUpload.vue'
 import PagedList from '@/components/PagedList.vue'
 import { usePagedList } from '@/components/pagedList'
-import { bus, navigateTo, overrideScreen, type PagePath } from '@/shell'
+import { appNavigateTo, bus, overrideScreen, pageUrl, type PagePath, type PageUrl } from '@/shell'
 
 /**
  * Built into end-to-end builds only: lets a journey stand in for an opener screen that does not
@@ -30,7 +30,8 @@ export function installProbe(): void {
   const probe: Probe = {
     events,
     listen: (name) => bus.on(name, (p) => record(name, p), owner),
-    open: (url) => navigateTo(url),
+    // a journey's address is text; the stack checks it against the registry as it opens
+    open: (url) => appNavigateTo(url as PageUrl),
     hostGrid(path, props) {
       const GridHost = defineComponent({
         setup() {
@@ -49,7 +50,7 @@ export function installProbe(): void {
         },
       })
       overrideScreen(path, GridHost)
-      return navigateTo('/' + path)
+      return appNavigateTo(pageUrl(path))
     },
     hostList(path, { total, size = 10, rowHeight = 120, top }) {
       const ListHost = defineComponent({
@@ -71,7 +72,7 @@ export function installProbe(): void {
         },
       })
       overrideScreen(path, ListHost)
-      return navigateTo('/' + path)
+      return appNavigateTo(pageUrl(path))
     },
   }
   ;(window as unknown as { kelvantoProbe: Probe }).kelvantoProbe = probe

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/shell'
 import type { AppHarness } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Answer, type FakeRequest, type Reply } from '@/testing/fakeServer'
-import { ZHENGZHOU, aGig, aJob, aNews, pageOf, signedIn, startHome } from './homepage/fixtures'
+import { aGig, aJob, aNews, aPage, signedIn } from '@/testing/builders'
+import { ZHENGZHOU, startHome } from './homepage/fixtures'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -16,7 +17,7 @@ const bottom = async () => {
 const names = () => app.findAll('.job-card__name').map((e) => e.textContent)
 
 /** Job rows named by page and class, `last_page` 3. */
-const byPage = (req: FakeRequest) => pageOf([aJob({ aid: Number(req.fields.page), name: `${req.fields.station_type}-p${req.fields.page}` })], 3)
+const byPage = (req: FakeRequest) => aPage([aJob({ aid: Number(req.fields.page), name: `${req.fields.station_type}-p${req.fields.page}` })], { last_page: 3 })
 
 describe('home tab: city and first requests', () => {
   it('reads "定位中" until cityPosition answers, asks with the device position, then with the located city', async () => {
@@ -61,7 +62,7 @@ describe('home tab: city and first requests', () => {
   })
 
   it('created again after a city was stored, it first asks with the stored city, then with the located one', async () => {
-    app = await startHome({ 'msg.cityPosition': ok({ id: 1549, name: '开封市', lng: '114.3', lat: '34.8' }) }, { storage: signedIn })
+    app = await startHome({ 'msg.cityPosition': ok({ id: 1549, name: '开封市', lng: '114.3', lat: '34.8' }) }, { storage: signedIn() })
     app.fake.storage.set('chooseCity', { areaId: 88, areaName: '金水区', level: 3, longitude: '113.66', latitude: '34.8' })
     await app.tap('[data-key="message"]')
     await app.tap('[data-key="homepages"]')
@@ -185,7 +186,7 @@ describe('home tab: paging', () => {
     app = await startHome({ 'index.get_job_list': [first.reply, byPage], 'msg.cityPosition': held().reply })
     await bottom()
     expect(jobs()).toHaveLength(1)
-    first.release(pageOf([aJob({ name: '1-p1' })], 3))
+    first.release(aPage([aJob({ name: '1-p1' })], { last_page: 3 }))
     await app.flush()
     expect(app.has('轻轻上拉')).toBe(true)
     const page2 = held()
@@ -194,7 +195,7 @@ describe('home tab: paging', () => {
     await bottom()
     expect(jobs().map((r) => r.fields.page)).toEqual(['1', '2'])
     expect(app.has('努力加载中')).toBe(true)
-    page2.release(pageOf([aJob({ name: '1-p2' })], 3))
+    page2.release(aPage([aJob({ name: '1-p2' })], { last_page: 3 }))
     await app.flush()
     await bottom()
     expect(names()).toEqual(['1-p1', '1-p2', '1-p3'])
@@ -235,7 +236,7 @@ describe('home tab: paging', () => {
     await bottom()
     await app.tap('本地名企')
     await app.advance(wait)
-    late.release(pageOf([aJob({ name: '1-p2' })], 3))
+    late.release(aPage([aJob({ name: '1-p2' })], { last_page: 3 }))
     await app.flush()
     expect(names()).not.toContain('1-p2')
     await app.advance(100)
@@ -253,7 +254,7 @@ describe('home tab: held rows and failed first pages', () => {
     ['jobs under "网约工"', '劳务派遣工', '网约工', '4500~6500元/月', '/pagesHome/index/plant_detail?id=101'],
     ['gig tasks under "本地名企"', '网约工', '本地名企', '劳务报酬200元', '/pagesHome/part_sort?id=301&user_id=9&is_full=0'],
   ])('%s: until the new page arrives, and after a refused one, held rows keep the kind they were asked for', async (_n, from, to, pay, link) => {
-    app = await startHome({ 'index.get_job_list': (req: FakeRequest) => pageOf([req.fields.station_type === '2' ? aGig({ is_full: 0 }) : aJob()], 1) })
+    app = await startHome({ 'index.get_job_list': (req: FakeRequest) => aPage([req.fields.station_type === '2' ? aGig({ is_full: 0 }) : aJob()], { last_page: 1 }) })
     if (from !== '劳务派遣工') {
       await app.tap(from)
       await app.advance(100)
@@ -293,7 +294,7 @@ describe('home tab: held rows and failed first pages', () => {
     expect(app.has('暂无相关数据')).toBe(false)
     expect(app.has('努力加载中')).toBe(false)
     const before = app.server.requests(key).length
-    app.server.script(key, kind === 'jobs' ? pageOf([aJob({ name: '重试后' })], 1) : pageOf([aNews({ title: '重试后' })], 1))
+    app.server.script(key, kind === 'jobs' ? aPage([aJob({ name: '重试后' })], { last_page: 1 }) : aPage([aNews({ title: '重试后' })], { last_page: 1 }))
     await app.tap('重试')
     expect(app.server.requests(key).slice(before).map((r) => r.fields.page)).toEqual(['1'])
     expect(app.has('重试后')).toBe(true)
@@ -304,7 +305,7 @@ describe('home tab: held rows and failed first pages', () => {
 describe('home tab: city news', () => {
   it('asks the news of the city, shows no sort row, and pages on to_bottom', async () => {
     app = await startHome({
-      'operation.get_art_list': (req: FakeRequest) => pageOf([aNews({ id: Number(req.fields.page), title: `快讯${req.fields.page}` })], 2),
+      'operation.get_art_list': (req: FakeRequest) => aPage([aNews({ id: Number(req.fields.page), title: `快讯${req.fields.page}` })], { last_page: 2 }),
     })
     await app.tap('城区快讯')
     expect(app.server.last('operation.get_art_list')!.fields).toEqual({ category_id: '2', page: '1', city_id: '1533' })
@@ -336,7 +337,7 @@ describe('home tab: signed-in links and city answers', () => {
   })
 
   it('signed in: the city picker and the search open with the tab state', async () => {
-    app = await startHome({ 'msg.cityPosition': ok({ id: 7, name: 'A&B#城', lng: '1', lat: '2' }) }, { storage: signedIn })
+    app = await startHome({ 'msg.cityPosition': ok({ id: 7, name: 'A&B#城', lng: '1', lat: '2' }) }, { storage: signedIn() })
     await app.tap('.home__city')
     expect(app.routes().at(-1)).toBe('pagescommon/position')
     expect(app.fake.nav.state.route).toContain('city=A%26B%23%E5%9F%8E&cityid=7&longitude=1&latitude=2')
