@@ -102,6 +102,8 @@ export function probe(page: Page) {
     events: (name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name),
     hostGrid: (path: PagePath, props: Record<string, unknown>) =>
       page.evaluate(([p, v]) => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid(p, v), [path, props] as const),
+    hostList: (path: PagePath, opts: Parameters<Probe['hostList']>[1]) =>
+      page.evaluate(([p, o]) => (window as unknown as ProbeWindow).kelvantoProbe.hostList(p, o), [path, opts] as const),
   }
 }
 

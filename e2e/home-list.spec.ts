@@ -1,4 +1,4 @@
-import { expect, test, shown } from './fixtures'
+import { expect, frameOf, test } from './fixtures'
 
 test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
 
@@ -9,7 +9,7 @@ test('a refused first page of the home feed shows the failure with a retry, and 
   // every first-page request of the start (device position, then the located city) is refused
   await devserver.script('index.get_job_list', { code: 0, msg: '服务繁忙' }, { times: 2 })
   await page.goto('#/pages/guide/index')
-  const home = shown(page)
+  const home = frameOf(page, 'pages/index/index')
   await expect(home.locator('.home__city-name')).toHaveText('郑州市')
   await expect(home.getByText('网络错误，请稍后再试')).toBeVisible()
   await expect(home.getByText('暂无相关数据')).toHaveCount(0)
