@@ -1,5 +1,6 @@
 import gcoord from 'gcoord'
 import type { StorageService } from './storage'
+import type { StorageKey } from '@/common/keys'
 
 export interface SystemInfo {
   platform: string
@@ -37,7 +38,7 @@ export interface DeviceService {
   lockOrientation(kind: 'portrait-primary'): Promise<Outcome>
 }
 
-export function browserDevice(storage: StorageService, idKey: string): DeviceService {
+export function browserDevice(storage: StorageService, idKey: typeof StorageKey.deviceId): DeviceService {
   return {
     async systemInfo() {
       return {

@@ -13,6 +13,7 @@ import { browserVideo, type VideoService } from './video'
 import { browserPay, simulatedPay, type PayService } from './pay'
 import { browserRuntime, type RuntimeService } from './runtime'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
+import { StorageKey } from '@/common/keys'
 
 /** Every platform service the app uses. Nothing above this layer touches browser globals. */
 export interface Platform {
@@ -54,7 +55,7 @@ export function browserPlatform(): Platform {
     http,
     socket: browserSocket(NETWORK_TIMEOUT_MS),
     ui: browserUi(),
-    device: browserDevice(storage, 'kelvanto_device_id'),
+    device: browserDevice(storage, StorageKey.deviceId),
     media: browserMedia(files),
     nav: browserNav(),
     wechat: settings.SIMULATED_PROVIDERS ? simulatedWechat() : browserWechat(),

@@ -1,14 +1,15 @@
 import { nextTick, type App, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createKelvanto } from '@/bootstrap'
+import type { StoredKey, StoredValues } from '@/common/keys'
 import { currentRoutes, navigateBack, navigateTo, overrideScreen, stack, topPage, type PagePath } from '@/shell'
 import { resetShellState } from '@/shell/reset'
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
-import { fakeServer, type FakeServer, type Reply } from './fakeServer'
+import { fakeServer, type FakeServer, type Replies } from './fakeServer'
 
 export interface StartOptions extends FakePlatformOptions {
   /** Replies by endpoint name ("group.key"). */
-  replies?: Record<string, Reply | Reply[]>
+  replies?: Replies
   /** Probe screens shown in place of real ones, by page path. */
   screens?: Partial<Record<PagePath, Component>>
 }
@@ -36,7 +37,7 @@ export interface AppHarness {
   type(selector: string, value: string): Promise<void>
   toasts(): string[]
   lastToast(): string | undefined
-  storage(key: string): unknown
+  storage<K extends StoredKey>(key: K): StoredValues[K] | undefined
   stop(): void
 }
 

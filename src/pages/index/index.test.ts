@@ -21,7 +21,7 @@ async function host(opts: { user?: unknown; pageCur?: string; sevice?: boolean; 
   app = await startApp({ storage: { launchFlag: true }, replies: { 'msg.messageNumber': opts.count ?? COUNT(0) } })
   const { storage } = app.fake
   if (opts.user === undefined) storage.remove('USERINFO')
-  else storage.set('USERINFO', opts.user)
+  else storage.setUnchecked('USERINFO', opts.user)
   if (opts.pageCur) storage.set('PageCur', opts.pageCur)
   if (opts.sevice) storage.set('sevice', true)
   await reLaunch('/pages/index/index')
