@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { ok, transportFailure } from '@/testing/fakeServer'
+import { aRecruiter, aSignedOutUser, aUser } from '@/testing/builders'
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
-const seeker = { id: 7, user_token: 'tok-7', user_type: 1, mobile: '13800000001' }
-const recruiter = { ...seeker, id: 8, user_token: 'tok-8', user_type: 2 }
+const seeker = aUser()
+const recruiter = aRecruiter()
 
 async function openSettings(storage: Record<string, unknown> = { USERINFO: seeker, launchFlag: true }) {
   app = await startApp({ route: '/pages/guide/guide', storage, replies: { 'common.aboutUs': ok({}) } })
@@ -50,7 +51,7 @@ describe('settings', () => {
 
   it.each([
     ['signed in', seeker],
-    ['signed out', { user_type: 1, id: '' }],
+    ['signed out', aSignedOutUser()],
   ])('clearing the cache %s keeps the record alone of the app\'s keys, not the origin\'s', async (_name, user) => {
     await openSettings({ USERINFO: user, launchFlag: true, istoken: true, PageCur: 'user', kelvanto_device_id: 'd-1', wechatinfo: { unionId: 'u' }, other_app: 'kept' })
     await app.tap('清除缓存')
