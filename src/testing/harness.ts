@@ -8,7 +8,7 @@ import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fak
 import { fakeServer, type FakeServer, type Replies } from './fakeServer'
 
 export interface StartOptions extends FakePlatformOptions {
-  /** Replies by endpoint name ("group.key"). */
+  /** Replies by endpoint name ("group.key"), or by address for a server that is not the API. */
   replies?: Replies
   /** Probe screens shown in place of real ones, by page path. */
   screens?: Partial<Record<PagePath, Component>>
