@@ -8,7 +8,7 @@ import { toast } from '@/common/common'
 import { useTimers } from '@/common/timers'
 import { isOk, type UserInfo } from '@/common/types'
 import type { WxLoginReply } from '@/common/accounts'
-import { bus, navigateBack, onLoad, reLaunch } from '@/shell'
+import { appReLaunch, bus, onLoad, usePageNav } from '@/shell'
 import { showRequestFailure, signedInRecord, TAB_HOST } from '../signIn'
 
 const NO_CODE = '授权失败，请稍后重试'
@@ -21,6 +21,7 @@ const REFUSED = '您已经取消授权'
 export function useWxLogin() {
   const { ui, storage, wechat } = getPlatform()
   const timers = useTimers()
+  const nav = usePageNav()
   // the current sign-in code; each is good for one request, so every attempt asks a fresh one
   const code = ref('')
   const isUser = ref(true)
@@ -50,8 +51,9 @@ export function useWxLogin() {
     storage.remove(StorageKey.PageCur)
     storage.remove(StorageKey.chooseCity)
     bus.emit(BusEvent.wechatLogin, {})
-    if (goPage === 1) void reLaunch(TAB_HOST)
-    else timers.later(() => navigateBack(1), 500)
+    // the server has signed the user in: the relaunch is app-level; the delayed back is the screen's own
+    if (goPage === 1) void appReLaunch(TAB_HOST)
+    else timers.later(() => nav.navigateBack(1), 500)
   }
 
   /** Why a step cannot send: no sign-in code yet, the user refused, or WeChat failed. */
