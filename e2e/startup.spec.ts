@@ -1,4 +1,4 @@
-import { apiBase, expect, test, signIn } from './fixtures'
+import { apiBase, expect, test, shown, signIn } from './fixtures'
 
 test.describe('a first launch', () => {
   test.use({ firstLaunch: true })
@@ -6,7 +6,7 @@ test.describe('a first launch', () => {
   test('passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
     void devserver
     await page.goto('')
-    const guide = page.locator('.page-frame:visible')
+    const guide = shown(page)
     await expect(guide.locator('.slider__img')).toHaveCount(3)
     await guide.getByRole('button', { name: '跳过' }).click()
     const consent = guide.getByRole('dialog')
@@ -29,7 +29,7 @@ test.describe('a first launch', () => {
   test('at a shared job link runs the guide and its consent first, then opens the job', async ({ page, devserver }) => {
     void devserver
     await page.goto('#/pagesHome/index/plant_detail?id=102')
-    const screen = page.locator('.page-frame:visible')
+    const screen = shown(page)
     await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
     await expect(screen.locator('.slider__img')).toHaveCount(3)
     await screen.getByRole('button', { name: '跳过' }).click()
@@ -43,7 +43,7 @@ test.describe('a first launch', () => {
   test('with slides that fail still offers the way in', async ({ page, devserver }) => {
     await devserver.script('operation.get_ads', { code: 0, msg: '暂无广告' })
     await page.goto('')
-    const consent = page.locator('.page-frame:visible').getByRole('dialog')
+    const consent = shown(page).getByRole('dialog')
     await expect(consent.getByText('温馨提示')).toBeVisible()
     await consent.getByRole('button', { name: '同意', exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -52,7 +52,7 @@ test.describe('a first launch', () => {
 
 test('a signed-in user is told of a new chat message by the unread badge', async ({ page, request, devserver }) => {
   await signIn(page)
-  const badge = page.locator('.page-frame:visible .tab-bar__item[data-key="message"] .tab-bar__badge')
+  const badge = shown(page).locator('.tab-bar__item[data-key="message"] .tab-bar__badge')
 
   // the notification socket is up once a frame the app ignores reaches a connection of user 7
   await expect
@@ -83,7 +83,7 @@ test('an optional release found at launch leads to the update page, whose verifi
   await expect(offer).toContainText('有新版本可用 (版本id:1.3.0)，请问您是否更新？')
   await offer.getByRole('button', { name: '确定' }).click()
 
-  const screen = page.locator('.page-frame:visible')
+  const screen = shown(page)
   await expect(screen.locator('.update__name')).toHaveText('Kelvanto招聘 1.3.0 | 公测版')
   await expect(screen.getByText('发现新版本')).toBeVisible()
   await expect(screen.getByText('8.6MB')).toBeVisible()

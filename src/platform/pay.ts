@@ -1,4 +1,5 @@
 import type { Outcome } from './device'
+import { askOnSheet } from './simSheet'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -45,45 +46,18 @@ function orderFields(order: unknown): Record<string, string> {
   return out
 }
 
-/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款", false for "取消" or `close`. */
-function askToPay(provider: PayProvider, amount: string): { answer: Promise<boolean>; close(): void } {
-  let close = () => {}
-  const answer = new Promise<boolean>((resolve) => {
-    const mask = document.createElement('div')
-    mask.className = 'sim-pay'
-    mask.setAttribute('role', 'dialog')
-    // above the app's loading indicator, which stays up while the provider asks and makes
-    // everything else unclickable (each element here opts back in)
-    mask.style.cssText = 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;pointer-events:auto'
-    const sheet = document.createElement('div')
-    sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px;box-sizing:border-box;text-align:center;font-size:15px;pointer-events:auto'
-    const title = document.createElement('div')
-    title.textContent = '模拟支付 · ' + LABEL[provider]
-    title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px'
-    const sum = document.createElement('div')
-    sum.textContent = amount ? '￥' + amount : ''
-    sum.style.cssText = 'font-size:24px;margin-bottom:16px'
-    const button = (text: string, primary: boolean, answer: boolean) => {
-      const b = document.createElement('button')
-      b.type = 'button'
-      b.className = answer ? 'sim-pay__pay' : 'sim-pay__cancel'
-      b.textContent = text
-      b.style.cssText = `display:block;width:100%;height:44px;margin-top:8px;border:0;border-radius:22px;font-size:16px;pointer-events:auto;${primary ? 'background:#1989fa;color:#fff' : 'background:#f2f3f5;color:#333'}`
-      b.addEventListener('click', () => {
-        mask.remove()
-        resolve(answer)
-      })
-      return b
-    }
-    sheet.append(title, sum, button('付款', true, true), button('取消', false, false))
-    mask.appendChild(sheet)
-    document.body.appendChild(mask)
-    close = () => {
-      mask.remove()
-      resolve(false)
-    }
+/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款", false for "取消" or a dismissal. */
+function askToPay(provider: PayProvider, amount: string, signal: AbortSignal): Promise<boolean> {
+  return askOnSheet({
+    className: 'sim-pay',
+    title: '模拟支付 · ' + LABEL[provider],
+    lines: [{ text: amount ? '￥' + amount : '', big: true }],
+    choices: [
+      { text: '付款', value: true, className: 'sim-pay__pay', primary: true },
+      { text: '取消', value: false, className: 'sim-pay__cancel' },
+    ],
+    dismiss: { signal, value: false },
   })
-  return { answer, close: () => close() }
 }
 
 /**
@@ -91,18 +65,18 @@ function askToPay(provider: PayProvider, amount: string): { answer: Promise<bool
  * address named in the order, as a real provider's server would. The app learns nothing of it.
  */
 export function simulatedPay(): PayService {
-  // the sheet on screen, if any: one at a time, as a real provider shows one
-  let shown: { close(): void } | null = null
+  // takes down the sheet on screen, if any: one at a time, as a real provider shows one
+  let shown: AbortController | null = null
   return {
     async requestPayment(provider, order) {
       const notify = notifyAddress(order)
       // a provider refuses an order it cannot read before asking the user anything
       if (!notify) return { outcome: 'failed', message: 'requestPayment:fail invalid order' }
       const fields = orderFields(order)
-      shown?.close()
-      const sheet = askToPay(provider, fields.total_amount ?? fields.amount ?? '')
+      shown?.abort()
+      const sheet = new AbortController()
       shown = sheet
-      const paid = await sheet.answer
+      const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '', sheet.signal)
       if (shown === sheet) shown = null
       if (!paid) return { outcome: 'cancelled', message: 'requestPayment:fail cancel' }
       try {
@@ -117,7 +91,7 @@ export function simulatedPay(): PayService {
       }
     },
     dismiss() {
-      shown?.close()
+      shown?.abort()
       shown = null
     },
   }

@@ -68,6 +68,14 @@ describe('a launch at a shared link or a reload', () => {
     expect(app.server.requests('operation.get_ads')).toEqual([])
   })
 
+  it('with launchFlag stored opens a link to the guide as named (a reload there)', async () => {
+    app = await startApp({ route: '/pages/guide/guide', storage: { launchFlag: true }, replies: SLIDES })
+    expect(app.routes()).toEqual(['pages/guide/guide'])
+    await app.tap('跳过')
+    await app.tap('同意')
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it.each([
     ['a job link', '/pagesHome/index/plant_detail?id=102', [DETAIL], '{"id":"102"}'],
     ['the tab host', '/pages/index/index', ['pages/index/index'], '{}'],

@@ -1,13 +1,11 @@
-import { pageUrl, takeLaunchLink, type PagePath, type PageUrl } from '@/shell'
-
-const GUIDE_PAGES: PagePath[] = ['pages/guide/index', 'pages/guide/guide']
+import { pageUrl, takeLaunchLink, type PageUrl } from '@/shell'
 
 /**
- * Where a launch lands once the guide is passed: the page a shared link or a reload named, else
- * the tab host. The link is taken, so it opens once; one naming the guide itself is dropped.
+ * Where a launch lands: the page a shared link or a reload named, else the tab host. The link is
+ * taken, so it opens once. Leaving the guide drops a link to the guide itself (a reload on it).
  */
-export function landingPage(): PageUrl {
+export function landingPage(leavingGuide = false): PageUrl {
   const link = takeLaunchLink()
-  if (link && !GUIDE_PAGES.includes(link.path)) return pageUrl(link.path, link.queryText)
+  if (link && !(leavingGuide && link.path === 'pages/guide/guide')) return pageUrl(link.path, link.queryText)
   return pageUrl('pages/index/index')
 }
