@@ -1,11 +1,14 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
 import { postings } from './postings'
+import { profile } from './profile'
+import { resumeEntries } from './resumeEntries'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { welfare } from './welfare'
@@ -26,4 +29,7 @@ export const features = [
   ads,
   startup,
   map,
+  profile,
+  feedback,
+  resumeEntries,
 ] as const
