@@ -25,13 +25,12 @@ const tomorrow = () => {
 }
 
 describe('profile', () => {
-  it('answers the token\'s own seeded profile and refuses another user\'s id', async () => {
+  it('answers the token\'s own seeded profile, whatever user_id says', async () => {
     const reply = await call('user.get_user_info')
     expect(reply).toMatchObject({ code: 1 })
     expect(reply.data).toMatchObject({ user_name: '王小明', sex: 1, birthday: '1995-06-15', hometown: '河南省-郑州市-金水区', user_address: '郑州市金水区花园路1号', user_money: '12.50', mobile: '13800000001', is_certified: 0, is_certified_name: '未认证' })
     expect(reply.data.head_img).toMatch(/^http:\/\/127\.0\.0\.1:8787\/static\/placeholder\//)
-    expect((await call('user.get_user_info', { user_id: '7' })).code).toBe(1)
-    expect(await call('user.get_user_info', { user_id: '8' })).toMatchObject({ code: 0, msg: '无权查看' })
+    expect((await call('user.get_user_info', { user_id: '8' })).data.mobile).toBe('13800000001')
     expect((await call('user.get_user_info', {}, {})).code).toBe(-201)
   })
 

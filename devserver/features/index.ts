@@ -1,5 +1,6 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { documents } from './documents'
 import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
@@ -26,6 +27,7 @@ export const features = [
   jobDetail,
   homeFeed,
   signIn,
+  documents,
   ads,
   startup,
   map,

@@ -1,4 +1,5 @@
 import type { FeedbackType } from '../../../src/common/profile'
+import { isMobile } from '../../../src/common/rules'
 import { fail, ok } from '../../reply'
 import type { Feature } from '../../types'
 
@@ -19,7 +20,6 @@ export interface FeedbackArea {
   received: ReceivedFeedback[]
 }
 
-const MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/
 const MAX_BODY = 600
 const MAX_PHOTOS = 5
 
@@ -54,7 +54,7 @@ export const feedback: Feature<'feedback', FeedbackArea> = {
       if (!body.trim()) return fail('反馈内容不能为空')
       if ([...body].length > MAX_BODY) return fail('反馈内容不能超过600字')
       if (!ctx.store.feedback.types.some((t) => t.id === type)) return fail('请选择反馈类型')
-      if (!MOBILE.test(contact)) return fail('请填写正确的联系方式')
+      if (!isMobile(contact)) return fail('请填写正确的联系方式')
       if (thumb.length > MAX_PHOTOS) return fail('最多上传5张照片')
       if (!thumb.every((id) => ctx.store.files.has(id))) return fail('图片不存在，请重新上传')
       ctx.store.feedback.received.push({ user_id: user.id, type: type!, body, contact, thumb, at: Date.now() })

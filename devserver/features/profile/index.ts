@@ -131,13 +131,11 @@ export const profile: Feature<'profile', ProfileArea> = {
   handlers: {
     /**
      * `get_user_info`: the token's own profile (`profile_record` with `mobile` and
-     * `is_certified_name`: 0 "未认证", 1 "已认证", 2 "审核中", 3 "未通过"). A `user_id` naming
-     * another user is refused.
+     * `is_certified_name`: 0 "未认证", 1 "已认证", 2 "审核中", 3 "未通过"), whatever `user_id`
+     * says: the field is not trusted.
      */
     'user.get_user_info'(ctx) {
-      const user = ctx.requireUser()
-      if (ctx.text('user_id') !== '' && ctx.num('user_id') !== user.id) return fail('无权查看')
-      return ok(profileRecord(ctx.store, user))
+      return ok(profileRecord(ctx.store, ctx.requireUser()))
     },
 
     /**
