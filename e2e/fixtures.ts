@@ -56,6 +56,9 @@ export const test = base.extend<{ devserver: ReturnType<typeof devserverControl>
 /** The page shown on top of the stack (lower pages stay mounted, hidden). */
 export const shown = (page: Page): Locator => page.locator('.page-frame:visible')
 
+/** Every page on the stack, shown or not (its count is the stack's depth). */
+export const stackedPages = (page: Page): Locator => page.locator('.page-frame')
+
 /** The shown page of a path. */
 export const frameOf = (page: Page, path: PagePath): Locator => page.locator(`.page-frame[data-page="${path}"]:visible`)
 
@@ -111,6 +114,8 @@ export function probe(page: Page) {
     events: (name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name),
     hostGrid: (path: PagePath, props: Record<string, unknown>) =>
       page.evaluate(([p, v]) => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid(p, v), [path, props] as const),
+    hostList: (path: PagePath, opts: Parameters<Probe['hostList']>[1]) =>
+      page.evaluate(([p, o]) => (window as unknown as ProbeWindow).kelvantoProbe.hostList(p, o), [path, opts] as const),
   }
 }
 
