@@ -67,8 +67,10 @@ test.describe('media', () => {
     expect(gridBox).toEqual(selectionBox)
     expect(gridBox!.height).toBeCloseTo(300, 0)
 
+    const answered = page.waitForResponse((r) => r.url().startsWith(`${apiBase}/api/`) && r.request().method() === 'POST')
     await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
+    const [stored] = ((await (await answered).json()) as { data: Array<{ path: string }> }).data
     const [upload] = await devserver.requests('common.upload')
     const files = (upload as unknown as { files: ReceivedFile[] }).files
     expect(files).toHaveLength(1)
@@ -81,7 +83,8 @@ test.describe('media', () => {
       img.src = url
       await img.decode()
       return [img.naturalWidth, img.naturalHeight]
-    }, `${apiBase}/uploads/1001/avatar.jpg`)
+    }, stored.path)
+    expect(stored.path).toMatch(new RegExp(`^${apiBase}/uploads/[0-9a-f]{32}/avatar\\.jpg$`))
     expect(size).toEqual([300, 300])
   })
 
