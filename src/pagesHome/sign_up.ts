@@ -1,15 +1,14 @@
 import { reactive, ref, watch } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
+import { useAction } from '@/common/action'
 import { post } from '@/common/httpRequest'
-import { lookImg, toast, NETWORK_ERROR } from '@/common/common'
-import { useTimers } from '@/common/timers'
+import { lookImg, toast } from '@/common/common'
 import { isOk, same } from '@/common/types'
 import { validation, type FieldRule } from '@/common/validator'
 import { uploadPicture, type PictureUpload, type PictureUploadTask } from '@/common/uploadPicture'
 import type { SignUpCreated } from '@/common/postings'
 import { buildQuery, onLoad, onUnload, usePageNav, type Query } from '@/shell'
-import { UNANSWERED, useAnswerWithin } from './answerWithin'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
 /** The submit guard is held at least this long, and until the reply. */
@@ -49,9 +48,9 @@ function failureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
 /** The sign-up form: fields, the two identity-card uploads and the submit. */
 export function useSignUp() {
   const { media } = getPlatform()
-  const timers = useTimers()
-  const within = useAnswerWithin()
   const nav = usePageNav()
+  // shut from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
+  const submit = useAction({ minMs: SUBMIT_GUARD_MS })
 
   const query = reactive({ company_id: '', job_id: '', red_envelope_type: '' })
   const nickname = ref('')
@@ -62,8 +61,6 @@ export function useSignUp() {
     { pic: '', id: '', progress: null },
   ])
   const isDefault = ref(false)
-  // closed from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
-  let isopen = true
   const running: Array<PictureUploadTask | null> = [null, null]
 
   onLoad((q: Query) => {
@@ -129,16 +126,8 @@ export function useSignUp() {
     if (msg) return toast(msg)
     if (!cards[0].pic) return toast('请上传身份证正面照')
     if (!cards[1].pic) return toast('请上传身份证反面照')
-    if (!isopen) return
-    isopen = false
-    const started = Date.now()
-    const free = () => {
-      const left = SUBMIT_GUARD_MS - (Date.now() - started)
-      if (left > 0) timers.later(() => (isopen = true), left)
-      else isopen = true
-    }
-    try {
-      const reply = await within(post<SignUpCreated>(api.common.singupPlay, {
+    const outcome = await submit.run(() =>
+      post<SignUpCreated>(api.common.singupPlay, {
         company_id: query.company_id,
         job_position_id: query.job_id,
         username: nickname.value,
@@ -147,18 +136,12 @@ export function useSignUp() {
         card_front_id: cards[0].id,
         card_side_id: cards[1].id,
         is_uplode: isDefault.value ? 1 : 0,
-      }))
-      if (!isOk(reply)) {
-        toast(reply.msg)
-        free()
-        return
-      }
-      if (same(query.red_envelope_type, 0)) nav.navigateBack(1)
-      else void nav.redirectTo(`sign_success?${buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: reply.data?.delivery_id ?? '' })}`)
-    } catch (err) {
-      if (err !== UNANSWERED) toast(NETWORK_ERROR)
-      free()
-    }
+      }),
+    )
+    // a failure has been told; the form keeps what was typed
+    if (outcome.status !== 'done') return
+    if (same(query.red_envelope_type, 0)) nav.navigateBack(1)
+    else void nav.redirectTo(`sign_success?${buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: outcome.reply.data?.delivery_id ?? '' })}`)
   }
 
   return { query, nickname, sexIndex, phone, cards, isDefault, nickblur, chooseSex, chooseImg, yulan, formSubmit }
