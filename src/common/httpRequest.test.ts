@@ -5,7 +5,8 @@ import { fakeServer, fail, held, httpStatus, ok, rawBody, transportFailure, type
 import { api } from './api'
 import { get, isBadReply, onSignedOut, post, setSignInOpener, uploadImg } from './httpRequest'
 import { RequestError } from './requestError'
-import { hmacHex, signingInput } from './sign'
+import { createHmac } from 'node:crypto'
+import { signingInput } from './sign'
 import { settings } from './config'
 import type { StoredState } from './keys'
 import { aSignedOutUser, aUser, signedIn } from '@/testing/builders'
@@ -62,7 +63,8 @@ describe('request headers and encoding', () => {
     const pairs = [...new URLSearchParams(req.body)]
     const { appid, signaturenonce, timestamp, signature } = req.headers
     expect(appid).toBe(settings.APP_ID)
-    expect(signature).toBe(hmacHex(settings.SIGN_SECRET, signingInput(pairs, appid, signaturenonce, timestamp)))
+    const input = signingInput({ method: 'POST', path: api.index.get_job_list, token: req.headers['USER-TOKEN'] ?? '' }, pairs, appid, signaturenonce, timestamp)
+    expect(signature).toBe(createHmac('sha256', settings.SIGN_SECRET).update(input).digest('hex'))
     expect(Number(timestamp)).toBe(Math.floor(Date.now() / 1000))
   })
 
@@ -75,6 +77,9 @@ describe('request headers and encoding', () => {
     expect(req.url).toBe(`${settings.DOMAIN}api/${path}?type=1`)
     expect(req.headers['content-type']).toBeUndefined()
     expect(req.body).toBeUndefined()
+    const { appid, signaturenonce, timestamp, signature } = req.headers
+    const input = signingInput({ method: 'GET', path, token: '' }, [['type', '1']], appid, signaturenonce, timestamp)
+    expect(signature).toBe(createHmac('sha256', settings.SIGN_SECRET).update(input).digest('hex'))
   })
 
   it('rejects loudly when the key has no path', async () => {
