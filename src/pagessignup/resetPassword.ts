@@ -5,9 +5,9 @@ import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import { isPassword, mobileMessage, PASSWORD_MESSAGE } from '@/common/rules'
 import { SmsType } from '@/common/accounts'
-import { isOk, type ApiReply } from '@/common/types'
-import { GET_CODE, REFETCH_TEXTS, useCodeControl } from './codeControl'
-import { showRequestFailure } from './signIn'
+import { useAction } from '@/common/action'
+import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
+import type { ApiReply } from '@/common/types'
 
 /** One check of a form: its message when the form fails it, else undefined. */
 export type Check = () => string | undefined
@@ -26,8 +26,9 @@ export function usePasswordForm() {
   // set once a code was sent on this visit; a code of an earlier visit does not count
   const codeId = ref(0)
   const control = useCodeControl(REFETCH_TEXTS, GET_CODE)
-  // closed from a sent request until its refusal; after a success it stays closed
-  let submitting = false
+  const reset = useAction({ loading: '提交中...' })
+  // after a success the button stays closed: the screen is on its way out
+  let done = false
 
   const checks = {
     mobile: (() => mobileMessage(mobile.value)) as Check,
@@ -46,33 +47,23 @@ export function usePasswordForm() {
       return undefined
     }
     const reply = await control.send(mobile.value, SmsType.password)
-    if (reply && isOk(reply)) codeId.value = 1
+    if (reply) codeId.value = 1
     return reply
   }
 
-  /** Runs the checks in order, then the request; `done` follows a success. */
-  async function submit(order: Check[], done: () => void): Promise<void> {
+  /** Runs the checks in order, then the request; `after` follows a success. */
+  async function submit(order: Check[], after: () => void): Promise<void> {
     ui.hideKeyboard()
     for (const check of order) {
       const wrong = check()
       if (wrong) return toast(wrong)
     }
-    if (submitting) return
-    submitting = true
-    ui.showLoading('提交中...')
-    let reply
-    try {
-      reply = await post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value })
-    } catch (err) {
-      ui.hideLoading()
-      showRequestFailure(err)
-      submitting = false
-      return
-    }
-    ui.hideLoading()
-    toast(reply.msg)
-    if (isOk(reply)) done()
-    else submitting = false
+    if (done) return
+    const outcome = await reset.run(() => post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value }))
+    if (outcome.status !== 'done' || done) return
+    done = true
+    toast(outcome.reply.msg)
+    after()
   }
 
   return { mobile, code, password, confirmation, codeId, getCodeText: control.text, waiting: control.waiting, checks, getCode, submit }
