@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
-import { useAction } from '@/common/action'
 import { RESEND_TEXTS, useCodeControl } from '@/common/codeControl'
 import { StorageKey } from '@/common/keys'
 import { toast } from '@/common/common'
@@ -60,6 +60,7 @@ export function useCodeScreen() {
   async function submit() {
     const code = codeArr.value.join('')
     const binding = pagetype.value === 'bind'
+    // a success without the user's record cannot sign anyone in: it counts as a bad reply
     const outcome = await signIn.run(
       () =>
         binding
