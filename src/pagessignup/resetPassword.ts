@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import { isPassword, mobileMessage, PASSWORD_MESSAGE } from '@/common/rules'
 import { SmsType } from '@/common/accounts'
-import { useAction } from '@/common/action'
 import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
 import type { ApiReply } from '@/common/types'
 
@@ -26,9 +26,8 @@ export function usePasswordForm() {
   // set once a code was sent on this visit; a code of an earlier visit does not count
   const codeId = ref(0)
   const control = useCodeControl(REFETCH_TEXTS, GET_CODE)
-  const reset = useAction({ loading: '提交中...' })
-  // after a success the button stays closed: the screen is on its way out
-  let done = false
+  // shut from a sent request until its refusal; after a success it stays shut
+  const change = useAction({ loading: '提交中...', once: true })
 
   const checks = {
     mobile: (() => mobileMessage(mobile.value)) as Check,
@@ -58,10 +57,8 @@ export function usePasswordForm() {
       const wrong = check()
       if (wrong) return toast(wrong)
     }
-    if (done) return
-    const outcome = await reset.run(() => post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value }))
-    if (outcome.status !== 'done' || done) return
-    done = true
+    const outcome = await change.run(() => post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value }))
+    if (outcome.status !== 'done') return
     toast(outcome.reply.msg)
     after()
   }
