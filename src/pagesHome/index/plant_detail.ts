@@ -9,7 +9,8 @@ import { tapGuard, useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo, userToken } from '@/common/user'
 import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
-import { IMG_URL, buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
+import { jobPageShare, jobShare } from '@/common/share'
+import { IMG_URL, buildQuery, onLoad, onShare, useBus, usePageNav, type Query } from '@/shell'
 import { UNANSWERED, useAnswerWithin } from '../answerWithin'
 
 export const NOT_SIGNED_IN = '您还没有登录，请先登录'
@@ -73,6 +74,9 @@ export function useJobDetail() {
   const slides = computed(() => (record.value.ads_imgas ?? []).map((u) => u || BANNER_PLACEHOLDER))
   const hasVideo = computed(() => !!record.value.video && !!record.value.video_id)
   const hotline = settings.HOTLINE
+  // nothing to share until the record has arrived
+  const shareTarget = computed(() => (detail.value === '' ? null : jobShare(detail.value)))
+  onShare(() => (detail.value === '' ? null : jobPageShare(detail.value)))
 
   const myId = () => getUserInfo()?.id ?? ''
   const isOwn = () => {
@@ -277,6 +281,7 @@ export function useJobDetail() {
     showRedBox,
     voucher,
     shareOpen,
+    shareTarget,
     notSignedUpOpen,
     inviteUrl,
     contacts,
