@@ -29,4 +29,19 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // storage keys are named once, in src/common/keys.ts
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(get|set|setAsync|remove)$/]:matches([callee.object.name=/^(storage|\\$Cache)$/], [callee.object.property.name='storage']) > :matches(Literal, TemplateLiteral):first-child",
+          message: 'Name storage keys through StorageKey (src/common/keys.ts).',
+        },
+      ],
+    },
+  },
 )

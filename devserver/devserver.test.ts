@@ -2,14 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { api } from '../src/common/api'
-import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
-import { signingSettings } from './env'
 import { ok } from './reply'
 import { issueToken } from './store'
+import { signedRequest, type SignedOptions } from './testing/signedRequest'
 
 let ds: Devserver
-const { appId, secret } = signingSettings()
 
 beforeAll(async () => {
   ds = await startDevserver({
@@ -24,18 +23,7 @@ beforeAll(async () => {
 })
 afterAll(() => ds?.close())
 
-async function call(path: string, data: Fields = {}, opts: { token?: string; method?: 'GET' | 'POST'; tamper?: (h: Record<string, string>) => void; now?: number } = {}) {
-  const body = new URLSearchParams(fieldPairs(data)).toString()
-  const sign = signRequest(data, appId, secret, opts.now ?? Date.now())
-  const headers: Record<string, string> = { ...sign }
-  if (opts.token !== undefined) headers['USER-TOKEN'] = opts.token
-  opts.tamper?.(headers)
-  const method = opts.method ?? 'POST'
-  if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
-  const url = `${ds.origin}api/${path}${method === 'GET' && body ? '?' + body : ''}`
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? body : undefined })
-  return { status: res.status, json: (await res.json()) as { code: unknown; msg: string; data?: any } }
-}
+const call = (path: string, data: Fields = {}, opts: SignedOptions = {}) => signedRequest(ds.origin, path, data, opts)
 
 describe('API routing, signature and token', () => {
   it('answers a signed request with the decoded fields, lists as arrays, by POST and GET', async () => {

@@ -2,18 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { NETWORK_LOST } from '@/bootstrap'
+import type { StoredState } from '@/common/keys'
+import { aUser, signedIn } from '@/testing/builders'
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
-const SIGNED_IN = { USERINFO: { id: 7, user_token: 'tok-7', user_type: 1 } }
 // a quiet page on top, so only the app object speaks
 const QUIET = '/pagescommon/post_recruitment'
 const UPDATE_URL = 'http://127.0.0.1:8787/update/api/v1/5d67b2acdd34d'
 
 /** Starts signed in and opens the notification socket's first connection. */
-async function signedIn(extra: Record<string, unknown> = {}) {
-  app = await startApp({ route: QUIET, storage: { ...SIGNED_IN, ...extra } })
+async function connected(extra: StoredState = {}) {
+  app = await startApp({ route: QUIET, storage: { ...signedIn(), ...extra } })
   const conn = app.fake.socket.last()
   conn.emit('open')
   return conn
@@ -64,7 +65,7 @@ describe('launch', () => {
 
 describe('notification socket', () => {
   it('connects to the chat server as the user with the token, and beats once per 10 s while open', async () => {
-    const conn = await signedIn()
+    const conn = await connected()
     expect(conn.url).toBe('ws://127.0.0.1:9502?from_id=7&to_id=0')
     expect(conn.token).toBe('tok-7')
     await app.advance(9999)
@@ -74,7 +75,7 @@ describe('notification socket', () => {
   })
 
   it('stores sevice, vibrates and emits updata on saveMessage, then receiveMsg 200 ms later', async () => {
-    const conn = await signedIn()
+    const conn = await connected()
     const updata = listen('updata')
     const received = listen('receiveMsg')
     conn.emit('message', JSON.stringify({ event: 'saveMessage', from_id: 8, content: '你好' }))
@@ -87,7 +88,7 @@ describe('notification socket', () => {
   })
 
   it('with the chat on top stores sevice but neither vibrates nor emits updata', async () => {
-    const conn = await signedIn()
+    const conn = await connected()
     await app.open('/pagesmessage/userMsg?kfid=8')
     const updata = listen('updata')
     const received = listen('receiveMsg')
@@ -100,7 +101,7 @@ describe('notification socket', () => {
   })
 
   it.each(['success', 'not json', '', JSON.stringify({ event: 'message' }), 'null'])('ignores the frame %j', async (frame) => {
-    const conn = await signedIn()
+    const conn = await connected()
     const updata = listen('updata')
     conn.emit('message', frame)
     await app.advance(200)
@@ -110,7 +111,7 @@ describe('notification socket', () => {
   })
 
   it('closes on an error and does not reconnect', async () => {
-    const conn = await signedIn()
+    const conn = await connected()
     conn.emit('error')
     expect(conn.closed).toBe(true)
     await app.advance(30000)
@@ -119,8 +120,8 @@ describe('notification socket', () => {
   })
 
   it('reconnects on sign-in with a single heartbeat', async () => {
-    const first = await signedIn()
-    app.fake.storage.set('USERINFO', { id: 9, user_token: 'tok-9', user_type: 1 })
+    const first = await connected()
+    app.fake.storage.set('USERINFO', aUser({ id: 9, user_token: 'tok-9' }))
     bus.emit('appLoginSuccess', {})
     const second = app.fake.socket.last()
     expect(first.closed).toBe(true)
@@ -131,7 +132,7 @@ describe('notification socket', () => {
   })
 
   it('lets the chat take the connection on jump and takes it back on openAll', async () => {
-    const mine = await signedIn()
+    const mine = await connected()
     bus.emit('jump', {})
     expect(mine.closed).toBe(true)
     expect(app.fake.socket.open()).toEqual([])
@@ -144,7 +145,7 @@ describe('notification socket', () => {
   })
 
   it('closes on hide, also a connection still opening, and stops its heartbeat', async () => {
-    const conn = await signedIn({ chooseCity: { id: 2 } })
+    const conn = await connected({ chooseCity: { id: 2 } })
     app.fake.storage.set('chooseCity', { id: 2 })
     app.fake.nav.setVisible(false)
     await app.flush()
@@ -155,7 +156,7 @@ describe('notification socket', () => {
 
     // one still opening when the app went away, and one whose opening is only reported afterwards
     app.stop()
-    app = await startApp({ route: QUIET, storage: SIGNED_IN })
+    app = await startApp({ route: QUIET, storage: signedIn() })
     const opening = app.fake.socket.last()
     app.fake.nav.setVisible(false)
     await app.flush()
@@ -169,7 +170,7 @@ describe('notification socket', () => {
   })
 
   it('opens the socket again on return for a signed-in user, not under the chat page', async () => {
-    await signedIn()
+    await connected()
     app.fake.nav.setVisible(false)
     await app.flush()
     app.fake.nav.setVisible(true)
@@ -200,7 +201,7 @@ describe('notification socket', () => {
 
 describe('named routes', () => {
   it('pushes the index route and refuses a target without a route', async () => {
-    app = await startApp({ route: QUIET, storage: SIGNED_IN })
+    app = await startApp({ route: QUIET, storage: signedIn() })
     const { router, routesConfig } = await import('./routes')
     await app.open('/pagescommon/post_recruitment')
     await router.push({ route: routesConfig.index }, 'reLaunch')

@@ -217,8 +217,6 @@ export const $api = api
 export type Api = typeof api
 export type ApiGroup = keyof Api
 export type ApiKey<G extends ApiGroup = ApiGroup> = keyof Api[G] & string
-/** "group.key", the name tests and the stand-in server use for an endpoint. */
-export type EndpointName = { [G in ApiGroup]: `${G}.${ApiKey<G>}` }[ApiGroup]
 
 /**
  * Keys that callers name but the server protocol gives no path. A request with one of them has
@@ -230,15 +228,18 @@ export const missingKeys = ['index.get_filter_list', 'user.position_list', 'user
  * Paths of our own for keys the protocol lacks but a screen needs. They are outside the
  * protocol's 183 and documented in devserver/README.md.
  */
-export const ownPaths: Record<string, string> = {
+export const ownPaths = {
   // position categories, first level without fields, children with `pid`
   'user.position_list': 'kelvanto/position_list',
-}
+} as const satisfies Record<string, string>
+
+/** "group.key", the name tests and the stand-in server use for an endpoint (own paths included). */
+export type EndpointName = { [G in ApiGroup]: `${G}.${ApiKey<G>}` }[ApiGroup] | keyof typeof ownPaths
 
 /** Path of an endpoint by its "group.key" name, or undefined when it has none. */
 export function pathOf(name: string): string | undefined {
   // own properties only: "constructor" or "toString" name no endpoint
-  if (Object.hasOwn(ownPaths, name)) return ownPaths[name]
+  if (Object.hasOwn(ownPaths, name)) return (ownPaths as Record<string, string>)[name]
   const [group, key] = name.split('.')
   const table = Object.hasOwn(api, group) ? (api as Record<string, Record<string, string>>)[group] : undefined
   return table && Object.hasOwn(table, key) ? table[key] : undefined
@@ -254,9 +255,9 @@ export function endpointNames(): string[] {
 }
 
 /** The names that share a path; the path is compared without surrounding blanks and slashes. */
-export function namesOfPath(path: string): string[] {
+export function namesOfPath(path: string): EndpointName[] {
   const norm = normalisePath(path)
-  return endpointNames().filter((n) => normalisePath(pathOf(n) ?? '') === norm)
+  return endpointNames().filter((n) => normalisePath(pathOf(n) ?? '') === norm) as EndpointName[]
 }
 
 export function normalisePath(path: string): string {

@@ -4,7 +4,9 @@ import { fakePlatform } from '@/testing/fakePlatform'
 import { $Config, config, settings } from './config'
 
 function withCache(web_config?: unknown) {
-  installPlatform(fakePlatform({ storage: web_config === undefined ? {} : { web_config } }).platform)
+  const fake = fakePlatform()
+  if (web_config !== undefined) fake.storage.setUnchecked('web_config', web_config)
+  installPlatform(fake.platform)
 }
 
 const cached = {

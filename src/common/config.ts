@@ -1,4 +1,5 @@
 import { getPlatform } from '@/platform'
+import { StorageKey, type StoredKey, type StoredValues } from './keys'
 
 /** Build-time settings, read in one place. No address or key is written in code. */
 const env = import.meta.env
@@ -32,8 +33,11 @@ export const settings = {
 /** One network time-out for requests, uploads, downloads and sockets. */
 export const NETWORK_TIMEOUT_MS = 60000
 
+/** The keys with a built-in configuration value. */
+export type ConfigKey = 'DOMAIN' | 'APIHOST' | 'BASEURL' | 'WS_HOST' | 'MARK'
+
 /** The built-in configuration values the lookup knows. */
-export const builtIn: Record<string, unknown> = {
+export const builtIn: Record<ConfigKey, string> = {
   DOMAIN: settings.DOMAIN,
   APIHOST: settings.DOMAIN ? settings.DOMAIN + 'api/' : '',
   BASEURL: settings.BASEURL || settings.DOMAIN,
@@ -43,9 +47,9 @@ export const builtIn: Record<string, unknown> = {
 
 /** The cache service: a stored value by key, nothing when absent. Only the config lookup reads it. */
 export const $Cache = {
-  get(key: string): unknown {
+  get<K extends StoredKey>(key: K): StoredValues[K] | undefined {
     const v = getPlatform().storage.get(key)
-    return v === undefined || v === null || v === '' ? undefined : v
+    return v === undefined || v === null || (v as unknown) === '' ? undefined : v
   },
 }
 
@@ -65,13 +69,18 @@ function lookIn(source: unknown, parts: string[]): unknown {
   return absent(second) ? undefined : second
 }
 
-/** Configuration lookup: built-in values first, then the cached "web_config" object; null when absent. */
-export function config(key?: string | null): any {
+/**
+ * Configuration lookup: built-in values first, then the cached "web_config" object; null when absent.
+ * A built-in key gives a text; any other ("name" or "name.part") what the cached object holds.
+ */
+export function config(key: ConfigKey): string | null
+export function config(key?: string | null): unknown
+export function config(key?: string | null): unknown {
   if (!key) return null
   const parts = String(key).split('.')
   let value = lookIn(builtIn, parts)
   if (value === undefined) {
-    const cached = $Cache.get('web_config')
+    const cached = $Cache.get(StorageKey.web_config)
     if (cached) value = lookIn(cached, parts)
   }
   return value === undefined ? null : value

@@ -6,12 +6,14 @@ import { api } from './api'
 import { get, post, setSignInOpener, uploadImg } from './httpRequest'
 import { hmacHex, signingInput } from './sign'
 import { settings } from './config'
+import type { StoredState } from './keys'
+import { aSignedOutUser, aUser, signedIn } from '@/testing/builders'
 
 let fake: FakePlatform
 let server: FakeServer
 let opened: string[]
 
-function setup(storage: Record<string, unknown> = {}) {
+function setup(storage: StoredState = {}) {
   fake = fakePlatform({ storage })
   server = fakeServer()
   fake.http.setHandler(server.handle)
@@ -40,11 +42,11 @@ afterEach(() => vi.useRealTimers())
 describe('request headers and encoding', () => {
   it.each([
     ['no stored record', undefined, ''],
-    ['a record with a token', { id: 7, user_type: 1, user_token: 'tok-7' }, 'tok-7'],
-    ['a record with an empty token', { id: 7, user_type: 1, user_token: '' }, ''],
-    ['the signed-out default record', { id: '', user_type: 1 }, undefined],
+    ['a record with a token', aUser(), 'tok-7'],
+    ['a record with an empty token', aUser({ user_token: '' }), ''],
+    ['the signed-out default record', aSignedOutUser(), undefined],
   ])('USER-TOKEN with %s', async (_name, record, expected) => {
-    setup(record ? { USERINFO: record } : {})
+    setup(record ? signedIn(record) : {})
     server.script('index.get_job_list', ok([]))
     await post(api.index.get_job_list, { page: 1 })
     expect(fake.http.requests[0].headers['USER-TOKEN']).toBe(expected)
@@ -109,7 +111,7 @@ describe('expired token', () => {
   const expired = { code: '-201', msg: '登录已过期,请重新登录' }
 
   it('a burst opens sign-in once, 500 ms after the first, and never answers the callers', async () => {
-    setup({ USERINFO: { id: 7, user_type: 1, user_token: 'old' }, istoken: true })
+    setup({ ...signedIn(aUser({ user_token: 'old' })), istoken: true })
     server.script('index.get_job_list', expired)
     fake.ui.svc.showLoading('加载中')
     const first = post(api.index.get_job_list)
@@ -131,7 +133,7 @@ describe('expired token', () => {
   })
 
   it('without a stored istoken only toasts and drops the record', async () => {
-    setup({ USERINFO: { id: 7, user_type: 1, user_token: 'old' } })
+    setup(signedIn(aUser({ user_token: 'old' })))
     server.script('index.get_job_list', { code: -201, msg: '登录已过期,请重新登录' })
     void post(api.index.get_job_list)
     await vi.advanceTimersByTimeAsync(31000)

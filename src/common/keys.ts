@@ -1,3 +1,8 @@
+import type { UpdatedRecord } from '@/app/updates'
+import type { WechatUserInfo } from '@/platform/wechat'
+import type { WelfareTag } from './postings'
+import type { UserInfo } from './types'
+
 /** Every storage key the app uses, in one place. */
 export const StorageKey = {
   USERINFO: 'USERINFO',
@@ -20,6 +25,46 @@ export const StorageKey = {
   web_config: 'web_config',
   deviceId: 'kelvanto_device_id',
 } as const
+
+/** A key as stored. */
+export type StoredKey = (typeof StorageKey)[keyof typeof StorageKey]
+
+/**
+ * What the app writes under each key. A read may still find something else (an older version's
+ * value, a hand edit), so readers keep checking the shape; keys no screen reads yet are unknown.
+ */
+export interface StoredValues {
+  USERINFO: UserInfo
+  /** The tab the tab host shows. */
+  PageCur: string
+  /** The chosen city, stored whole as the server or the picker gave it. */
+  chooseCity: object
+  cityId: number | string
+  istoken: boolean
+  updated: UpdatedRecord
+  launchFlag: boolean
+  sevice: boolean
+  roleinfo: unknown
+  fuliTag: WelfareTag[]
+  companyInfo: unknown
+  withdraw_money: unknown
+  ispaypwd: unknown
+  wechatinfo: WechatUserInfo
+  search_list: unknown
+  setData: unknown
+  job_detail: unknown
+  /** Server settings the configuration lookup falls back to; nothing writes it yet. */
+  web_config: Record<string, unknown>
+  kelvanto_device_id: string
+}
+
+/** Stored values by key, as a test or a reset hands them over. */
+export type StoredState = { [K in StoredKey]?: StoredValues[K] }
+
+// every key has a value type and every value type a key
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+const everyKeyTyped: Same<StoredKey, keyof StoredValues> = true
+void everyKeyTyped
 
 /** Every bus event name that crosses screens, in one place. */
 export const BusEvent = {

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
 import { bus } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type FakeRequest, type Reply } from '@/testing/fakeServer'
+import { fail, held, ok, transportFailure, type FakeRequest, type Replies } from '@/testing/fakeServer'
+import { aRecruiter, signedIn } from '@/testing/builders'
+import type { WelfareTag } from '@/common/postings'
 
 const OPENER = '/pagescommon/post_recruitment'
 const tags = [
@@ -20,10 +22,10 @@ const search = (req: FakeRequest) => ok({ welfare: tags.filter((t) => t.welfare_
 let app: AppHarness
 afterEach(() => app?.stop())
 
-async function openPicker(query = '', opts: { replies?: Record<string, Reply | Reply[]>; stored?: unknown } = {}) {
+async function openPicker(query = '', opts: { replies?: Replies; stored?: WelfareTag[] } = {}) {
   app = await startApp({
     route: OPENER,
-    storage: { USERINFO: { id: 8, user_type: 2, user_token: 'tok' }, ...(opts.stored === undefined ? {} : { fuliTag: opts.stored }) },
+    storage: { ...signedIn(aRecruiter()), ...(opts.stored === undefined ? {} : { fuliTag: opts.stored }) },
     replies: { 'index.get_fuli_info': search, 'user.post_label_list': ok([{ aid: 3 }, { aid: '6' }]), ...opts.replies },
   })
   const heard: unknown[] = []

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
 import { bus } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, ok, transportFailure, type Replies } from '@/testing/fakeServer'
+import { signedIn } from '@/testing/builders'
 
 const OPENER = '/pagescommon/post_recruitment'
 const PICKER = '/pagescommon/position?city=洛阳市&cityid=1535&longitude=112.45&latitude=34.62'
@@ -33,10 +34,10 @@ function listen() {
   return heard
 }
 
-async function openPicker(replies: Record<string, Reply | Reply[]> = {}, url = PICKER, position?: { longitude: number; latitude: number } | null) {
+async function openPicker(replies: Replies = {}, url = PICKER, position?: { longitude: number; latitude: number } | null) {
   app = await startApp({
     route: OPENER,
-    storage: { USERINFO: { id: 7, user_type: 1, user_token: 'tok' } },
+    storage: signedIn(),
     position: position === undefined ? undefined : position,
     replies: { 'msg.getCity': ok(groups), 'msg.cityPosition': ok(located), 'msg.chooseCounty': ok(districts), ...replies },
   })

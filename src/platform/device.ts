@@ -1,4 +1,5 @@
 import type { StorageService } from './storage'
+import type { StorageKey } from '@/common/keys'
 
 export interface SystemInfo {
   platform: string
@@ -36,7 +37,7 @@ export interface DeviceService {
   lockOrientation(kind: 'portrait-primary'): Promise<Outcome>
 }
 
-export function browserDevice(storage: StorageService, idKey: string): DeviceService {
+export function browserDevice(storage: StorageService, idKey: typeof StorageKey.deviceId): DeviceService {
   return {
     async systemInfo() {
       return {

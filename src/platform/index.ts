@@ -14,6 +14,7 @@ import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
+import { StorageKey } from '@/common/keys'
 
 /** Every platform service the app uses. Nothing above this layer touches browser globals. */
 export interface Platform {
@@ -55,7 +56,7 @@ export function browserPlatform(): Platform {
     http,
     socket: browserSocket(NETWORK_TIMEOUT_MS),
     ui: browserUi(),
-    device: browserDevice(storage, 'kelvanto_device_id'),
+    device: browserDevice(storage, StorageKey.deviceId),
     media: browserMedia(files),
     nav: browserNav(),
     // services no first screen uses load with their first call

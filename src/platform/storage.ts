@@ -1,3 +1,5 @@
+import type { StoredKey, StoredValues } from '@/common/keys'
+
 /** Key-value storage, values JSON-encoded, synchronous as the screens expect. */
 export interface StorageInfo {
   keys: string[]
@@ -7,11 +9,11 @@ export interface StorageInfo {
 
 export interface StorageService {
   /** The stored value, or undefined when the key is absent or unreadable. */
-  get(key: string): any
-  set(key: string, value: unknown): void
+  get<K extends StoredKey>(key: K): StoredValues[K] | undefined
+  set<K extends StoredKey>(key: K, value: StoredValues[K]): void
   /** Resolves when stored; rejects when the platform refuses the write. */
-  setAsync(key: string, value: unknown): Promise<void>
-  remove(key: string): void
+  setAsync<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void>
+  remove(key: StoredKey): void
   clear(): void
   info(): StorageInfo
 }

@@ -1,14 +1,15 @@
-import { namesOfPath } from '@/common/api'
+import { namesOfPath, type EndpointName } from '@/common/api'
 import { config } from '@/common/config'
 import type { ApiReply } from '@/common/types'
 import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
-import type { RecordedHttp } from './fakePlatform'
+import type { RecordedHttp } from './fakeHttp'
 
 /** A request as the fake server saw it: endpoint name ("group.key"), method, decoded fields. */
 export interface FakeRequest {
-  key: string
-  keys: string[]
+  /** The endpoint answered: the first of `keys` with a scripted reply, else the first; the address when none. */
+  key: EndpointName | string
+  keys: EndpointName[]
   method: 'GET' | 'POST'
   path: string
   url: string
@@ -19,6 +20,11 @@ export interface FakeRequest {
 /** What a scripted reply can be besides an envelope. */
 export type Answer = ApiReply | { __status: number; __body?: string } | { __transport: string } | { __raw: string }
 export type Reply = Answer | ((req: FakeRequest) => Answer | Promise<Answer>)
+/** An address outside the API (the update server, a package's signature), answered as it is named. */
+export type Address = `http://${string}` | `https://${string}`
+export type ReplyKey = EndpointName | Address
+/** Scripted replies by endpoint name, or by address for a server that is not the API. */
+export type Replies = { [K in ReplyKey]?: Reply | Reply[] }
 
 export const httpStatus = (status: number, body = ''): Answer => ({ __status: status, __body: body })
 export const transportFailure = (message = '网络连接失败'): Answer => ({ __transport: message })
@@ -51,11 +57,11 @@ export function decodeFields(text: string): Record<string, string | string[]> {
  * repeats; an endpoint with no scripted reply answers a failure that names it, so a missing
  * script shows up in the screen's toast.
  */
-export function fakeServer(initial: Record<string, Reply | Reply[]> = {}) {
-  const replies = new Map<string, Reply[]>()
+export function fakeServer(initial: Replies = {}) {
+  const replies = new Map<ReplyKey, Reply[]>()
   const seen: FakeRequest[] = []
-  const script = (key: string, reply: Reply | Reply[]) => replies.set(key, Array.isArray(reply) ? [...reply] : [reply])
-  for (const [k, v] of Object.entries(initial)) script(k, v)
+  const script = (key: ReplyKey, reply: Reply | Reply[]) => replies.set(key, Array.isArray(reply) ? [...reply] : [reply])
+  for (const [k, v] of Object.entries(initial) as Array<[ReplyKey, Reply | Reply[]]>) script(k, v)
 
   async function handle(rec: RecordedHttp): Promise<HttpResponse> {
     const apiHost = String(config('APIHOST'))
@@ -73,7 +79,7 @@ export function fakeServer(initial: Record<string, Reply | Reply[]> = {}) {
       fields: decodeFields(rec.method === 'POST' ? (rec.body ?? '') : query),
     }
     seen.push(req)
-    const list = replies.get(key)
+    const list = replies.get(key as ReplyKey)
     let reply: Reply = { code: 0, msg: `no reply scripted for ${key}` }
     if (list?.length) reply = list.length > 1 ? list.shift()! : list[0]
     const answer = typeof reply === 'function' ? await reply(req) : reply
@@ -87,8 +93,8 @@ export function fakeServer(initial: Record<string, Reply | Reply[]> = {}) {
     handle,
     script,
     /** Requests seen, optionally of one endpoint name. */
-    requests: (key?: string) => (key ? seen.filter((r) => r.key === key || r.keys.includes(key)) : [...seen]),
-    last: (key: string) => seen.filter((r) => r.key === key || r.keys.includes(key)).pop(),
+    requests: (key?: ReplyKey) => (key ? seen.filter((r) => r.key === key || (r.keys as ReplyKey[]).includes(key)) : [...seen]),
+    last: (key: ReplyKey) => seen.filter((r) => r.key === key || (r.keys as ReplyKey[]).includes(key)).pop(),
   }
 }
 

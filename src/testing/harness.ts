@@ -1,14 +1,15 @@
 import { nextTick, type App, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createKelvanto } from '@/bootstrap'
-import { currentRoutes, navigateBack, navigateTo, overrideScreen, stack, topPage, type PagePath } from '@/shell'
+import type { StoredKey, StoredValues } from '@/common/keys'
+import { appNavigateBack, appNavigateTo, currentRoutes, overrideScreen, stack, topPage, type PagePath, type PageUrl } from '@/shell'
 import { resetShellState } from '@/shell/reset'
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
-import { fakeServer, type FakeServer, type Reply } from './fakeServer'
+import { fakeServer, type FakeServer, type Replies } from './fakeServer'
 
 export interface StartOptions extends FakePlatformOptions {
-  /** Replies by endpoint name ("group.key"). */
-  replies?: Record<string, Reply | Reply[]>
+  /** Replies by endpoint name ("group.key"), or by address for a server that is not the API. */
+  replies?: Replies
   /** Probe screens shown in place of real ones, by page path. */
   screens?: Partial<Record<PagePath, Component>>
 }
@@ -36,7 +37,7 @@ export interface AppHarness {
   type(selector: string, value: string): Promise<void>
   toasts(): string[]
   lastToast(): string | undefined
-  storage(key: string): unknown
+  storage<K extends StoredKey>(key: K): StoredValues[K] | undefined
   stop(): void
 }
 
@@ -75,13 +76,14 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
       await settle()
     },
     async open(url) {
-      const p = navigateTo(url)
+      // a test's address is text; the stack checks it against the registry as it opens
+      const p = appNavigateTo(url as PageUrl)
       await settle()
       await p
       await settle()
     },
     async back(n = 1) {
-      navigateBack(n)
+      appNavigateBack(n)
       await settle()
     },
     routes: () => currentRoutes(),

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, ok } from '@/testing/fakeServer'
+import { aSignedOutUser, aUser, signedIn } from '@/testing/builders'
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
 const SLIDES = { 'operation.get_ads': ok({ image: [{ thumb: 'http://img/1.png' }, { thumb: 'http://img/2.png' }, { thumb: 'http://img/3.png' }] }) }
-const SIGNED_IN = { id: 7, user_token: 'tok-7', user_type: 1 }
 const CONSENT = '温馨提示您好，应相关监管要求，需要您同意《用户协议》《隐私协议》（点击了解详细内容）,否则将影响你的正常使用。不同意同意'
 
 async function swipe(dx: number) {
@@ -34,10 +34,10 @@ describe('entry page', () => {
   })
 
   it.each([
-    ['a signed-in record is left untouched', SIGNED_IN, SIGNED_IN],
-    ['without any record the default record is stored', undefined, { user_type: 1, id: '' }],
+    ['a signed-in record is left untouched', aUser(), aUser()],
+    ['without any record the default record is stored', undefined, aSignedOutUser()],
   ])('with launchFlag stored goes to the tab host: %s', async (_name, record, after) => {
-    app = await startApp({ storage: { launchFlag: true, ...(record ? { USERINFO: record } : {}) } })
+    app = await startApp({ storage: { launchFlag: true, ...(record ? signedIn(record) : {}) } })
     expect(app.routes()).toEqual(['pages/index/index'])
     expect(app.storage('USERINFO')).toEqual(after)
   })
@@ -92,22 +92,22 @@ describe('guide', () => {
   })
 
   it('同意 stores launchFlag first, then replaces a sign-in by the default record and relaunches the tab host', async () => {
-    app = await startApp({ replies: SLIDES, storage: { USERINFO: SIGNED_IN } })
+    app = await startApp({ replies: SLIDES, storage: signedIn() })
     await app.tap('跳过')
     await app.tap('同意')
     expect(app.storage('launchFlag')).toBe(true)
-    expect(app.storage('USERINFO')).toEqual({ user_type: 1, id: '' })
+    expect(app.storage('USERINFO')).toEqual(aSignedOutUser())
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('stays open, silently, when launchFlag cannot be stored', async () => {
-    app = await startApp({ replies: SLIDES, storage: { USERINFO: SIGNED_IN } })
+    app = await startApp({ replies: SLIDES, storage: signedIn() })
     await app.tap('跳过')
     app.fake.storage.failNextAsync()
     await app.tap('同意')
     expect(app.routes()).toEqual(['pages/guide/guide'])
     expect(app.storage('launchFlag')).toBeUndefined()
-    expect(app.storage('USERINFO')).toEqual(SIGNED_IN)
+    expect(app.storage('USERINFO')).toEqual(aUser())
     expect(app.toasts()).toEqual([])
     await app.tap('同意')
     expect(app.routes()).toEqual(['pages/index/index'])

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bus, callHooks, reLaunch, topPage } from '@/shell'
+import { appReLaunch as reLaunch, bus, callHooks, topPage } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, ok, type Reply } from '@/testing/fakeServer'
+import { aRecruiter, aSignedOutUser, aUser } from '@/testing/builders'
 
 // each tab is a probe that shows what the host passed it
 vi.mock('@/pages/tabbar/homepage.vue', () => import('./index.probe').then((m) => ({ default: m.probe('homepage') })))
@@ -13,15 +14,15 @@ vi.mock('@/pages/tabbar/zhaopinzhe.vue', () => import('./index.probe').then((m) 
 let app: AppHarness
 afterEach(() => app?.stop())
 
-const SEEKER = { id: 7, user_token: 'tok-7', user_type: 1 }
-const RECRUITER = { id: 8, user_token: 'tok-8', user_type: 2 }
+const SEEKER = aUser()
+const RECRUITER = aRecruiter()
 const COUNT = (n: number) => ok({ count: n })
 
 async function host(opts: { user?: unknown; pageCur?: string; sevice?: boolean; count?: Reply | Reply[] } = {}) {
   app = await startApp({ storage: { launchFlag: true }, replies: { 'msg.messageNumber': opts.count ?? COUNT(0) } })
   const { storage } = app.fake
   if (opts.user === undefined) storage.remove('USERINFO')
-  else storage.set('USERINFO', opts.user)
+  else storage.setUnchecked('USERINFO', opts.user)
   if (opts.pageCur) storage.set('PageCur', opts.pageCur)
   if (opts.sevice) storage.set('sevice', true)
   await reLaunch('/pages/index/index')
@@ -43,7 +44,7 @@ describe('tab host', () => {
   it.each([
     ['a job seeker', SEEKER, ['首页', '消息', '我的'], '首页', 'homepage'],
     ['a recruiter', RECRUITER, ['招聘', '消息', '我的'], '招聘', 'homepageTwo'],
-    ['role 0 (as the text "0")', { id: '', user_type: '0' }, ['首页', '消息', '我的'], '首页', 'homepage'],
+    ['role 0 (as the text "0")', aSignedOutUser({ user_type: '0' }), ['首页', '消息', '我的'], '首页', 'homepage'],
   ])('shows %s its bar with the home tab current', async (_n, user, bar, current, tab) => {
     await host({ user })
     expect(labels()).toEqual(bar)
@@ -81,17 +82,17 @@ describe('tab host', () => {
   })
 
   it('stores the default record for a signed-out user, asks nothing at load, and an empty user_id on a tap', async () => {
-    await host({ user: { user_type: 1, id: '' } })
+    await host({ user: aSignedOutUser() })
     expect(counts()).toEqual([])
     await app.tap('消息')
     expect(counts().map((r) => r.fields)).toEqual([{ user_id: '' }])
-    expect(app.storage('USERINFO')).toEqual({ user_type: 1, id: '' })
+    expect(app.storage('USERINFO')).toEqual(aSignedOutUser())
   })
 
   it('with no record at all draws the job seeker bar and stores the default record', async () => {
     await host()
     expect(labels()).toEqual(['首页', '消息', '我的'])
-    expect(app.storage('USERINFO')).toEqual({ user_type: 1, id: '' })
+    expect(app.storage('USERINFO')).toEqual(aSignedOutUser())
   })
 
   it('shows no badge for 0 and the count on 消息 for 3; a refused count keeps the old one', async () => {

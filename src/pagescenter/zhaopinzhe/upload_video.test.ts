@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, transportFailure, type Reply } from '@/testing/fakeServer'
 import type { RecordedUpload } from '@/testing/fakePlatform'
+import { aRecruiter, signedIn } from '@/testing/builders'
 import { bus } from '@/shell'
 
 let app: AppHarness
@@ -17,7 +18,7 @@ const FORM = { key: 'video/20270101/8/1798761600000abc.mp4', policy: 'eyJwb2xpY3
 const signed = { code: 200, msg: '获取成功', data: { aliyunData: FORM } }
 
 async function openScreen(ossVideo: Reply | Reply[] = signed) {
-  app = await startApp({ route: '/' + OPENER, storage: { USERINFO: { id: 8, user_token: 'tok-8', user_type: 2 } }, replies: { 'common.ossVideo': ossVideo } })
+  app = await startApp({ route: '/' + OPENER, storage: signedIn(aRecruiter()), replies: { 'common.ossVideo': ossVideo } })
   heard = vi.fn()
   bus.on('video', heard, {})
   await app.open('/' + SCREEN)

@@ -1,0 +1,109 @@
+import { StorageKey, type StoredState } from '@/common/keys'
+import type { JobCard, JobDetail, NewsRow } from '@/common/postings'
+import type { ApiReply, PageData, UserInfo } from '@/common/types'
+import { ok } from './fakeServer'
+
+// Small records for tests: a sound default, and only what a case is about written at the call
+// (`aJob({ fan_type: '日薪' })`). Keep defaults plain; a test that relies on one states it.
+
+/** A signed-in job seeker. */
+export const aUser = (over: Partial<UserInfo> = {}): UserInfo => ({ id: 7, user_token: 'tok-7', user_type: 1, ...over })
+
+/** A signed-in recruiter. */
+export const aRecruiter = (over: Partial<UserInfo> = {}): UserInfo => ({ id: 8, user_token: 'tok-8', user_type: 2, ...over })
+
+/** The record a signed-out app keeps: no token, no id. */
+export const aSignedOutUser = (over: Partial<UserInfo> = {}): UserInfo => ({ id: '', user_type: 1, ...over })
+
+/** Storage holding this user record (a seeker by default). */
+export const signedIn = (user: UserInfo = aUser()): StoredState => ({ [StorageKey.USERINFO]: user })
+
+/** Storage holding the signed-out record. */
+export const signedOut = (): StoredState => ({ [StorageKey.USERINFO]: aSignedOutUser() })
+
+/** A job card of the feed (classes 1 and 3). */
+export const aJob = (over: Partial<JobCard> = {}): JobCard => ({
+  aid: 101,
+  user_id: 8,
+  name: '富士康普工',
+  image: 'http://img.test/job.png',
+  is_top: 0,
+  min_salary: 4500,
+  max_salary: 6500,
+  company_name: '郑州恒信人力资源有限公司',
+  distance: '3.2',
+  city: '郑州市',
+  address: '航空港区振兴路',
+  fan_type: '时薪',
+  fan_price: 22,
+  money: 500,
+  welfare: ['五险一金', '包吃'],
+  apply_numbers: 128,
+  ...over,
+})
+
+/** A gig-task card of the feed (class 2). */
+export const aGig = (over: Partial<JobCard> = {}): JobCard => ({
+  aid: 301,
+  user_id: 9,
+  name: '搬家帮手',
+  image: 'http://img.test/gig.png',
+  is_top_name: '急招',
+  commission: 200,
+  is_full: 0,
+  service_time: '4小时',
+  distance: '1.5',
+  city: '郑州市',
+  address: '金水区文化路',
+  pay_money: 220,
+  update_time: '2026-12-31 19:00',
+  ...over,
+})
+
+/** A row of the city news. */
+export const aNews = (over: Partial<NewsRow> = {}): NewsRow => ({ id: 501, title: '郑州地铁延长运营', img_url: [], update_time: '2026-12-31 17:30', is_top_name: '', ...over })
+
+/** A position as the job detail asks it, with its company. */
+export const aJobDetail = (over: Partial<JobDetail> = {}): JobDetail => ({
+  aid: 101,
+  name: '富士康普工（长白班）',
+  city: '郑州市',
+  experience: '无经验',
+  education_name: '初中',
+  age: '18-45',
+  fan_type: '时薪',
+  fan_price: 22,
+  min_salary: 4500,
+  max_salary: 6500,
+  apply_numbers: 128,
+  welfare: [{ welfare_name: '包吃' }, { welfare_name: '包住' }],
+  money: 500,
+  salary_description: '<p>按时薪22元计算</p>',
+  accommodation_introduction: '<p>免费宿舍</p>',
+  employment_conditions: '',
+  job_description: '<p>流水线作业</p>',
+  enterprise_introduction: '<p>本地知名企业</p>',
+  driver_name: '赵师傅',
+  driver_phone: '13937100001',
+  resident_manager_name: '钱经理',
+  resident_manager_phone: 0,
+  finance_manager_name: '',
+  finance_manager_phone: '13937100003',
+  address: '郑州航空港区振兴路富士康北门',
+  lat: '34.5365',
+  lon: '113.8486',
+  video: '',
+  video_id: '',
+  ads_imgas: ['http://img.test/a.png', ''],
+  imgas_thumb: 'http://img.test/t.png',
+  red_envelope_type: 1,
+  is_collection: 0,
+  user_id: 8,
+  company_id: 1,
+  user_money: '0.01',
+  company: { aid: 1, company_name: '恒信人力&合作伙伴', image: '', company_address: '郑东新区商务外环路20号', distance: '10.64', phone: '0371-65501234', is_collection: 1 },
+  ...over,
+})
+
+/** A successful page reply; `total` is the row count unless given (`aPage(rows, { last_page: 3 })`). */
+export const aPage = <T>(rows: T[], more: Omit<PageData<T>, 'data'> = {}): ApiReply<PageData<T>> => ok({ data: rows, total: rows.length, ...more })
