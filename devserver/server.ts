@@ -166,6 +166,8 @@ export function createListener(deps: ServerDeps) {
     const url = new URL(req.url ?? '/', 'http://devserver')
     if (url.pathname === '/__devserver' || url.pathname.startsWith('/__devserver/')) {
       if (!deps.control) return sendText(res, 404, 'Not found')
+      // a feature's own test-only routes live here too
+      for (const own of deps.registry.routes) if (await own(req, res, url, routeDeps)) return
       return handleControl(req, res, url, { control: deps.control, resetStore: deps.resetStore, chat: deps.chat })
     }
     cors(res)

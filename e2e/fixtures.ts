@@ -30,8 +30,17 @@ export function devserverControl(request: APIRequestContext) {
       const res = await request.get(`${apiBase}/__devserver/requests${key ? '?key=' + encodeURIComponent(key) : ''}`)
       return (await res.json()) as RecordedRequest[]
     },
-    async chatPush(toId: number, frame: unknown) {
-      expect((await request.post(`${apiBase}/__devserver/chat/push`, { data: { to_id: toId, frame } })).ok()).toBeTruthy()
+    /** Answers how many of the user's connections the frame reached. */
+    async chatPush(toId: number, frame: unknown): Promise<number> {
+      const res = await request.post(`${apiBase}/__devserver/chat/push`, { data: { to_id: toId, frame } })
+      expect(res.ok()).toBeTruthy()
+      return Number(((await res.json()) as { delivered?: number }).delivered ?? 0)
+    },
+    /** The live SMS code the stand-in sent to a number for a purpose (2 password, 3 sign-in, 5 binding). */
+    async smsCode(mobile: string, type: 2 | 3 | 5 | 6): Promise<string> {
+      const res = await request.get(`${apiBase}/__devserver/sms?mobile=${mobile}&type=${type}`)
+      expect(res.ok()).toBeTruthy()
+      return String(((await res.json()) as { code: string }).code)
     },
   }
 }
@@ -102,6 +111,8 @@ export function probe(page: Page) {
     events: (name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name),
     hostGrid: (path: PagePath, props: Record<string, unknown>) =>
       page.evaluate(([p, v]) => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid(p, v), [path, props] as const),
+    hostList: (path: PagePath, opts: Parameters<Probe['hostList']>[1]) =>
+      page.evaluate(([p, o]) => (window as unknown as ProbeWindow).kelvantoProbe.hostList(p, o), [path, opts] as const),
   }
 }
 

@@ -73,6 +73,8 @@ test.describe('home feed main road', () => {
 
     // a card opens its detail
     await home.getByText('劳务派遣工').click()
+    // the gig rows held from "网约工" stay gig cards until the jobs arrive
+    await expect(home.locator('.job-card').first()).toContainText('元/月')
     await home.locator('.job-card').first().click()
     await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=\d+$/)
     expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)

@@ -1,5 +1,6 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { documents } from './documents'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -23,6 +24,7 @@ export const features = [
   jobDetail,
   homeFeed,
   signIn,
+  documents,
   ads,
   startup,
   map,
