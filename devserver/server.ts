@@ -8,7 +8,7 @@ import type { SigningSettings } from './env'
 import { iconSvg, placeholderSvg } from './pictures'
 import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
-import { fieldsOf, receivedPairs, signatureValid } from './signing'
+import { fieldsOf, nonceMemory, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
 import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
@@ -52,6 +52,7 @@ function endpointKeys(rest: string): { path: string; keys: EndpointName[] } | un
 export function createListener(deps: ServerDeps) {
   const { handlers } = deps.registry
   const routeDeps: RouteDeps = { getStore: deps.getStore, origin: deps.origin, control: deps.control }
+  const nonces = nonceMemory()
   const reply = (res: ServerResponse, body: ApiReply, status = 200) => sendJson(res, status, body)
 
   /** The scripted answer for one of these keys, if a test scripted one. */
@@ -127,7 +128,7 @@ export function createListener(deps: ServerDeps) {
     const headers = flatHeaders(req)
     deps.control?.record({ key, method, path, headers, fields, at: Date.now() })
 
-    if (!signatureValid(req.headers, pairs, deps.settings)) return reply(res, fail(BAD_SIGNATURE))
+    if (!signatureValid(req.headers, { method, path: found.path }, pairs, deps.settings, nonces)) return reply(res, fail(BAD_SIGNATURE))
     // a scripted reply stands in for the handler, token check included
     if (scripted(res, key)) return
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, shown, test } from './fixtures'
+import { expect, shown, signInPage, stackedPages, test } from './fixtures'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
@@ -28,12 +28,12 @@ test('registration, password change, sign-out and WeChat binding, from empty sto
   await toast(page, '请勾选用户协议')
   await page.evaluate(() => ((window as unknown as { __probe?: number }).__probe = 0))
   await register.getByText('《用户协议》').click()
-  await expect(page.locator('.page-frame:visible .system-bar__title')).toHaveText('用户协议')
+  await expect(shown(page).locator('.system-bar__title')).toHaveText('用户协议')
   await expect(shown(page).getByText('Kelvanto用户协议')).toBeVisible()
   await expect(shown(page).getByText('查看详情')).toBeVisible()
   await shown(page).getByText('查看详情').click()
   expect(await page.evaluate(() => (window as unknown as { __probe?: number }).__probe)).toBe(0)
-  await page.locator('.page-frame:visible .system-bar__back').click()
+  await shown(page).locator('.system-bar__back').click()
   await shown(page).locator('input[name="consent"]').check()
   await shown(page).getByRole('button', { name: '下一步' }).click()
   await toast(page, '发送成功')
@@ -66,12 +66,10 @@ test('registration, password change, sign-out and WeChat binding, from empty sto
   await change.getByRole('button', { name: '重置密码' }).click()
   await toast(page, '修改成功')
   await expect(page).toHaveURL(/#\/pagessignup\/login$/)
-  expect(await page.locator('.page-frame').count()).toBe(1)
+  expect(await stackedPages(page).count()).toBe(1)
 
   // the new password signs in; sign-out stops this user's messages
-  await shown(page).locator('input[name="mobile"]').fill('13900000009')
-  await shown(page).locator('input[name="password"]').fill('abc123')
-  await shown(page).getByRole('button', { name: '登录' }).click()
+  await signInPage(page).submit('13900000009', 'abc123')
   await expectTabHost(page)
   const frame = { event: 'saveMessage', from_id: 8, to_id: user.id, content: '您好', msg_type: 'text' }
   await expect.poll(() => devserver.chatPush(user.id, frame)).toBe(1)
@@ -81,7 +79,7 @@ test('registration, password change, sign-out and WeChat binding, from empty sto
   await expect(dialog).toContainText('您确定要退出登录吗？')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pagessignup\/login$/)
-  expect(await page.locator('.page-frame').count()).toBe(1)
+  expect(await stackedPages(page).count()).toBe(1)
   expect(await stored(page, 'USERINFO')).toBeNull()
   expect(await devserver.chatPush(user.id, frame)).toBe(0)
 

@@ -56,6 +56,9 @@ export const test = base.extend<{ devserver: ReturnType<typeof devserverControl>
 /** The page shown on top of the stack (lower pages stay mounted, hidden). */
 export const shown = (page: Page): Locator => page.locator('.page-frame:visible')
 
+/** Every page on the stack, shown or not (its count is the stack's depth). */
+export const stackedPages = (page: Page): Locator => page.locator('.page-frame')
+
 /** The shown page of a path. */
 export const frameOf = (page: Page, path: PagePath): Locator => page.locator(`.page-frame[data-page="${path}"]:visible`)
 

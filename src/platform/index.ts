@@ -12,6 +12,7 @@ import type { CropperService } from './cropper'
 import { browserVideo, type VideoService } from './video'
 import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
+import { browserCrypto, type CryptoService } from './crypto'
 import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
@@ -32,6 +33,7 @@ export interface Platform {
   video: VideoService
   pay: PayService
   runtime: RuntimeService
+  crypto: CryptoService
 }
 
 let current: Platform | null = null
@@ -70,6 +72,7 @@ export function browserPlatform(): Platform {
     video: browserVideo(),
     pay: onFirstUse<PayService>({ requestPayment: true }, () => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
+    crypto: browserCrypto(),
   }
 }
 
