@@ -1,4 +1,5 @@
 import type { FilesService } from './files'
+import { once, taskOnFirstUse } from './onFirstUse'
 
 export interface HttpResponse {
   status: number
@@ -69,6 +70,7 @@ export function statusMessage(status: number, statusText?: string): string {
 }
 
 export function browserHttp(files: FilesService): HttpService {
+  const transfers = once(() => import('./transfers'))
   return {
     async request(opts) {
       const ctl = new AbortController()
@@ -84,71 +86,8 @@ export function browserHttp(files: FilesService): HttpService {
         clearTimeout(timer)
       }
     },
-    upload(opts) {
-      const xhr = new XMLHttpRequest()
-      let aborted = false
-      const promise = new Promise<HttpResponse>((resolve, reject) => {
-        const file = files.get(opts.filePath)
-        if (!file) {
-          reject(new TransportError('network', '文件不存在'))
-          return
-        }
-        const form = new FormData()
-        for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-        form.append(opts.name, file.blob, opts.fileName ?? file.name)
-        xhr.open('POST', opts.url)
-        xhr.timeout = opts.timeoutMs
-        xhr.upload.onprogress = (e) => {
-          if (!e.lengthComputable) return
-          opts.onProgress?.({ progress: Math.round((e.loaded / e.total) * 100), sent: e.loaded, total: e.total })
-        }
-        xhr.onload = () =>
-          resolve({ status: xhr.status, text: xhr.responseText, message: xhr.status === 200 ? 'ok' : statusMessage(xhr.status, xhr.statusText) })
-        xhr.onerror = () => reject(new TransportError('network', '网络连接失败'))
-        xhr.ontimeout = () => reject(new TransportError('timeout', '上传超时'))
-        xhr.onabort = () => reject(new TransportError('aborted', '已取消'))
-        if (aborted) reject(new TransportError('aborted', '已取消'))
-        else xhr.send(form)
-      })
-      return {
-        promise,
-        abort() {
-          aborted = true
-          xhr.abort()
-        },
-      }
-    },
-    download(opts) {
-      const ctl = new AbortController()
-      const promise = (async () => {
-        const timer = setTimeout(() => ctl.abort(), opts.timeoutMs)
-        try {
-          const res = await fetch(opts.url, { signal: ctl.signal })
-          const total = Number(res.headers.get('content-length') ?? 0)
-          const chunks: Uint8Array[] = []
-          let got = 0
-          const reader = res.body?.getReader()
-          if (reader) {
-            for (;;) {
-              const { done, value } = await reader.read()
-              if (done) break
-              chunks.push(value)
-              got += value.length
-              if (total) opts.onProgress?.({ progress: Math.min(100, Math.round((got / total) * 100)), sent: got, total })
-            }
-          }
-          const name = decodeURIComponent(new URL(opts.url, location.href).pathname.split('/').pop() || 'download')
-          const file = files.register(new Blob(chunks as BlobPart[]), name)
-          opts.onProgress?.({ progress: 100, sent: got, total: total || got })
-          return { status: res.status, filePath: file.path }
-        } catch {
-          if (ctl.signal.aborted) throw new TransportError('aborted', '下载已取消')
-          throw new TransportError('network', '网络连接失败')
-        } finally {
-          clearTimeout(timer)
-        }
-      })()
-      return { promise, abort: () => ctl.abort() }
-    },
+    // no first screen sends or fetches a file: the transfers load with the first of them
+    upload: (opts) => taskOnFirstUse(() => transfers().then((t) => t.upload(files, opts))),
+    download: (opts) => taskOnFirstUse(() => transfers().then((t) => t.download(files, opts))),
   }
 }

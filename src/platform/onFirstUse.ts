@@ -1,4 +1,5 @@
 import type { CropperService, ImageCropper } from './cropper'
+import type { Task } from './http'
 import type { MapsService, MapWebService } from './maps'
 import type { RuntimeService } from './runtime'
 import { openExternal, openMapPoint, reloadApp } from './windows'
@@ -9,7 +10,7 @@ import { openExternal, openMapPoint, reloadApp } from './windows'
 type AsyncMethods<T> = { [K in keyof T]: (...args: any[]) => Promise<unknown> }
 
 /** The loaded value, asked for once; a failed load is tried again at the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null
   return () =>
     (loading ??= load().catch((err: unknown) => {
@@ -29,6 +30,24 @@ export function onFirstUse<T extends AsyncMethods<T>>(methods: Record<keyof T, t
     out[name] = (...args) => service().then((s) => (s[name] as (...a: unknown[]) => Promise<unknown>)(...args))
   }
   return out as unknown as T
+}
+
+/** A transfer that starts once its code is there; aborted before that, it ends as soon as it starts. */
+export function taskOnFirstUse<T>(start: () => Promise<Task<T>>): Task<T> {
+  let task: Task<T> | null = null
+  let aborted = false
+  const promise = start().then((t) => {
+    task = t
+    if (aborted) t.abort()
+    return t.promise
+  })
+  return {
+    promise,
+    abort() {
+      aborted = true
+      task?.abort()
+    },
+  }
 }
 
 /** The cropper: `create` answers at once and hands its calls on once the code is there. */
