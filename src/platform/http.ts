@@ -44,13 +44,21 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** File name in the part; defaults to the registered name. */
   fileName?: string
-  timeoutMs: number
+  /** Fails the upload after this long without progress (a large file may take far longer in all). */
+  idleTimeoutMs: number
+  onProgress?: (p: Progress) => void
+}
+
+export interface DownloadOptions {
+  url: string
+  /** Fails the download after this long without progress. */
+  idleTimeoutMs: number
   onProgress?: (p: Progress) => void
 }
 
 export interface DownloadResult {
   status: number
-  /** Temporary path of the saved file (files service). */
+  /** Temporary path of the saved file (files service); '' for a status other than 200, whose body is not kept. */
   filePath: string
 }
 
@@ -62,7 +70,7 @@ export interface Task<T> {
 export interface HttpService {
   request(opts: RequestOptions): Promise<HttpResponse>
   upload(opts: UploadOptions): Task<HttpResponse>
-  download(opts: { url: string; timeoutMs: number; onProgress?: (p: Progress) => void }): Task<DownloadResult>
+  download(opts: DownloadOptions): Task<DownloadResult>
 }
 
 export function statusMessage(status: number, statusText?: string): string {

@@ -13,7 +13,7 @@ import { browserVideo, type VideoService } from './video'
 import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { browserCrypto, type CryptoService } from './crypto'
-import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, runtimeOnFirstUse } from './onFirstUse'
+import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
 
@@ -70,7 +70,7 @@ export function browserPlatform(): Platform {
     ),
     cropper: cropperOnFirstUse(() => import('./cropper').then((m) => m.browserCropper(files))),
     video: browserVideo(),
-    pay: onFirstUse<PayService>({ requestPayment: true }, () => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
+    pay: payOnFirstUse(() => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
   }

@@ -3,7 +3,7 @@ import type { CropperOptions, CropperService, ImageCropper } from './cropper'
 import type { MapsService } from './maps'
 import type { PayResult, PayService } from './pay'
 import type { RuntimeService } from './runtime'
-import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, runtimeOnFirstUse } from './onFirstUse'
+import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
 
 /** A load the test settles by hand, counting how often it was asked for. */
 function deferredLoad<T>() {
@@ -16,39 +16,57 @@ const paid: PayResult = { outcome: 'ok', message: 'requestPayment:ok' }
 
 afterEach(() => vi.restoreAllMocks())
 
+/** A service of the plain kind: every method answers a promise. */
+interface Greeter {
+  greet(name: string): Promise<string>
+}
+
 describe('services that load with their first call', () => {
   it('load once, at the first call, and hand every call on in order', async () => {
-    const { load, asked } = deferredLoad<PayService>()
-    const calls: unknown[] = []
-    const pay = onFirstUse<PayService>({ requestPayment: true }, load)
+    const { load, asked } = deferredLoad<Greeter>()
+    const calls: string[] = []
+    const greeter = onFirstUse<Greeter>({ greet: true }, load)
     expect(asked).toHaveLength(0)
 
-    const first = pay.requestPayment('alipay', 'a')
-    const second = pay.requestPayment('wxpay', 'b')
+    const first = greeter.greet('甲')
+    const second = greeter.greet('乙')
     expect(asked).toHaveLength(1)
-    asked[0].resolve({ requestPayment: async (provider, order) => (calls.push([provider, order]), paid) })
-    expect(await first).toEqual(paid)
-    expect(await second).toEqual(paid)
-    await pay.requestPayment('alipay', 'c')
+    asked[0].resolve({ greet: async (name) => (calls.push(name), '你好' + name) })
+    expect([await first, await second]).toEqual(['你好甲', '你好乙'])
+    await greeter.greet('丙')
     expect(asked).toHaveLength(1)
-    expect(calls).toEqual([
-      ['alipay', 'a'],
-      ['wxpay', 'b'],
-      ['alipay', 'c'],
-    ])
+    expect(calls).toEqual(['甲', '乙', '丙'])
   })
 
   it('a failed load fails that call and is tried again at the next', async () => {
-    const { load, asked } = deferredLoad<PayService>()
-    const pay = onFirstUse<PayService>({ requestPayment: true }, load)
-    const first = pay.requestPayment('alipay', 'a')
+    const { load, asked } = deferredLoad<Greeter>()
+    const greeter = onFirstUse<Greeter>({ greet: true }, load)
+    const first = greeter.greet('甲')
     asked[0].reject(new Error('chunk failed'))
     await expect(first).rejects.toThrow('chunk failed')
 
-    const again = pay.requestPayment('alipay', 'a')
+    const again = greeter.greet('甲')
     expect(asked).toHaveLength(2)
-    asked[1].resolve({ requestPayment: async () => paid })
-    expect(await again).toEqual(paid)
+    asked[1].resolve({ greet: async (name) => '你好' + name })
+    expect(await again).toBe('你好甲')
+  })
+
+  it('payment loads nothing to take down a sheet never asked for, and takes one down after the payment that showed it', async () => {
+    const { load, asked } = deferredLoad<PayService>()
+    const pay = payOnFirstUse(load)
+    pay.dismiss()
+    expect(asked).toHaveLength(0)
+
+    const steps: string[] = []
+    const paying = pay.requestPayment('alipay', 'order')
+    pay.dismiss()
+    asked[0].resolve({
+      requestPayment: async () => (steps.push('sheet shown'), paid),
+      dismiss: () => void steps.push('sheet taken down'),
+    })
+    await paying
+    await Promise.resolve()
+    expect(steps).toEqual(['sheet shown', 'sheet taken down'])
   })
 
   it('the runtime restarts and opens addresses at once, inside the tap, and loads only for the rest', async () => {

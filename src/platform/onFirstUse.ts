@@ -1,6 +1,7 @@
 import type { CropperService, ImageCropper } from './cropper'
 import type { Task } from './http'
 import type { MapsService, MapWebService } from './maps'
+import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { openExternal, openMapPoint, reloadApp } from './windows'
 
@@ -98,4 +99,22 @@ export function runtimeOnFirstUse(load: () => Promise<RuntimeService>): RuntimeS
   type Loaded = Omit<RuntimeService, 'restart' | 'openURL'>
   const loaded = onFirstUse<Loaded>({ versionName: true, versionCode: true, saveFile: true, readFile: true, removeFile: true, install: true }, load)
   return { ...loaded, restart: reloadApp, openURL: openExternal }
+}
+
+/**
+ * Payment: the provider loads with the first payment. Taking down its sheet reaches the provider
+ * after the payments asked before it; before any payment there is nothing to take down.
+ */
+export function payOnFirstUse(load: () => Promise<PayService>): PayService {
+  const service = once(load)
+  let asked = false
+  return {
+    requestPayment(provider, order) {
+      asked = true
+      return service().then((s) => s.requestPayment(provider, order))
+    },
+    dismiss() {
+      if (asked) void service().then((s) => s.dismiss(), () => undefined)
+    },
+  }
 }
