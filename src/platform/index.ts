@@ -62,7 +62,7 @@ export function browserPlatform(): Platform {
     media: browserMedia(files),
     nav: browserNav(),
     // services no first screen uses load with their first call
-    wechat: onFirstUse<WechatService>({ login: true, userInfo: true, miniLoginCode: true, miniProfile: true, miniPhoneNumber: true }, () =>
+    wechat: onFirstUse<WechatService>({ login: true, userInfo: true, miniLoginCode: true, miniProfile: true, miniPhoneNumber: true, share: true }, () =>
       import('./wechat').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedWechat() : m.browserWechat())),
     ),
     maps: mapsOnFirstUse(settings.MAP_HOST, () =>
