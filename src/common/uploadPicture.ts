@@ -20,6 +20,20 @@ export interface PictureUploadTask {
   abort(): void
 }
 
+export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
+
+/** The picture record of an upload reply: code 1 with a first `{id, path}`; else undefined. */
+export function firstRecord(reply: ApiReply): UploadRecord | undefined {
+  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+  if (!isOk(reply) || !first || typeof first !== 'object' || !(first as UploadRecord).path) return undefined
+  return first as UploadRecord
+}
+
+/** What an answered upload without a picture record tells: code 1 without one is as unreadable as a broken body. */
+export function refusedText(reply: ApiReply): string {
+  return isOk(reply) ? UPLOAD_FAILED : String(reply.msg ?? '')
+}
+
 /** Sends one picture to the upload endpoint (field "file[]", unsigned) and classifies the answer. */
 export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void): PictureUploadTask {
   const task = getPlatform().http.upload({ url: uploadUrl(), filePath, name: 'file[]', timeoutMs: NETWORK_TIMEOUT_MS, onProgress })
@@ -28,9 +42,8 @@ export function uploadPicture(filePath: string, onProgress?: (p: Progress) => vo
       if (res.status !== 200) return { kind: 'status', status: res.status, message: res.message }
       const reply = parseUploadReply(res.text)
       if (!reply || !('code' in reply)) return { kind: 'unreadable' }
-      const first = Array.isArray(reply.data) ? (reply.data[0] as UploadRecord | undefined) : undefined
-      if (!isOk(reply) || !first || typeof first !== 'object' || !first.path) return { kind: 'refused', reply }
-      return { kind: 'ok', record: first, reply }
+      const record = firstRecord(reply)
+      return record ? { kind: 'ok', record, reply } : { kind: 'refused', reply }
     },
     (err: unknown): PictureUpload => ({
       kind: 'transport',

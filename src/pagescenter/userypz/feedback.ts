@@ -1,0 +1,102 @@
+import { computed, ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { post, uploadImg } from '@/common/httpRequest'
+import type { FeedbackType } from '@/common/profile'
+import { isMobile } from '@/common/rules'
+import { useTimers } from '@/common/timers'
+import { isOk, type UploadRecord } from '@/common/types'
+import { firstRecord, refusedText } from '@/common/uploadPicture'
+import { onLoad, usePageNav } from '@/shell'
+
+/** The most photos one feedback carries. */
+export const MAX_PHOTOS = 5
+/** From this many photos on the add tile is hidden. */
+export const TILE_HIDDEN_FROM = 4
+export const BODY_MAX = 600
+const BACK_DELAY_MS = 500
+
+const typesOf = (data: unknown): FeedbackType[] => (Array.isArray(data) ? data.filter((t): t is FeedbackType => !!t && typeof t === 'object') : [])
+
+/** The feedback form: its types, message, photos and contact, and the one submission. */
+export function useFeedback() {
+  const nav = usePageNav()
+  const timers = useTimers()
+
+  const type = ref<FeedbackType[]>([])
+  const active = ref<FeedbackType['id'] | ''>('')
+  const imgList = ref<UploadRecord[]>([])
+  const body = ref('')
+  const contact = ref('')
+  const imgpath = computed(() => imgList.value.map((r) => r.id))
+  // closed while the submission is on its way, and for good once it was taken
+  let sending = false
+  let sent = false
+
+  async function get_feedback_type() {
+    try {
+      const reply = await post<FeedbackType[]>(api.operation.get_feedback_type)
+      if (!isOk(reply)) return toast(reply.msg)
+      type.value = typesOf(reply.data)
+    } catch (err) {
+      // an HTTP status was told by the request layer
+      if (err !== undefined) toast(NETWORK_ERROR)
+    }
+  }
+
+  onLoad(() => void get_feedback_type())
+
+  function reason(id: FeedbackType['id']) {
+    active.value = id
+  }
+
+  function ChooseImage() {
+    const room = MAX_PHOTOS - imgList.value.length
+    if (room <= 0) return
+    void uploadImg((reply) => {
+      const record = firstRecord(reply)
+      if (!record) return toast(refusedText(reply))
+      // a second choice made while the first one uploads could pass the limit
+      if (imgList.value.length >= MAX_PHOTOS) return toast(`最多上传${MAX_PHOTOS}张照片`)
+      imgList.value.push({ id: record.id, path: record.path })
+    }, room)
+  }
+
+  function ViewImage(index: number) {
+    lookImg(
+      imgList.value.map((r) => r.path),
+      index,
+    )
+  }
+
+  async function DelImg(index: number) {
+    const record = imgList.value[index]
+    const res = await getPlatform().ui.modal({ title: '友情提示', content: '确定要删除图片吗？', showCancel: true, confirmText: '确定', cancelText: '取消' })
+    if (!res.confirm) return
+    // photos that finished meanwhile were appended; remove this one where it is now
+    const at = imgList.value.indexOf(record)
+    if (at >= 0) imgList.value.splice(at, 1)
+  }
+
+  async function formSubmit() {
+    if (sending || sent) return
+    if (!body.value) return toast('反馈内容不能为空')
+    if (active.value === '') return toast('反馈内容不能为空')
+    if (!isMobile(contact.value)) return toast('请填写正确的联系方式')
+    sending = true
+    try {
+      const reply = await post(api.operation.feedback, { body: body.value, contact: contact.value, thumb: imgpath.value, type: active.value })
+      toast(reply.msg)
+      if (!isOk(reply)) return
+      sent = true
+      timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
+    } catch (err) {
+      if (err !== undefined) toast(NETWORK_ERROR)
+    } finally {
+      sending = false
+    }
+  }
+
+  return { type, active, imgList, body, contact, reason, ChooseImage, ViewImage, DelImg, formSubmit }
+}
