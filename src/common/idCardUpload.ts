@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { getPlatform } from '@/platform'
 import { onUnload } from '@/shell'
 import { lookImg, toast } from './common'
 import type { UploadRecord } from './types'
-import { UPLOAD_FAILED, refusedText, uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
+import { UPLOAD_FAILED, chooseOnePicture, refusedText, uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
 
 /** What an upload that stored no picture tells the user; null: nothing (the user cancelled it). */
 export function uploadFailureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
@@ -44,13 +43,7 @@ export function useIdCards() {
   onUnload(() => running.forEach((t) => t?.abort()))
 
   async function chooseImg(side: 0 | 1) {
-    let chosen
-    try {
-      chosen = await getPlatform().media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    } catch {
-      return
-    }
-    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
+    const file = await chooseOnePicture(['original', 'compressed'])
     if (!file) return
     running[side]?.abort()
     const card = cards[side]

@@ -1,5 +1,7 @@
 import { getPlatform } from '@/platform'
+import type { TempFile } from '@/platform/files'
 import { TransportError, type Progress } from '@/platform/http'
+import type { ChooseImageOptions } from '@/platform/media'
 import { NETWORK_TIMEOUT_MS } from './config'
 import { parseUploadReply, uploadUrl } from './httpRequest'
 import { isOk, type ApiReply, type UploadRecord } from './types'
@@ -18,6 +20,16 @@ export type PictureUpload =
 export interface PictureUploadTask {
   result: Promise<PictureUpload>
   abort(): void
+}
+
+/** One picture from the album or the camera; undefined when the user chose none. */
+export async function chooseOnePicture(sizeType: ChooseImageOptions['sizeType'] = ['compressed']): Promise<TempFile | undefined> {
+  try {
+    const chosen = await getPlatform().media.chooseImage({ count: 1, sizeType, sourceType: ['album', 'camera'] })
+    return chosen.outcome === 'ok' ? chosen.files[0] : undefined
+  } catch {
+    return undefined
+  }
 }
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'

@@ -9,6 +9,7 @@ import { useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { validation, type FieldRule } from '@/common/validator'
+import { chooseOnePicture } from '@/common/uploadPicture'
 import type { PickerResult } from '@/components/optionPicker'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 
@@ -103,13 +104,7 @@ export function useEditInfo() {
   })
 
   async function upload() {
-    let chosen
-    try {
-      chosen = await getPlatform().media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    } catch {
-      return
-    }
-    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
+    const file = await chooseOnePicture()
     if (file) void nav.navigateTo(`/pagescommon/upload?${buildQuery({ src: file.path })}`)
   }
 
