@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { useAction } from '@/common/action'
+import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
-import { same } from '@/common/types'
 import type { PickerResult, YearMonth } from '@/components/optionPicker'
 import { usePageNav } from '@/shell'
 
@@ -13,7 +13,8 @@ export function useEntryForm() {
   const nav = usePageNav()
   const period = reactive({ time: '', start_time: '', end_time: '' })
   const range = ref(false)
-  let saving = false
+  const saving = useAction()
+  // shut for good once an entry was added: the form goes back
   let saved = false
 
   function onConfirm(r: PickerResult) {
@@ -24,19 +25,12 @@ export function useEntryForm() {
   }
 
   async function save(path: string | undefined, fields: Record<string, unknown>) {
-    if (saving || saved) return
-    saving = true
-    try {
-      const reply = await post(path, fields)
-      toast(reply.msg)
-      if (!same(reply.code, '1')) return
-      saved = true
-      nav.navigateBack(1)
-    } catch (err) {
-      if (err !== undefined) toast(NETWORK_ERROR)
-    } finally {
-      saving = false
-    }
+    if (saved) return
+    const outcome = await saving.run(() => post(path, fields))
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    saved = true
+    nav.navigateBack(1)
   }
 
   return { period, range, onConfirm, save }

@@ -1,10 +1,12 @@
 import { reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import type { EditUserInfoReply, ProfileRecord } from '@/common/profile'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
@@ -52,8 +54,8 @@ export function useEditInfo() {
   const pickers = reactive({ birthday: false, region: false })
   // the certification row waits for the profile: before it, the state is unknown
   const loaded = ref(false)
-  // closed while a save is on its way, and for good once one succeeded (the screen goes back)
-  let saving = false
+  const saving = useAction()
+  // shut for good once a save succeeded: the screen goes back
   let saved = false
 
   async function fetchProfile(): Promise<ProfileRecord | undefined> {
@@ -65,7 +67,7 @@ export function useEditInfo() {
       }
       return reply.data && typeof reply.data === 'object' ? reply.data : undefined
     } catch (err) {
-      if (err !== undefined) toast(NETWORK_ERROR)
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
       return undefined
     }
   }
@@ -154,7 +156,7 @@ export function useEditInfo() {
   }
 
   async function formSubmit() {
-    if (saving || saved) return
+    if (saved) return
     const values = {
       user_nickname: nickname.value,
       birthday: dateValue.value,
@@ -166,20 +168,13 @@ export function useEditInfo() {
     }
     const msg = validation(values, RULES)
     if (msg) return toast(msg)
-    saving = true
-    try {
-      const reply = await post<EditUserInfoReply>(api.user.edit_user_info, values)
-      toast(reply.msg)
-      if (!isOk(reply)) return
-      saved = true
-      bus.emit(BusEvent.change, { msg: 1 })
-      copyToUserInfo(reply.data)
-      timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
-    } catch (err) {
-      if (err !== undefined) toast(NETWORK_ERROR)
-    } finally {
-      saving = false
-    }
+    const outcome = await saving.run(() => post<EditUserInfoReply>(api.user.edit_user_info, values))
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    saved = true
+    bus.emit(BusEvent.change, { msg: 1 })
+    copyToUserInfo(outcome.reply.data)
+    timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 
   return {

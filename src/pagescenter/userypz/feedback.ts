@@ -1,9 +1,11 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
 import { post, uploadImg } from '@/common/httpRequest'
 import type { FeedbackType } from '@/common/profile'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/common/timers'
 import { isOk, type UploadRecord } from '@/common/types'
@@ -30,8 +32,8 @@ export function useFeedback() {
   const body = ref('')
   const contact = ref('')
   const imgpath = computed(() => imgList.value.map((r) => r.id))
-  // closed while the submission is on its way, and for good once it was taken
-  let sending = false
+  const send = useAction()
+  // one feedback, one back: once it was taken the button stays shut
   let sent = false
 
   async function get_feedback_type() {
@@ -40,8 +42,7 @@ export function useFeedback() {
       if (!isOk(reply)) return toast(reply.msg)
       type.value = typesOf(reply.data)
     } catch (err) {
-      // an HTTP status was told by the request layer
-      if (err !== undefined) toast(NETWORK_ERROR)
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
     }
   }
 
@@ -80,22 +81,16 @@ export function useFeedback() {
   }
 
   async function formSubmit() {
-    if (sending || sent) return
+    if (sent) return
     if (!body.value) return toast('反馈内容不能为空')
     if (active.value === '') return toast('反馈内容不能为空')
     if (!isMobile(contact.value)) return toast('请填写正确的联系方式')
-    sending = true
-    try {
-      const reply = await post(api.operation.feedback, { body: body.value, contact: contact.value, thumb: imgpath.value, type: active.value })
-      toast(reply.msg)
-      if (!isOk(reply)) return
-      sent = true
-      timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
-    } catch (err) {
-      if (err !== undefined) toast(NETWORK_ERROR)
-    } finally {
-      sending = false
-    }
+    // a failure shows the server's message or the network error; the form keeps what was typed
+    const outcome = await send.run(() => post(api.operation.feedback, { body: body.value, contact: contact.value, thumb: imgpath.value, type: active.value }))
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    sent = true
+    timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 
   return { type, active, imgList, body, contact, reason, ChooseImage, ViewImage, DelImg, formSubmit }

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { useIdCards } from '@/common/idCardUpload'
 import { BusEvent } from '@/common/keys'
 import { isIdCardNo } from '@/common/rules'
 import { useTimers } from '@/common/timers'
-import { same } from '@/common/types'
 import { onLoad, useBus, usePageNav, type Query } from '@/shell'
 
 export const NAME_MAX = 6
@@ -21,8 +21,8 @@ export function useRealName() {
   const name = ref('')
   const card_code = ref('')
   let isreset: string | number = 0
-  // closed while a submission is on its way, and for good once one was taken (the screen goes back)
-  let sending = false
+  const send = useAction()
+  // shut for good once a submission was taken: the screen goes back
   let sent = false
 
   onLoad((q: Query) => {
@@ -42,28 +42,23 @@ export function useRealName() {
   }
 
   async function sub() {
-    if (sending || sent) return
+    if (sent) return
     const msg = check()
     if (msg) return toast(msg)
-    sending = true
-    try {
-      const reply = await post(api.user.user_certification, {
+    const outcome = await send.run(() =>
+      post(api.user.user_certification, {
         idcard_front: cards[0].id,
         idcard_reverse: cards[1].id,
         idcard_no: card_code.value,
         name: name.value,
         is_reset: isreset,
-      })
-      toast(reply.msg)
-      if (!same(reply.code, '1')) return
-      sent = true
-      bus.emit(BusEvent.online_authen, {})
-      timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
-    } catch (err) {
-      if (err !== undefined) toast(NETWORK_ERROR)
-    } finally {
-      sending = false
-    }
+      }),
+    )
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    sent = true
+    bus.emit(BusEvent.online_authen, {})
+    timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 
   return { cards, name, card_code, chooseImg, yulan, sub }
