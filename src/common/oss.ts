@@ -91,7 +91,7 @@ export function uploadToBucket(host: string, file: TempFile, form: OssForm, onPr
     filePath: file.path,
     name: 'file',
     formData: { key: form.key, policy: form.policy, OSSAccessKeyId: form.OSSAccessKeyId, success_action_status: '200', signature: form.signature },
-    timeoutMs: NETWORK_TIMEOUT_MS,
+    idleTimeoutMs: NETWORK_TIMEOUT_MS,
     onProgress,
   })
 }

@@ -2,9 +2,24 @@ import { getPlatform } from '@/platform'
 import type { TempFile } from '@/platform/files'
 import { TransportError, type Progress } from '@/platform/http'
 import type { ChooseImageOptions } from '@/platform/media'
-import { NETWORK_TIMEOUT_MS } from './config'
-import { parseUploadReply, uploadUrl } from './httpRequest'
+import { api } from './api'
+import { NETWORK_TIMEOUT_MS, config } from './config'
 import { isOk, type ApiReply, type UploadRecord } from './types'
+
+/** Address of an upload endpoint (unsigned, no token). */
+export function uploadUrl(key: 'upload' | 'singupAudio' = 'upload'): string {
+  return config('APIHOST') + api.common[key]
+}
+
+/** Parses an upload answer; undefined when the body is not a reply envelope. */
+export function parseUploadReply(text: string): ApiReply | undefined {
+  try {
+    const body = JSON.parse(text)
+    return body && typeof body === 'object' && !Array.isArray(body) && 'code' in body ? (body as ApiReply) : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /** How one picture upload ended. */
 export type PictureUpload =
@@ -46,14 +61,14 @@ export function refusedText(reply: ApiReply): string {
   return isOk(reply) ? UPLOAD_FAILED : String(reply.msg ?? '')
 }
 
-/** Sends one picture to the upload endpoint (field "file[]", unsigned) and classifies the answer. */
-export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void): PictureUploadTask {
-  const task = getPlatform().http.upload({ url: uploadUrl(), filePath, name: 'file[]', timeoutMs: NETWORK_TIMEOUT_MS, onProgress })
+/** Sends one picture to the upload endpoint (field "file[]", unsigned, after `formData`) and classifies the answer. */
+export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void, formData?: Record<string, string>): PictureUploadTask {
+  const task = getPlatform().http.upload({ url: uploadUrl(), filePath, name: 'file[]', formData, idleTimeoutMs: NETWORK_TIMEOUT_MS, onProgress })
   const result = task.promise.then(
     (res): PictureUpload => {
       if (res.status !== 200) return { kind: 'status', status: res.status, message: res.message }
       const reply = parseUploadReply(res.text)
-      if (!reply || !('code' in reply)) return { kind: 'unreadable' }
+      if (!reply) return { kind: 'unreadable' }
       const record = firstRecord(reply)
       return record ? { kind: 'ok', record, reply } : { kind: 'refused', reply }
     },
