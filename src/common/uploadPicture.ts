@@ -80,3 +80,47 @@ export function uploadPicture(filePath: string, onProgress?: (p: Progress) => vo
   )
   return { result, abort: () => task.abort() }
 }
+
+// The request layer's picture upload for screens. It lives here, not in the request layer, so
+// the first screen (which sends no picture) does not carry it.
+export type UploadCallback = (reply: ApiReply) => void
+
+// uploads of every choice still running, by loader: there is one app-wide, so it waits for all of them
+const uploadsRunning = new WeakMap<object, number>()
+
+/**
+ * Lets the user choose up to `count` pictures and uploads each at once, side by side. The callback
+ * gets each reply envelope in the order the answers arrive; failures are told by toasts.
+ */
+export async function uploadImg(callback?: UploadCallback, count = 1, formData: Record<string, string> = {}, onProgress?: (p: Progress) => void): Promise<void> {
+  const { media, ui, files } = getPlatform()
+  let chosen
+  try {
+    chosen = await media.chooseImage({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+  } catch {
+    return
+  }
+  if (chosen.outcome !== 'ok' || !chosen.files.length) return
+  ui.showLoading('上传中...')
+  uploadsRunning.set(ui, (uploadsRunning.get(ui) ?? 0) + chosen.files.length)
+  for (const file of chosen.files) {
+    const task = uploadPicture(
+      file.path,
+      (p) => {
+        onProgress?.(p)
+        if (p.progress < 100) ui.showLoading(p.progress + '%')
+      },
+      formData,
+    )
+    void task.result.then((r) => {
+      files.remove(file.path)
+      // hidden when every upload of every choice has ended, not at the first 100 %
+      const left = (uploadsRunning.get(ui) ?? 1) - 1
+      uploadsRunning.set(ui, left)
+      if (left === 0) ui.hideLoading()
+      if (r.kind === 'ok' || r.kind === 'refused') callback?.(r.reply)
+      else if (r.kind === 'status') ui.toast({ title: r.message, icon: 'none' })
+      else ui.toast({ title: UPLOAD_FAILED + (r.kind === 'transport' ? r.message : ''), icon: 'none' })
+    })
+  }
+}
