@@ -31,7 +31,7 @@ async function start(form: Reply = ok(FORM), replies: StartOptions['replies'] = 
   await app.open(PAGE + query)
 }
 const nameInput = () => app.find('input[name="full_name"]') as HTMLInputElement
-const chosenSex = () => app.find('.resume__sex.is-on')?.textContent
+const chosenSex = () => app.find('.resume__sex.on')?.textContent
 const saves = () => app.server.requests('user.user_look')
 const top = () => app.routes().pop()
 function heard(name: string) {

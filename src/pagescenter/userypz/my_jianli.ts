@@ -10,15 +10,13 @@ import { untoldNetworkFailure } from '@/common/requestError'
 import type { ResumeForm } from '@/common/seekerLists'
 import { useTimers } from '@/common/timers'
 import { isOk } from '@/common/types'
+import { chooseOnePicture } from '@/common/uploadPicture'
 import { updateUserInfo } from '@/common/user'
 import { validation, type FieldRule } from '@/common/validator'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
 import { buildQuery, onLoad, onShow, onUnload, useBus, usePageNav } from '@/shell'
 
-export const SEXES = [
-  { value: 1, label: '男' },
-  { value: 2, label: '女' },
-] as const
+export { SEXES } from '@/common/profile'
 
 export const NO_PERIOD = '请选择参加工作年份'
 const BACK_DELAY_MS = 1000
@@ -38,7 +36,7 @@ const degreeOption = (row: DegreeRow): PickerOption => ({ ...row, label: row.deg
 
 /** The résumé form: its record, the two entry lists, the pickers, the avatar and the save. */
 export function useResumeForm() {
-  const { ui, media } = getPlatform()
+  const { ui } = getPlatform()
   const nav = usePageNav()
   const bus = useBus()
   const timers = useTimers()
@@ -117,13 +115,7 @@ export function useResumeForm() {
   })
 
   async function upload() {
-    let chosen
-    try {
-      chosen = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    } catch {
-      return
-    }
-    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
+    const file = await chooseOnePicture()
     if (file) void nav.navigateTo(`../../pagescommon/upload?${buildQuery({ src: file.path })}`)
   }
 
