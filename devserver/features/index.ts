@@ -7,6 +7,7 @@ import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
+import { ownCompany } from './ownCompany'
 import { postings } from './postings'
 import { profile } from './profile'
 import { resumeEntries } from './resumeEntries'
@@ -34,4 +35,5 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  ownCompany,
 ] as const
