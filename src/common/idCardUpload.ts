@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { getPlatform } from '@/platform'
 import { onUnload } from '@/shell'
 import { lookImg, toast } from './common'
 import { isOk, type ApiReply, type UploadRecord } from './types'
-import { uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
+import { chooseOnePicture, uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
 
@@ -51,13 +50,7 @@ export function useIdCards() {
   onUnload(() => running.forEach((t) => t?.abort()))
 
   async function chooseImg(side: 0 | 1) {
-    let chosen
-    try {
-      chosen = await getPlatform().media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    } catch {
-      return
-    }
-    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
+    const file = await chooseOnePicture(['original', 'compressed'])
     if (!file) return
     running[side]?.abort()
     const card = cards[side]

@@ -1,4 +1,5 @@
 import { getPlatform } from '@/platform'
+import type { TempFile } from '@/platform/files'
 import { TransportError, type Progress } from '@/platform/http'
 import { api } from './api'
 import { NETWORK_TIMEOUT_MS, config } from './config'
@@ -54,4 +55,18 @@ export function uploadPicture(filePath: string, onProgress?: (p: Progress) => vo
     }),
   )
   return { result, abort: () => task.abort() }
+}
+
+/**
+ * One picture from the album or the camera (compressed unless the full size may do), or
+ * undefined when the user cancels or the chooser fails. The caller owns the temporary file.
+ */
+export async function chooseOnePicture(sizeType: Array<'original' | 'compressed'> = ['compressed']): Promise<TempFile | undefined> {
+  let chosen
+  try {
+    chosen = await getPlatform().media.chooseImage({ count: 1, sizeType, sourceType: ['album', 'camera'] })
+  } catch {
+    return undefined
+  }
+  return chosen.outcome === 'ok' ? chosen.files[0] : undefined
 }
