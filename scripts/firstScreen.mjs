@@ -8,10 +8,10 @@ import { gzipSync } from 'node:zlib'
 export const FIRST_SCREEN_MODULES = ['src/pages/guide/index.vue', 'src/pages/index/index.vue', 'src/pages/tabbar/homepage.vue']
 
 /**
- * Gzip bytes of JS and CSS the first screen may load: 76.5 KB, 1.1× Vue and its own Vant controls
- * alone, plus the framing of the paged list's own chunk, which the home tab shares with other lists.
+ * Gzip bytes of JS and CSS the first screen may load: 77 KB, 1.1× Vue and its own Vant controls
+ * alone, plus 1 KB for the loaders of later screens and the shared exports they keep in the entry.
  */
-export const FIRST_SCREEN_BUDGET = 76_500
+export const FIRST_SCREEN_BUDGET = 77_000
 
 /** Gzip size as a server compresses (zlib's default level), the measure Vite reports. */
 export function gzipSize(bytes) {
