@@ -26,11 +26,11 @@ export function useCodeControl(texts: CountdownOptions, initialText = '') {
   const sending = useAction({ say: { refused: null, badReply: null } })
   const waiting = computed(() => sending.busy.value || countdown.running.value)
 
-  /** Sends a code of `type`; answers the reply, or undefined when it failed without one (already told). */
-  async function send(mobile: string, type: number): Promise<ApiReply | undefined> {
+  /** Sends a code of `type` (with the `extra` fields a purpose needs); answers the reply, or undefined when it failed without one (already told). */
+  async function send(mobile: string, type: number, extra: Record<string, string | number> = {}): Promise<ApiReply | undefined> {
     if (sending.busy.value) return undefined
     countdown.text.value = SENDING
-    const outcome = await sending.run(() => post(api.common.getverifycode, { mobile, type }))
+    const outcome = await sending.run(() => post(api.common.getverifycode, { mobile, type, ...extra }))
     if (outcome.status === 'done') {
       countdown.start()
       return outcome.reply

@@ -40,10 +40,10 @@ export interface SeedSignUp {
   create_time: string
 }
 
-/** 1 company, 2 position */
+/** 1 company, 2 position, 3 gig task */
 export interface SeedCollection {
   user_id: number
-  type: 1 | 2
+  type: 1 | 2 | 3
   collect_id: number
   create_time: string
 }
