@@ -7,10 +7,9 @@ import { toast } from '@/common/common'
 import { BusEvent } from '@/common/keys'
 import { isMobile, mobileMessage } from '@/common/rules'
 import { useTimers } from '@/common/timers'
-import { isOk } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { onLoad, useBus, usePageNav, type Query } from '@/shell'
-import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/pagessignup/codeControl'
+import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
 
 /** The SMS code type of taking a gig task. */
 const TAKE_CODE = 6
@@ -60,13 +59,12 @@ export function useVerification() {
       toast('请填写正确的手机号码')
       return
     }
+    // a refusal's msg is told by the control; a sent code's twice, as the server words it
     const reply = await codeControl.send(mobile.value, TAKE_CODE, { user_id: userId })
     if (!reply) return
     toast(reply.msg)
-    if (isOk(reply)) {
-      toast(reply.msg)
-      codeId.value = 1
-    }
+    toast(reply.msg)
+    codeId.value = 1
   }
 
   async function doReset() {
