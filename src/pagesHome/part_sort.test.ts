@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bus, pageShare } from '@/shell'
+import { bus } from '@/shell'
+import { pageShare } from '@/shell/share'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { aGigDetail, aRecruiter, signedIn, signedOut } from '@/testing/builders'

@@ -14,7 +14,8 @@ import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, typ
 import { useDetailSteps } from '../detail/detailSteps'
 import type { RecordState } from '../detail/recordState'
 import { jobPageShare, jobShare } from '@/common/share'
-import { IMG_URL, buildQuery, onLoad, onShare, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { onShare } from '@/shell/share'
 
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
