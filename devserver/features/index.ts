@@ -7,6 +7,7 @@ import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
+import { ownCompany } from './ownCompany'
 import { postings } from './postings'
 import { profile } from './profile'
 import { resume } from './resume'
@@ -36,6 +37,7 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  ownCompany,
   resume,
   seekerLists,
 ] as const
