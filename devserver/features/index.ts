@@ -1,6 +1,7 @@
 import { ads } from './ads'
 import { cities } from './cities'
 import { documents } from './documents'
+import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
@@ -28,6 +29,7 @@ export const features = [
   cities,
   welfare,
   jobDetail,
+  gigDetail,
   homeFeed,
   signIn,
   documents,
