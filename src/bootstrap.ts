@@ -4,6 +4,8 @@ import { installPlatform, type Platform } from '@/platform'
 import { setSignInOpener } from '@/common/httpRequest'
 import { navigateTo } from '@/shell'
 import { router, routerGuard } from '@/app/routes'
+import { choosePlaceOnPage } from '@/app/placeChooser'
+import { setPlacePage } from '@/platform/maps'
 import '@/static/app.css'
 
 export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……'
@@ -16,6 +18,7 @@ export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……
 export function createKelvanto(platform: Platform) {
   installPlatform(platform)
   setSignInOpener((url) => void navigateTo(url))
+  setPlacePage(choosePlaceOnPage)
   router.beforeEach(routerGuard)
   const stopWatching = platform.device.onNetworkChange((connected) => {
     if (!connected) platform.ui.toast({ title: NETWORK_LOST, icon: 'none' })

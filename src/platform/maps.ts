@@ -70,6 +70,29 @@ export interface MapsService {
   webService(key: string): MapWebService
   /** Shows a point with its name in a map web page. */
   openPoint(point: MapPoint, name: string): Outcome
+  /** The place chooser: a map on which the user picks a place; 'cancelled' when left without one. */
+  chooseLocation(): Promise<PlaceChoice>
+}
+
+/** A place the chooser answers; coordinates may arrive as texts. */
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number | string
+  longitude: number | string
+  [extra: string]: unknown
+}
+
+export type PlaceChoice = { outcome: 'ok'; place: PickedPlace } | { outcome: 'cancelled' | 'unsupported' }
+
+/** Opens the app's own chooser page and resolves with its answer, or null when left without one. */
+export type PlacePage = () => Promise<PickedPlace | null>
+
+let placePage: PlacePage | null = null
+
+/** The browser has no system place chooser: start-up hands over the app's own chooser page. */
+export function setPlacePage(fn: PlacePage | null): void {
+  placePage = fn
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -144,6 +167,11 @@ export function browserMaps(http: HttpService, opts: { host: string; tiles: stri
       if (!w) return 'failed'
       w.opener = null
       return 'ok'
+    },
+    async chooseLocation() {
+      if (!placePage) return { outcome: 'unsupported' }
+      const place = await placePage()
+      return place ? { outcome: 'ok', place } : { outcome: 'cancelled' }
     },
   }
 }

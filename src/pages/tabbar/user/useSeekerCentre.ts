@@ -1,0 +1,141 @@
+import { ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { TransportError } from '@/platform/http'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
+import { BusEvent, StorageKey } from '@/common/keys'
+import { NETWORK_ERROR, toast } from '@/common/common'
+import { switchIdentity } from '@/common/identity'
+import { tapGuard } from '@/common/timers'
+import { isOk, same, type ProfileRecord, type UserInfo } from '@/common/types'
+import { getUserInfo, userToken } from '@/common/user'
+import { IMG_URL, navigateTo, useBus } from '@/shell'
+
+export const SIGN_IN_FIRST = '您还没有登录，请先登录'
+export const COMPANY_CANCELLING = '你的公司正在注销，暂时无法招人'
+const SIGN_IN_PAGE = '/pagessignup/login'
+const CHOICE_PAGE = '/pagescenter/userypz/zhaopinSort'
+const WALLET_PAGE = '/pagescenter/userypz/money/wallet'
+/** After a link the guard reopens sooner than after the sign-in prompt or the role switch. */
+const LINK_GUARD_MS = 500
+const PROMPT_GUARD_MS = 1500
+
+export interface Shortcut {
+  img: string
+  path: string
+  title: string
+}
+
+export interface MenuRow {
+  title: string
+  icon: string
+  /** absent for the role switch */
+  path?: string
+}
+
+const icon = (name: string) => IMG_URL + 'static/miniwechat/' + name
+
+/** The four shortcuts of "我的接单". */
+export const shopList: Shortcut[] = [
+  { img: icon('new/all.png'), path: '/pagescenter/userypz/my_order?tab=0&status=all', title: '全部' },
+  { img: icon('new/ing.png'), path: '/pagescenter/userypz/my_order?tab=1&status=unconfirmed', title: '待确认' },
+  { img: icon('new/wait.png'), path: '/pagescenter/userypz/my_order?tab=2&status=uncompleted', title: '待完成' },
+  { img: icon('new/complate.png'), path: '/pagescenter/userypz/my_order?tab=3&status=completed', title: '已完成' },
+]
+
+export const menu: MenuRow[] = [
+  { title: '我发布的网约工', icon: icon('new/wangyueg.png'), path: '/pagescenter/userypz/my_part_list' },
+  { title: '我的报名', icon: icon('new/bm.png'), path: '/pagescenter/userypz/singUpStatus' },
+  { title: '我的助力红包', icon: icon('new/hb.png'), path: '/pagescenter/userypz/my_envelopes' },
+  { title: '我的简历附件', icon: icon('new/jianli.png'), path: '/pagescenter/userypz/resume_attachment' },
+  { title: '我的收藏', icon: icon('collection.png'), path: '/pagescenter/userypz/my_shoucang' },
+  { title: '我要招人', icon: icon('find.png') },
+  { title: '意见反馈', icon: icon('view.png'), path: '/pagescenter/userypz/feedback' },
+  { title: '设置', icon: icon('setting.png'), path: '/pagescommon/setting' },
+]
+
+export const ORDERS_PAGE = '/pagescenter/userypz/my_order'
+export const EDIT_PAGE = '/pagesauthen/my_editInfo'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The job seeker's "My" tab: the head with the profile, the links and the role switch. */
+export function useSeekerCentre() {
+  const { storage, ui } = getPlatform()
+  const bus = useBus()
+  // the record as it was when the tab was made; the tab is made afresh at every showing
+  const userinfo: UserInfo = getUserInfo() ?? { id: '', user_type: 1 }
+  // a placeholder until the first reply, so the head shows its fallbacks
+  const user = ref<ProfileRecord>({ id: 1 })
+  const signedIn = Number(userinfo.id) > 0
+  const isopen = tapGuard()
+  let switching = false
+
+  function get_usrInfo() {
+    post<ProfileRecord>(api.user.get_user_info, { user_id: userinfo.id }).then(
+      (reply) => {
+        // shown whatever the code; a reply without a profile leaves the head as it was
+        if (isRecord(reply.data)) user.value = reply.data
+      },
+      () => undefined,
+    )
+  }
+
+  function toSignIn() {
+    storage.remove(StorageKey.PageCur)
+    toast(SIGN_IN_FIRST)
+    void navigateTo(SIGN_IN_PAGE)
+  }
+
+  /** A link that needs a signed-in user. */
+  function toPage(url: string) {
+    if (!isopen.take(LINK_GUARD_MS)) return
+    if (userToken()) void navigateTo(url)
+    else toSignIn()
+  }
+
+  /** "登录/注册" */
+  function login() {
+    storage.remove(StorageKey.PageCur)
+    if (!isopen.take(PROMPT_GUARD_MS)) return
+    void navigateTo(SIGN_IN_PAGE)
+  }
+
+  /** The wallet line: at once, without the guard or a sign-in test. */
+  function wallect() {
+    void navigateTo(WALLET_PAGE)
+  }
+
+  /** "我要招人": certified users switch to the recruiter role, others certify first. */
+  async function changeIdentify() {
+    // a slow reply must not let a later tap switch again
+    if (switching || !isopen.take(PROMPT_GUARD_MS)) return
+    if (!userToken()) return toSignIn()
+    switching = true
+    ui.showLoading('')
+    try {
+      const reply = await post<{ status?: unknown }>(api.user.user_certification_status)
+      ui.hideLoading()
+      if (!isOk(reply)) return
+      const status = isRecord(reply.data) ? reply.data.status : undefined
+      if (same(status, 1)) await switchIdentity()
+      else if (same(status, 4)) toast(COMPANY_CANCELLING)
+      else void navigateTo(CHOICE_PAGE)
+    } catch (err) {
+      ui.hideLoading()
+      // an HTTP status was already told by the request layer
+      if (err instanceof TransportError) toast(NETWORK_ERROR)
+    } finally {
+      switching = false
+    }
+  }
+
+  bus.on(BusEvent.change, (e: { msg?: unknown } | undefined) => {
+    if (same(e?.msg, 1)) get_usrInfo()
+  })
+  bus.on(BusEvent.wechatLogin, get_usrInfo)
+  bus.on(BusEvent.withdraw, get_usrInfo)
+  if (userinfo.user_token) get_usrInfo()
+
+  return { user, signedIn, shopList, menu, toPage, login, wallect, changeIdentify }
+}
