@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { collectHandlers } from './handlers'
 import { createStore, userOfToken } from './store'
-import { homeFeedOf } from './seed/home-feed'
-import type { Ctx, Store } from './types'
+import { callHandler } from './testing/callHandler'
+import type { Fields, EndpointName } from './types'
 
-const handlers = collectHandlers()
 const store = createStore()
+const call = (key: EndpointName, fields: Fields = {}) => callHandler(store, key, fields)
 
-function call(key: string, fields: Ctx['fields'] = {}, opts: { userId?: number; store?: Store } = {}) {
-  const s = opts.store ?? store
-  const user = opts.userId ? (s.users.find((u) => u.id === opts.userId) ?? null) : null
-  return handlers[key]({ key, method: 'POST', fields, headers: {}, user, requireUser: () => user!, store: s, origin: 'http://127.0.0.1:8787/', chat: { pushToUser: () => 0 } })
-}
-
-const list = (fields: Ctx['fields']) =>
+const list = (fields: Fields) =>
   call('index.get_job_list', { tab: '2', longitude: '113.6301', latitude: '34.7534', page: '1', list_rows: '10', station_type: '1', name: '', fan_type: '0', welfare: '0', city: '郑州市', settlement_method: '', payrt_job_type: '2', is_part_job_type: '', ...fields })
 
 describe('job list', () => {
@@ -37,7 +30,7 @@ describe('job list', () => {
     ['a settlement method', { station_type: '2', settlement_method: '1', is_part_job_type: '1' }, (r: { aid: number }) => [301, 302, 305].includes(r.aid)],
     ['well-known companies', { station_type: '3' }, (r: { aid: number }) => r.aid >= 201],
   ] as const)('filters by %s', async (_n, fields, test) => {
-    const rows = (await list(fields as Ctx['fields'])).data.data
+    const rows = (await list(fields as Fields)).data.data
     expect(rows.length).toBeGreaterThan(0)
     for (const r of rows) expect((test as (r: unknown) => boolean)(r)).toBe(true)
   })
@@ -90,7 +83,7 @@ describe('sign-in', () => {
 
   it('ties the push client id to the signed-in user', async () => {
     const s = createStore()
-    await call('common.set_client_id', { client_id: 'cid-1' }, { userId: 7, store: s })
-    expect(homeFeedOf(s).pushClients.get(7)).toBe('cid-1')
+    await callHandler(s, 'common.set_client_id', { client_id: 'cid-1' }, { userId: 7 })
+    expect(s.signIn.pushClients.get(7)).toBe('cid-1')
   })
 })

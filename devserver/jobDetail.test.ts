@@ -1,22 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { collectHandlers } from './handlers'
-import { ReplyError } from './reply'
 import { createStore } from './store'
-import type { Ctx, Store } from './types'
+import { callHandler } from './testing/callHandler'
+import type { Fields, EndpointName, Store } from './types'
 
-const handlers = collectHandlers()
 const SEEKER = 7
 
 /** One request as the server routes it; `userId` is the user of the token, if any. */
-async function ask(store: Store, key: string, fields: Ctx['fields'], userId?: number) {
-  const user = store.users.find((u) => u.id === userId) ?? null
-  const requireUser = () => user ?? (() => { throw new ReplyError({ code: -201, msg: 'expired' }) })()
-  const ctx = { key, method: 'POST', fields, headers: {}, user, requireUser, store, origin: 'http://dev.test/', chat: { pushToUser: () => 0 } } as Ctx
-  return Promise.resolve()
-    .then(() => handlers[key](ctx))
-    .catch((e) => (e instanceof ReplyError ? e.reply : Promise.reject(e)))
-}
+const ask = (store: Store, key: EndpointName, fields: Fields, userId?: number) => callHandler(store, key, fields, { userId })
 
 /** A stored upload id, as the upload route would have made it. */
 function uploaded(store: Store): number {
@@ -45,7 +36,7 @@ describe('stand-in: job detail, sign-up gate and favourites', () => {
   it.each([
     ['a seeker who signed up already', '103', SEEKER, '您已报名该职位'],
     ['the publisher', '101', 8, '不能报名自己发布的职位'],
-    ['a signed-out user', '101', undefined, 'expired'],
+    ['a signed-out user', '101', undefined, '登录已过期,请重新登录'],
   ])('refuses the gate for %s', async (_, id, user, msg) => {
     expect((await ask(createStore(), 'help_red.is_verification', { dask_id: id, type: '1' }, user)).msg).toBe(msg)
   })

@@ -6,10 +6,11 @@ import { fileURLToPath } from 'node:url'
 import { startChat } from './chat'
 import { createControl } from './control'
 import { signingSettings } from './env'
-import { collectHandlers } from './handlers'
+import { features } from './features'
+import { buildRegistry } from './registry'
 import { createListener } from './server'
 import { createStore } from './store'
-import type { Handler, Store } from './types'
+import type { Handler, EndpointName, Store } from './types'
 
 export interface DevserverOptions {
   /** 0 picks a free port; default env API_PORT or 8787 */
@@ -19,7 +20,7 @@ export interface DevserverOptions {
   /** control routes under /__devserver/; default env DEVSERVER_CONTROL=1 */
   control?: boolean
   /** extra or replacing handlers by "group.key" (tests) */
-  handlers?: Record<string, Handler>
+  handlers?: Partial<Record<EndpointName, Handler>>
 }
 
 export interface Devserver {
@@ -45,7 +46,7 @@ function portFrom(value: string | undefined, fallback: number): number {
 
 export async function startDevserver(opts: DevserverOptions = {}): Promise<Devserver> {
   const settings = signingSettings()
-  const handlers = collectHandlers(opts.handlers)
+  const registry = buildRegistry(features, opts.handlers)
   const controlOn = opts.control ?? process.env.DEVSERVER_CONTROL === '1'
   let origin = ''
   let store: Store | undefined
@@ -57,7 +58,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const http = createServer(
     createListener({
       settings,
-      handlers,
+      registry,
       control,
       chat,
       getStore,

@@ -5,6 +5,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { crc32, deflateSync } from 'node:zlib'
 import { sendJson, sendText } from './body'
 import { developmentSettings } from './env'
+import { distanceKm } from './geo'
 
 /** A place of the gazetteer. `city` is no text for a municipality (the service has no city level there). */
 interface Place {
@@ -49,15 +50,6 @@ const REGEO_RANGE_KM = 100
 /** Tips near a point reach this far. */
 const NEAR_KM = 5
 const MAX_TIPS = 10
-
-/** Great-circle distance in km. */
-export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const dLat = (lat2 - lat1) * rad
-  const dLng = (lng2 - lng1) * rad
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(a))
-}
 
 /** "lng,lat" as numbers inside the world, or null. */
 export function parseLocation(text: string | null): { lng: number; lat: number } | null {

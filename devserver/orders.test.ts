@@ -4,8 +4,7 @@ import { api } from '../src/common/api'
 import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
 import { signingSettings } from './env'
-import { findOrder } from './orders'
-import { SEEDED_ORDERS } from './seed/orders'
+import { findOrder, SEEDED_ORDERS } from './features/orders'
 import { issueToken } from './store'
 
 let ds: Devserver

@@ -3,37 +3,20 @@ import { createHash, createHmac } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevserver, type Devserver } from './main'
 import { createStore } from './store'
-import { ReplyError } from './reply'
-import { DEMO_VIDEO_KEY, makePolicy, ossSettings, ossVideo, parseRange, sign } from './oss'
+import { DEMO_VIDEO_KEY, makePolicy, ossSettings, parseRange, sign } from './features/objectStorage'
 import { demoVideo } from './demoVideo'
-import type { Ctx, DevUser } from './types'
+import { callHandler } from './testing/callHandler'
 
 const md5 = (t: string) => createHash('md5').update(t).digest('hex')
 
-function ctxFor(fields: Record<string, string>, signedIn = true): Ctx {
-  const store = createStore()
-  const user = store.users.find((u) => u.id === 8) as DevUser
-  return {
-    key: 'common.ossVideo',
-    method: 'POST',
-    fields,
-    headers: {},
-    user: signedIn ? user : null,
-    requireUser() {
-      if (!signedIn) throw new ReplyError({ code: -201, msg: '登录已过期,请重新登录' })
-      return user
-    },
-    store,
-    origin: 'http://127.0.0.1:8787/',
-    chat: { pushToUser: () => 0 },
-  }
-}
+/** `ossVideo` as the recruiter 8, or signed out. */
+const ossVideo = (fields: Record<string, string>, signedIn = true) => callHandler(createStore(), 'common.ossVideo', fields, { userId: signedIn ? 8 : undefined })
 
 describe('ossVideo signing', () => {
   const name = '1798761600000k3j9x2.mp4'
 
   it('answers code 200 with a form for one key, signed by HMAC-SHA1 of the policy with the server secret', async () => {
-    const reply = await ossVideo(ctxFor({ filemd5: md5(name), filesize: '2048', filename: name }))
+    const reply = await ossVideo({ filemd5: md5(name), filesize: '2048', filename: name })
     expect(reply.code).toBe(200)
     const form = reply.data.aliyunData
     expect(Object.keys(form)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'signature'])
@@ -54,12 +37,12 @@ describe('ossVideo signing', () => {
     ['no size', { filemd5: md5(name), filesize: '', filename: name }, '文件大小不正确'],
     ['a name with a path', { filemd5: md5('../x.mp4'), filesize: '10', filename: '../x.mp4' }, '文件名不合法'],
   ])('refuses %s', async (_name, fields, msg) => {
-    const reply = await ossVideo(ctxFor(fields))
+    const reply = await ossVideo(fields)
     expect(reply).toMatchObject({ code: 0, msg })
   })
 
-  it('needs a signed-in user', () => {
-    expect(() => ossVideo(ctxFor({ filemd5: md5(name), filesize: '10', filename: name }, false))).toThrow(ReplyError)
+  it('needs a signed-in user', async () => {
+    expect(await ossVideo({ filemd5: md5(name), filesize: '10', filename: name }, false)).toEqual({ code: -201, msg: '登录已过期,请重新登录' })
   })
 })
 

@@ -1,37 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { HOT_CITIES } from '../src/pagescommon/position'
-import { collectHandlers } from './handlers'
-import { ReplyError } from './reply'
 import { createStore } from './store'
-import type { Ctx, Store } from './types'
+import { callHandler, type CallOptions } from './testing/callHandler'
+import type { Fields, EndpointName } from './types'
 
-const handlers = collectHandlers()
-
-async function call(key: string, fields: Ctx['fields'] = {}, opts: { method?: 'GET' | 'POST'; userId?: number; store?: Store } = {}) {
-  const store = opts.store ?? createStore()
-  const user = opts.userId ? (store.users.find((u) => u.id === opts.userId) ?? null) : null
-  const ctx = {
-    key,
-    method: opts.method ?? 'POST',
-    fields,
-    headers: {},
-    user,
-    requireUser() {
-      if (!user) throw new ReplyError({ code: -201, msg: '登录已过期,请重新登录' })
-      return user
-    },
-    store,
-    origin: 'http://127.0.0.1:8787/',
-    chat: { pushToUser: () => 0 },
-  } as Ctx
-  try {
-    return await handlers[key](ctx)
-  } catch (e) {
-    if (e instanceof ReplyError) return e.reply
-    throw e
-  }
-}
+const store = createStore()
+const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = {}) => callHandler(store, key, fields, opts)
 
 describe('city picker endpoints', () => {
   it('lists the cities in letter groups with the hot ids, districts for the lower levels and level-3 items', async () => {

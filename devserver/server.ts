@@ -2,22 +2,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { namesOfPath, normalisePath } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
 import { API_BODY_LIMIT, BodyTooLarge, flatHeaders, readBody, sendJson, sendText, UPLOAD_BODY_LIMIT } from './body'
+import { makeCtx, runHandler } from './context'
 import { handleControl, type Control } from './control'
 import type { SigningSettings } from './env'
 import { iconSvg, placeholderSvg } from './pictures'
-import { BAD_SIGNATURE, expiredReply, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok, ReplyError } from './reply'
+import type { Registry } from './registry'
+import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
 import { fieldsOf, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
-import type { ChatPush, Ctx, Handler, Store } from './types'
+import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
-import { serveMap } from './map'
-import { cashierPicture, payRoutes } from './orders'
-import { handleBucket } from './oss'
-import { updateRoutes } from './updates'
 
 export interface ServerDeps {
   settings: SigningSettings
-  handlers: Record<string, Handler>
+  registry: Registry
   /** null: control routes answer 404 */
   control: Control | null
   chat: ChatPush
@@ -27,7 +25,7 @@ export interface ServerDeps {
   origin(): string
 }
 
-const UPLOAD_KEYS = new Set(['common.upload', 'common.singupAudio'])
+const UPLOAD_KEYS = new Set<string>(['common.upload', 'common.singupAudio'])
 const ALLOWED_HEADERS = 'content-type, USER-TOKEN, appid, signaturenonce, signature, timestamp'
 
 function cors(res: ServerResponse): void {
@@ -39,7 +37,7 @@ function cors(res: ServerResponse): void {
 }
 
 /** The endpoint names of a path below "/api/" (several keys may share a path). */
-function endpointKeys(rest: string): { path: string; keys: string[] } | undefined {
+function endpointKeys(rest: string): { path: string; keys: EndpointName[] } | undefined {
   let path: string
   try {
     path = decodeURIComponent(rest)
@@ -47,11 +45,13 @@ function endpointKeys(rest: string): { path: string; keys: string[] } | undefine
     return undefined
   }
   if (!normalisePath(path)) return undefined
-  const keys = namesOfPath(path)
+  const keys = namesOfPath(path) as EndpointName[]
   return keys.length ? { path, keys } : undefined
 }
 
 export function createListener(deps: ServerDeps) {
+  const { handlers } = deps.registry
+  const routeDeps: RouteDeps = { getStore: deps.getStore, origin: deps.origin, control: deps.control }
   const reply = (res: ServerResponse, body: ApiReply, status = 200) => sendJson(res, status, body)
 
   /** The scripted answer for one of these keys, if a test scripted one. */
@@ -123,7 +123,7 @@ export function createListener(deps: ServerDeps) {
     const pairs = receivedPairs(method === 'POST' ? text : url.searchParams)
     const fields = fieldsOf(pairs)
     // keys sharing a path: the one a test scripted, else the one with a handler
-    const key = found.keys.find((k) => deps.control?.hasScript(k)) ?? found.keys.find((k) => k in deps.handlers) ?? found.keys[0]
+    const key = found.keys.find((k) => deps.control?.hasScript(k)) ?? found.keys.find((k) => k in handlers) ?? found.keys[0]
     const headers = flatHeaders(req)
     deps.control?.record({ key, method, path, headers, fields, at: Date.now() })
 
@@ -135,28 +135,9 @@ export function createListener(deps: ServerDeps) {
     const token = headers['user-token'] ?? ''
     const user = token ? userOfToken(store, token) : null
     if (user === undefined) return reply(res, expiredReply())
-    const handler = deps.handlers[key]
+    const handler = handlers[key]
     if (!handler) return reply(res, fail(NOT_OPEN_YET))
-    const ctx: Ctx = {
-      key,
-      method,
-      fields,
-      headers,
-      user,
-      requireUser() {
-        if (!user) throw new ReplyError(expiredReply())
-        return user
-      },
-      store,
-      origin: deps.origin(),
-      chat: deps.chat,
-    }
-    try {
-      reply(res, await handler(ctx))
-    } catch (e) {
-      if (e instanceof ReplyError) return reply(res, e.reply)
-      throw e
-    }
+    reply(res, await runHandler(handler, makeCtx({ key, method, fields, headers, user, store, origin: deps.origin(), chat: deps.chat })))
   }
 
   function pictures(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
@@ -174,7 +155,7 @@ export function createListener(deps: ServerDeps) {
     }
     if (pathname.startsWith('/static/miniwechat/') && pathname.length > '/static/miniwechat/'.length) {
       const name = pathname.slice('/static/miniwechat/'.length)
-      return svg(cashierPicture(name) ?? iconSvg(name))
+      return svg(deps.registry.pictures.reduce<string | undefined>((found, draw) => found ?? draw(name), undefined) ?? iconSvg(name))
     }
     const m = /^\/static\/placeholder\/(\d{1,5})x(\d{1,5})\/(.+)\.svg$/.exec(pathname)
     if (m) return svg(placeholderSvg(Number(m[1]), Number(m[2]), m[3]))
@@ -193,10 +174,7 @@ export function createListener(deps: ServerDeps) {
       return void res.end()
     }
     if (url.pathname.startsWith('/api/')) return api(req, res, url)
-    if (url.pathname.startsWith('/update/') && (await updateRoutes(req, res, url, deps))) return
-    if (serveMap(req, res, url)) return
-    if (url.pathname.startsWith('/pay/') && (await payRoutes(req, res, url, deps.getStore(), !!deps.control))) return
-    if (await handleBucket(req, res, url, { getStore: deps.getStore, control: deps.control })) return
+    for (const route of deps.registry.routes) if (await route(req, res, url, routeDeps)) return
     if (pictures(req, res, url)) return
     sendText(res, 404, 'Not found')
   }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { seeds } from './seed'
-import type { DevUser, SeedEnv, Store } from './types'
+import { features } from './features'
+import type { CoreStore, DevUser, SeedEnv, Store } from './types'
+import { demoUsers } from './users'
 
 export { checkPassword, hashPassword } from './password'
 
@@ -13,12 +14,13 @@ export function placeholderUrl(origin: string, width: number, height: number, te
   return `${origin}static/placeholder/${width}x${height}/${encodeURIComponent(text)}.svg`
 }
 
-/** A fresh store filled by every seed module, in order. */
+/** A fresh store: the demo users, then each feature's area, seeded in the order of the list. */
 export function createStore(opts: { origin?: string } = {}): Store {
   const origin = opts.origin ?? 'http://127.0.0.1:8787/'
   const counters = new Map<string, number>()
-  const store: Store = {
-    users: [],
+  const env: SeedEnv = { origin, picture: (w, h, text) => placeholderUrl(origin, w, h, text) }
+  const core: CoreStore = {
+    users: demoUsers(env),
     tokens: new Map(),
     files: new Map(),
     messages: [],
@@ -28,8 +30,10 @@ export function createStore(opts: { origin?: string } = {}): Store {
       return id
     },
   }
-  const env: SeedEnv = { origin, picture: (w, h, text) => placeholderUrl(origin, w, h, text) }
-  for (const seed of seeds) seed(store, env)
+  // the areas appear one by one: a seed sees those of the features before it
+  const store = core as Store
+  const areas = store as unknown as Record<string, unknown>
+  for (const f of features) if (f.area) areas[f.area] = f.seed(store, env)
   return store
 }
 

@@ -1,4 +1,8 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { EndpointName } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
+import type { Control } from './control'
+import type { features } from './features'
 
 /** A demo user of the stand-in. */
 export interface DevUser {
@@ -13,18 +17,35 @@ export interface DevUser {
   [extra: string]: unknown
 }
 
+/** Decoded fields of a request; "name[]" lists arrive as arrays under "name". */
+export type Fields = Record<string, string | string[]>
+
 /** What a handler gets for one API request (signature already verified). */
 export interface Ctx {
-  /** "group.key" */
-  key: string
+  key: EndpointName
   method: 'GET' | 'POST'
-  /** Decoded fields; "name[]" lists arrive as arrays under "name". */
-  fields: Record<string, string | string[]>
+  /** The fields as received; read them through text / num / list. */
+  fields: Fields
   headers: Record<string, string | undefined>
   /** The user of a valid token, or null when no token was sent. */
   user: DevUser | null
   /** The user, or throws the -201 reply when signed out. */
   requireUser(): DevUser
+  /**
+   * A text field, trimmed; '' when absent or sent as a list. `'exact'` keeps it as sent
+   * (passwords, texts where blanks count).
+   */
+  text(name: string, mode?: 'trimmed' | 'exact'): string
+  /**
+   * A number field written as decimal text ("12", "-3.5"); anything else ("", "0x10", "2e1", a
+   * list) is `fallback`, undefined unless given.
+   */
+  num(name: string): number | undefined
+  num(name: string, fallback: number): number
+  /** A list field ("name[]"), or a single text as a list of one; [] when absent. */
+  list(name: string): string[]
+  /** The field was sent (also when empty). */
+  has(name: string): boolean
   store: Store
   /** Base address of this server, e.g. "http://127.0.0.1:8787/". */
   origin: string
@@ -57,8 +78,11 @@ export interface ChatMessage {
 
 export type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply>
 
-/** The one in-memory store. Areas add their own collections in their seed modules. */
-export interface Store {
+/** A feature's API handlers, by endpoint name. */
+export type Handlers = { [N in EndpointName]?: Handler }
+
+/** What every store has, whatever features run: users, their tokens, uploads and chat. */
+export interface CoreStore {
   users: DevUser[]
   /** token -> { userId, expires (ms) } */
   tokens: Map<string, { userId: number; expires: number }>
@@ -68,8 +92,17 @@ export interface Store {
   messages: ChatMessage[]
   /** A fresh id of a kind ("user", "file", "message", ...); seeded rows use ids up to 1000. */
   nextId(kind: string): number
-  [area: string]: unknown
 }
+
+type FeatureList = (typeof features)[number]
+
+/** The areas of the features, each under its name with the type its seed answers. */
+export type StoreAreas = {
+  [F in FeatureList as F extends { area: infer K extends string } ? K : never]: F extends AreaFeature<string, infer A> ? A : never
+}
+
+/** The one in-memory store: the core collections and one area per feature. */
+export type Store = CoreStore & StoreAreas
 
 export interface StoredFile {
   id: number
@@ -80,7 +113,7 @@ export interface StoredFile {
   path: string
 }
 
-/** What seed modules get besides the store. */
+/** What seeds get besides the store. */
 export interface SeedEnv {
   /** Base address of this server, ending with "/". */
   origin: string
@@ -88,7 +121,39 @@ export interface SeedEnv {
   picture(width: number, height: number, text: string): string
 }
 
-/** Fills one area of a fresh store. */
-export type SeedFn = (store: Store, env: SeedEnv) => void
+/** What a feature's routes get besides the request. */
+export interface RouteDeps {
+  getStore(): Store
+  /** "http://127.0.0.1:8787/" */
+  origin(): string
+  /** null: control routes are off (no test-only routes either) */
+  control: Control | null
+}
 
-export type { ApiReply }
+/** A route beside the API; answers false when the request is not its own. */
+export type Route = (req: IncomingMessage, res: ServerResponse, url: URL, deps: RouteDeps) => boolean | Promise<boolean>
+
+interface FeatureParts {
+  handlers?: Handlers
+  /** Services beside the API (notify addresses, buckets, tiles), below their own paths. */
+  routes?: Route[]
+  /** Drawings for names below "static/miniwechat/"; undefined for a name that is not the feature's. */
+  picture?(name: string): string | undefined
+}
+
+/**
+ * A feature that keeps data: its seed makes the area `area` of a fresh store (at start and at
+ * every reset). A seed may read the areas of features listed before it.
+ */
+export interface AreaFeature<K extends string, A> extends FeatureParts {
+  area: K
+  seed(store: Store, env: SeedEnv): A
+}
+
+/**
+ * One feature of the stand-in: `Feature<'homeFeed', HomeFeedArea>` keeps an area,
+ * `Feature` serves without data of its own.
+ */
+export type Feature<K extends string = never, A = never> = [K] extends [never] ? FeatureParts & { area?: never; seed?: never } : AreaFeature<K, A>
+
+export type { ApiReply, EndpointName }

@@ -4,10 +4,9 @@ import { sha512 } from '@noble/hashes/sha2.js'
 import { api } from '../src/common/api'
 import { versionCodeOf } from '../src/platform/runtime'
 import { API_BODY_LIMIT, flatHeaders, readBody, sendJson, sendText } from './body'
-import type { Control } from './control'
 import { devSetting } from './env'
 import { ok } from './reply'
-import type { Handler, SeedFn, Store } from './types'
+import type { Handler, Route, Store } from './types'
 
 ed.hashes.sha512 = sha512
 
@@ -56,7 +55,7 @@ export function signPackage(bytes: Uint8Array): string {
  * The installed demo version unless DEVSERVER_RELEASE names another (e.g. "1.3.0"), with
  * DEVSERVER_RELEASE_FORCE=1 for a forced one, so the update paths can be walked by hand.
  */
-export const seedRelease: SeedFn = (store) => {
+export function seedRelease(): Release {
   const name = process.env.DEVSERVER_RELEASE || '1.2.8'
   const release: Release = {
     version: versionCodeOf(name),
@@ -69,12 +68,10 @@ export const seedRelease: SeedFn = (store) => {
     android_package: `kelvanto-${name}.wgt`,
     ios_package: `kelvanto-${name}.wgt`,
   }
-  store.release = release
+  return release
 }
 
-function releaseOf(store: Store): Release {
-  return store.release as Release
-}
+const releaseOf = (store: Store): Release => store.release
 
 const packageUrl = (origin: string, name: string) => (name ? origin + PACKAGES.slice(1) + encodeURIComponent(name) : '#')
 
@@ -93,18 +90,12 @@ export const updateHandler: Handler = ({ store, origin }) => {
   })
 }
 
-export interface UpdateServerDeps {
-  getStore(): Store
-  origin(): string
-  control: Control | null
-}
-
 /**
  * The update server below /update/: the launch check (an unsigned POST to "api/" + the path of
  * `update`, scriptable under the key "common.update") and the packages with their detached
  * ".sig" signatures. Answers false for paths it does not serve.
  */
-export async function updateRoutes(req: IncomingMessage, res: ServerResponse, url: URL, deps: UpdateServerDeps): Promise<boolean> {
+export const updateRoutes: Route = async (req: IncomingMessage, res: ServerResponse, url: URL, deps) => {
   const path = url.pathname
   if (path === UPDATE_PREFIX + 'api/' + api.common.update.trim()) {
     if (req.method !== 'POST') {

@@ -2,7 +2,7 @@ import type { APIRequestContext } from '@playwright/test'
 import { api } from '../src/common/api'
 import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
 import { signingSettings } from '../devserver/env'
-import { SEEDED_ORDERS } from '../devserver/seed/orders'
+import { SEEDED_ORDERS } from '../devserver/features/orders'
 import { apiBase, expect, test } from './fixtures'
 
 /** A signed request as the app sends it. */

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
 import { setSignInOpener } from '@/common/httpRequest'
-import { navigateTo } from '@/shell'
+import { appNavigateTo } from '@/shell'
 import { router, routerGuard } from '@/app/routes'
 import { choosePlaceOnPage } from '@/app/placeChooser'
 import { setPlacePage } from '@/platform/maps'
@@ -17,7 +17,8 @@ export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……
  */
 export function createKelvanto(platform: Platform) {
   installPlatform(platform)
-  setSignInOpener((url) => void navigateTo(url))
+  // the expired-token step opens the sign-in page over whatever is on top: an app-level move
+  setSignInOpener((url) => void appNavigateTo(url))
   setPlacePage(choosePlaceOnPage)
   router.beforeEach(routerGuard)
   const stopWatching = platform.device.onNetworkChange((connected) => {

@@ -3,7 +3,7 @@ import { api } from '@/common/api'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
 import { isOk, same, type ApiReply } from '@/common/types'
-import { navigateTo } from '@/shell'
+import { appNavigateTo, type PageUrl } from '@/shell'
 import { askRestart, compareVersions, downloadPackage, hasAddress, isResourcePackage, readUpdated, verifyAndInstall, type UpdatedRecord } from './updates'
 
 interface LaunchRelease {
@@ -48,7 +48,7 @@ async function forcedUpdate(release: LaunchRelease): Promise<void> {
 }
 
 /** The launch check: a newer forced release is installed in the background, an optional one offered. */
-export async function checkUpdater(installedVersion: string, updatePage: string): Promise<void> {
+export async function checkUpdater(installedVersion: string, updatePage: PageUrl): Promise<void> {
   const release = await askServer()
   const latest = release?.version_name
   if (!release || (typeof latest !== 'string' && typeof latest !== 'number') || latest === '') return
@@ -59,7 +59,8 @@ export async function checkUpdater(installedVersion: string, updatePage: string)
     content: '有新版本可用 (版本id:' + latest + ')，请问您是否更新？',
     showCancel: true,
   })
-  if (answer.confirm) await navigateTo(updatePage)
+  // the launch check is the app's own: it opens the update page over whatever is on top
+  if (answer.confirm) await appNavigateTo(updatePage)
 }
 
 /** At launch: a package left by the last run is cleaned up or installed; otherwise the check runs. */

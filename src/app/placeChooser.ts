@@ -1,6 +1,6 @@
 import type { PickedPlace } from '@/platform/maps'
 import { BusEvent } from '@/common/keys'
-import { bus, navigateTo, stack } from '@/shell'
+import { appNavigateTo, bus, stack } from '@/shell'
 
 const CHOOSER = '/pagescenter/index'
 
@@ -22,7 +22,8 @@ export function choosePlaceOnPage(): Promise<PickedPlace | null> {
       resolve(place)
     }
     bus.on(BusEvent.chooseLocation, (payload: unknown) => finish(isPlace(payload) ? payload : null), owner)
-    void navigateTo(CHOOSER).then((opened) => {
+    // the platform's chooser opens over whatever asked for it, like a system dialog would
+    void appNavigateTo(CHOOSER).then((opened) => {
       const page = opened ? [...stack].reverse().find((p) => p.path === 'pagescenter/index') : undefined
       if (!page || page.unloaded) return finish(null)
       page.hooks.unload.push(() => finish(null))

@@ -1,4 +1,4 @@
-import { buildQuery, navigateTo, reLaunch, redirectTo, type Query } from '@/shell'
+import { appNavigateTo, appReLaunch, appRedirectTo, buildQuery, type PageUrl, type Query } from '@/shell'
 import { userToken } from '@/common/user'
 
 export interface RouteRecord {
@@ -35,7 +35,10 @@ export interface RouteTarget {
 
 type Guard = (kind: NavKind, to: RouteTarget) => Promise<boolean>
 
-const navigators: Record<NavKind, (url: string) => Promise<boolean>> = { navigateTo, redirectTo, reLaunch }
+// The router is an app-level service (no screen calls it). Its table's paths are protocol data,
+// most of them pages this app does not have: the stack opens only registered ones and logs the rest.
+const go = (open: (url: PageUrl) => Promise<boolean>) => (url: string) => open(url as PageUrl)
+const navigators: Record<NavKind, (url: string) => Promise<boolean>> = { navigateTo: go(appNavigateTo), redirectTo: go(appRedirectTo), reLaunch: go(appReLaunch) }
 
 /** The path followed by the query text. */
 export function objParseUrlAndParam(path: string, query?: Query): string {
@@ -48,7 +51,7 @@ export async function routerGuard(kind: NavKind, to: RouteTarget): Promise<boole
   const route = to?.route
   if (!route) throw new Error('路由钩子函数中没有找到to.route对象，路由信息:' + JSON.stringify(to))
   const query = to.query ?? {}
-  if (route.requiresAuth && !userToken()) return navigateTo(objParseUrlAndParam(routesConfig.login.path, { ...query, redirectUrl: route.path }))
+  if (route.requiresAuth && !userToken()) return navigators.navigateTo(objParseUrlAndParam(routesConfig.login.path, { ...query, redirectUrl: route.path }))
   return navigators[kind](objParseUrlAndParam(route.path, query))
 }
 

@@ -1,6 +1,7 @@
 // Company certification: the records the choice screen and the two forms read; the stand-in
 // imports the same types.
 import { buildQuery } from '@/shell/query'
+import type { PageUrl } from '@/shell/address'
 import { same } from './types'
 
 /** `user_certification_status`: the state of the user's company certification. */
@@ -37,8 +38,8 @@ export function bondOf(prices: BondPrices | null, type: unknown): string {
 export const typeIsSet = (type: unknown): boolean => type !== undefined && type !== null && type !== '' && !same(type, 0)
 
 /** The cashier for a bond; the fields follow "payType" in the order given. */
-export function bondCashier(fields: { order_sn: string; price: string } | { price: string; order_sn: string }): string {
-  return '/pagescenter/zhaopinzhe/fabu?' + buildQuery({ payType: '认证', ...fields })
+export function bondCashier(fields: { order_sn: string; price: string } | { price: string; order_sn: string }): PageUrl {
+  return `/pagescenter/zhaopinzhe/fabu?${buildQuery({ payType: '认证', ...fields })}`
 }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -6,15 +6,16 @@ import { StorageKey } from './keys'
 import { fieldPairs, signRequest, type Fields } from './sign'
 import { same, type ApiReply } from './types'
 import { getUserInfo } from './user'
+import type { PageUrl } from '@/shell/address'
 
 /** Why a request did not resolve with a reply: transport failure or an HTTP status other than 200. */
 export type RequestFailure = TransportError | undefined
 
-const SIGN_IN_PAGE = '/pagessignup/login'
+const SIGN_IN_PAGE: PageUrl = '/pagessignup/login'
 
 // set by the shell at start-up, so this module does not import the page stack
-let openPage: (url: string) => void = () => {}
-export function setSignInOpener(fn: (url: string) => void): void {
+let openPage: (url: PageUrl) => void = () => {}
+export function setSignInOpener(fn: (url: PageUrl) => void): void {
   openPage = fn
 }
 

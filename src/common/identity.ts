@@ -4,9 +4,9 @@ import { api } from './api'
 import { post } from './httpRequest'
 import { toast } from './common'
 import { isOk, type UserInfo } from './types'
-import { bus, reLaunch } from '@/shell'
+import { appReLaunch, bus } from '@/shell'
 
-export const TAB_HOST = '/pages/index/index'
+export const TAB_HOST = '/pages/index/index' as const
 
 /** A whole user record as the server answers it after a role change; undefined for anything else. */
 export function userRecord(data: unknown): UserInfo | undefined {
@@ -22,7 +22,8 @@ export function finishRoleChange(record: UserInfo): void {
   storage.set(StorageKey.USERINFO, record)
   storage.remove(StorageKey.PageCur)
   bus.emit(BusEvent.userinfo, {})
-  void reLaunch(TAB_HOST)
+  // the server has changed the role: the relaunch happens whichever screen is on top by then
+  void appReLaunch(TAB_HOST)
 }
 
 /**

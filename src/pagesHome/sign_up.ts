@@ -8,7 +8,7 @@ import { isOk, same } from '@/common/types'
 import { validation, type FieldRule } from '@/common/validator'
 import { uploadPicture, type PictureUpload, type PictureUploadTask } from '@/common/uploadPicture'
 import type { SignUpCreated } from '@/common/postings'
-import { buildQuery, navigateBack, onLoad, onUnload, redirectTo, type Query } from '@/shell'
+import { buildQuery, onLoad, onUnload, usePageNav, type Query } from '@/shell'
 import { UNANSWERED, useAnswerWithin } from './answerWithin'
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
@@ -51,6 +51,7 @@ export function useSignUp() {
   const { media } = getPlatform()
   const timers = useTimers()
   const within = useAnswerWithin()
+  const nav = usePageNav()
 
   const query = reactive({ company_id: '', job_id: '', red_envelope_type: '' })
   const nickname = ref('')
@@ -152,8 +153,8 @@ export function useSignUp() {
         free()
         return
       }
-      if (same(query.red_envelope_type, 0)) navigateBack(1)
-      else void redirectTo('sign_success?' + buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: reply.data?.delivery_id ?? '' }))
+      if (same(query.red_envelope_type, 0)) nav.navigateBack(1)
+      else void nav.redirectTo(`sign_success?${buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: reply.data?.delivery_id ?? '' })}`)
     } catch (err) {
       if (err !== UNANSWERED) toast(NETWORK_ERROR)
       free()

@@ -7,7 +7,7 @@ import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
 import { bondCashier, bondOf, isRecord, pricesOf, type AuthenticationReply, type BondPrices } from '@/common/certification'
 import type { FuliInfo } from '@/common/postings'
 import { isOk, same } from '@/common/types'
-import { navigateBack, onLoad, onShow, redirectTo, useBus, type Query } from '@/shell'
+import { onLoad, onShow, useBus, usePageNav, type Query } from '@/shell'
 
 export interface PhotoCard {
   text: string
@@ -45,6 +45,7 @@ const firstPath = (data: unknown): string => {
 /** A certification form: one photo per card, the bond line, and "完成". */
 export function useCertForm(kind: CertFormKind) {
   const bus = useBus()
+  const nav = usePageNav()
   const pics = reactive<string[]>(kind.cards.map(() => ''))
   // empty until the price reply, the settings reply
   const totalMoney = ref('')
@@ -104,8 +105,8 @@ export function useCertForm(kind: CertFormKind) {
       const reply = await post<AuthenticationReply>(api.user.user_authentication, fields)
       if (!isOk(reply)) return toast(reply.msg)
       bus.emit(BusEvent.authen, {})
-      if (!toCashier()) navigateBack(1)
-      else await redirectTo(bondCashier({ price: totalMoney.value, order_sn: String(reply.data?.order_sn ?? '') }))
+      if (!toCashier()) nav.navigateBack(1)
+      else await nav.redirectTo(bondCashier({ price: totalMoney.value, order_sn: String(reply.data?.order_sn ?? '') }))
     } catch (err) {
       if (err instanceof TransportError) toast(NETWORK_ERROR)
     } finally {

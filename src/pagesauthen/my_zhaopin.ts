@@ -10,12 +10,12 @@ import type { ChangeFuli, WelfareTag } from '@/common/pickerTypes'
 import { isOk, type UserInfo } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { validation, type FieldRule } from '@/common/validator'
-import { buildQuery, navigateTo, onLoad, onUnload, reLaunch, useBus } from '@/shell'
+import { appReLaunch, buildQuery, onLoad, onUnload, useBus, usePageNav } from '@/shell'
 
 export const SEX = ['请选择性别', '男', '女'] as const
 export const NAME_TOO_LONG = '姓名不能超过六个字符'
 export const NAME_TOO_SHORT = '姓名不能少于2个字符'
-const WELFARE_PICKER = '/pagescommon/gongsi_fuli?&type=changeFuli'
+const WELFARE_PICKER = '/pagescommon/gongsi_fuli?&type=changeFuli' as const
 
 const rules: FieldRule[] = [
   { name: 'head_img', rule: ['required'], msg: ['请上传头像'] },
@@ -32,6 +32,7 @@ const chars = (s: string) => [...s].length
 export function useRecruiterData() {
   const { media, maps, storage } = getPlatform()
   const bus = useBus()
+  const nav = usePageNav()
   // the stored record as read at load; the avatar and the name are edited in place
   const user = reactive<UserInfo>({ id: '', user_type: 1 })
   const sexIndex = ref(0)
@@ -54,7 +55,7 @@ export function useRecruiterData() {
       return
     }
     const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
-    if (file) void navigateTo(`/pagescommon/upload?${buildQuery({ src: file.path })}`)
+    if (file) void nav.navigateTo(`/pagescommon/upload?${buildQuery({ src: file.path })}`)
   }
 
   function yulan() {
@@ -73,7 +74,7 @@ export function useRecruiterData() {
   }
 
   function selectFuli() {
-    void navigateTo(WELFARE_PICKER)
+    void nav.navigateTo(WELFARE_PICKER)
   }
 
   function delJob(index: number) {
@@ -112,8 +113,9 @@ export function useRecruiterData() {
       if (!isOk(reply)) return
       storage.set(StorageKey.USERINFO, { ...user, user_type: 2 })
       storage.remove(StorageKey.PageCur)
-      // the server has made the user a recruiter: the tab host starts again with that role
-      void reLaunch(TAB_HOST)
+      // the server has made the user a recruiter: the tab host starts again with that role,
+      // whichever screen is on top by then
+      void appReLaunch(TAB_HOST)
     } catch (err) {
       if (err instanceof TransportError) toast(NETWORK_ERROR)
     } finally {

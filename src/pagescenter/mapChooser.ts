@@ -1,7 +1,7 @@
 import { computed, onMounted, reactive, shallowRef, useTemplateRef } from 'vue'
 import { getPlatform } from '@/platform'
 import type { GeocodeReply, GeocodeResult, MapPoint, MapView, MapWebService, PlaceTip } from '@/platform/maps'
-import { navigateBack, onLoad, onSearchButton, onSearchConfirm, onSearchInput, onUnload, topPage, useBus, usePage } from '@/shell'
+import { onLoad, onSearchButton, onSearchConfirm, onSearchInput, onUnload, useBus, usePageNav } from '@/shell'
 import { answerOnce } from '@/common/answerOnce'
 import { toast } from '@/common/common'
 import { settings } from '@/common/config'
@@ -73,7 +73,7 @@ const joinPoint = (p: { longitude?: unknown; latitude?: unknown }) => `${p.longi
 
 export function useMapChooser() {
   const { device, maps, ui } = getPlatform()
-  const page = usePage()
+  const nav = usePageNav()
   const bus = useBus()
   const once = answerOnce()
   const tipReplies = latest()
@@ -208,7 +208,7 @@ export function useMapChooser() {
       const citys = reply.ok ? citysOf(reply.results[0]) : undefined
       const record: ChooseLocation = citys ? { ...chosen.record, citys } : chosen.record
       once.answer(() => bus.emit(BusEvent.chooseLocation, record))
-      if (topPage() === page) navigateBack(1)
+      nav.navigateBack(1)
     })
   }
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getPlatform } from '@/platform'
-import { navigateBack, onLoad, onUnload, useBus } from '@/shell'
+import { onLoad, onUnload, useBus, usePageNav } from '@/shell'
 import { api } from '@/common/api'
 import { answerOnce } from '@/common/answerOnce'
 import { toast } from '@/common/common'
@@ -25,6 +25,7 @@ export function useWelfarePicker() {
   const { ui, storage } = getPlatform()
   const bus = useBus()
   const once = answerOnce()
+  const nav = usePageNav()
   const loads = latest()
 
   const state = reactive({
@@ -125,7 +126,7 @@ export function useWelfarePicker() {
     const answer: ChangeFuli = { arr }
     if (!once.answer(() => bus.emit(BusEvent.changeFuli, answer))) return
     storage.set(StorageKey.fuliTag, arr)
-    navigateBack(1)
+    nav.navigateBack(1)
   }
 
   onLoad((q) => {

@@ -1,6 +1,6 @@
 import { reactive, toRaw, useTemplateRef } from 'vue'
 import { getPlatform } from '@/platform'
-import { navigateBack, navigateTo, onLoad, onUnload, useBus } from '@/shell'
+import { onLoad, onUnload, useBus, usePageNav } from '@/shell'
 import { api } from '@/common/api'
 import { answerOnce } from '@/common/answerOnce'
 import { confirm, getLocation, toast } from '@/common/common'
@@ -38,6 +38,7 @@ function groupsOf(data: unknown): CityGroup[] | null {
 export function useCityPicker() {
   const bus = useBus()
   const once = answerOnce()
+  const nav = usePageNav()
   const searches = latest()
   const userId = getUserInfo()?.id ?? ''
 
@@ -101,7 +102,7 @@ export function useCityPicker() {
 
   function leave(pages: number): void {
     toast('切换成功')
-    once.later(() => navigateBack(pages), BACK_DELAY_MS)
+    once.later(() => nav.navigateBack(pages), BACK_DELAY_MS)
   }
 
   function answerCountry(id: number | string, name: string): void {
@@ -126,7 +127,7 @@ export function useCityPicker() {
   }
 
   async function askDistricts(cityId: number | string): Promise<void> {
-    if (await confirm('是否切换？')) void navigateTo('area_list?city_id=' + encodeURIComponent(String(cityId)))
+    if (await confirm('是否切换？')) void nav.navigateTo(`area_list?city_id=${encodeURIComponent(String(cityId))}`)
   }
 
   function position_dity(id: number): void {

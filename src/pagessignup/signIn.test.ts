@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bus } from '@/shell'
+import { bus, pageNav, topPage } from '@/shell'
 import { simulatedWechat } from '@/platform/wechat'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, ok } from '@/testing/fakeServer'
@@ -20,7 +20,7 @@ async function start(replies = {}) {
 }
 
 async function run() {
-  await quickLogin()
+  await quickLogin(pageNav(topPage()!))
   await app.flush()
 }
 

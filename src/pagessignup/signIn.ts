@@ -6,14 +6,14 @@ import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { toast, NETWORK_ERROR } from '@/common/common'
 import { isOk, same, type UserInfo } from '@/common/types'
-import { bus, navigateTo, reLaunch } from '@/shell'
+import { appReLaunch, bus, type PageNav, type PageUrl } from '@/shell'
 
 /** The reply of every sign-in endpoint: the signed-in user's record. */
 export interface SignInReply {
   userinfo?: UserInfo
 }
 
-export const TAB_HOST = '/pages/index/index'
+export const TAB_HOST: PageUrl = '/pages/index/index'
 
 /** A record the server answered as the signed-in user, or undefined for a malformed reply. */
 export function signedInRecord(data: SignInReply | undefined): UserInfo | undefined {
@@ -46,7 +46,8 @@ export function finishSignIn(record: UserInfo, how: SignInEnding = {}): void {
   bus.emit(BusEvent.appLoginSuccess, {})
   if (how.sendClientId) userclient()
   storage.remove(StorageKey.PageCur)
-  void reLaunch(TAB_HOST)
+  // the server has signed the user in: the app starts over on the tab host, whatever is on top
+  void appReLaunch(TAB_HOST)
 }
 
 /** A transport failure gets our message; an HTTP status was already shown by the request layer. */
@@ -63,10 +64,11 @@ const wechatStepFailed: Record<string, string> = {
 let wechatBusy = false
 
 /**
- * WeChat sign-in, offered by the registration screen. An account that no mobile number is bound
- * to yet ("-999") goes on to the binding screen with the WeChat information stored.
+ * WeChat sign-in, offered by the registration screen (its page's navigation is `nav`). An account
+ * that no mobile number is bound to yet ("-999") goes on to the binding screen with the WeChat
+ * information stored.
  */
-export async function quickLogin(): Promise<void> {
+export async function quickLogin(nav: PageNav): Promise<void> {
   if (wechatBusy) return
   wechatBusy = true
   const { ui, wechat, storage } = getPlatform()
@@ -103,7 +105,7 @@ export async function quickLogin(): Promise<void> {
     }
     if (same(reply.code, '-999')) {
       storage.set(StorageKey.wechatinfo, user.info)
-      void navigateTo('/pagessignup/bind_account')
+      void nav.navigateTo('/pagessignup/bind_account')
     }
     // every reply but a success: the record stored now (normally signed out) gets the device
     userclient()

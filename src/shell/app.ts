@@ -1,7 +1,8 @@
 import { getPlatform } from '@/platform'
 import { entryPage, isPagePath, windowStyle } from './pages'
 import { splitUrl } from './query'
-import { navigateBack, navigateTo, reLaunch, resetStack, stack, syncAddress, topPage } from './stack'
+import { pageUrl, type PageUrl } from './address'
+import { appNavigateTo, appReLaunch, popPages, resetStack, stack, syncAddress, topPage } from './stack'
 
 type Hook = () => void | Promise<void>
 
@@ -36,8 +37,15 @@ export async function setAppVisible(v: boolean): Promise<void> {
 /** The system back action: back one page, or quit on the bottom page. */
 export function systemBack(): void {
   const top = topPage()
-  if (stack.length > 1 && !(top && windowStyle(top.path).backQuits)) navigateBack(1)
+  if (stack.length > 1 && !(top && windowStyle(top.path).backQuits)) popPages(1)
   else getPlatform().nav.quit()
+}
+
+/** The page a reload or shared link names, else the entry page. */
+function launchAddress(route: string): PageUrl {
+  const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
+  if (isPagePath(path)) return pageUrl(path, queryText)
+  return pageUrl(entryPage)
 }
 
 /** Runs launch and show, then opens the page the address names (a reload or shared link) or the entry page. */
@@ -46,17 +54,15 @@ export async function startShell(): Promise<void> {
   nav.onBack(systemBack)
   // an address of the app opened in place opens its page on top; any other puts ours back
   nav.onRoute((route) => {
-    const r = route.replace(/^\/+/, '')
-    if (isPagePath(splitUrl(r).path)) void navigateTo('/' + r)
+    const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
+    if (isPagePath(path)) void appNavigateTo(pageUrl(path, queryText))
     else syncAddress()
   })
   nav.onVisibility((v) => void setAppVisible(v))
   visible = true
   await run(hooks.launch)
   await run(hooks.show)
-  const route = nav.readRoute().replace(/^\/+/, '')
-  const { path } = splitUrl(route)
-  await reLaunch('/' + (isPagePath(path) ? route : entryPage))
+  await appReLaunch(launchAddress(nav.readRoute()))
 }
 
 export function resetApp(): void {

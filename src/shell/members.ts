@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { settings } from '@/common/config'
-import { navigateTo } from './stack'
 
 /** The image base address: server pictures are IMG_URL + "static/miniwechat/...". */
 export const IMG_URL: string = settings.DOMAIN
@@ -18,12 +17,15 @@ export function setBars(statusBarHeight: number, platform: string): void {
 let navLocked = false
 let navTimer: ReturnType<typeof setTimeout> | undefined
 
-/** Opens a page on top, ignoring calls within 200 ms of the previous one, app-wide. */
-export function navTo(url: string): void {
-  if (navLocked) return
+/**
+ * The shared navTo's one flag for the whole app: a call is let through unless another was within
+ * the last 200 ms. Screens call it as `usePageNav().navTo`.
+ */
+export function takeNavSlot(): boolean {
+  if (navLocked) return false
   navLocked = true
   navTimer = setTimeout(() => (navLocked = false), 200)
-  void navigateTo(url)
+  return true
 }
 
 export function resetMembers(): void {

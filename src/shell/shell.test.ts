@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { bus, hasSystemBar, navigateBack, navTo, onHide, onLoad, onReady, onShow, onUnload, pageList, redirectTo, reLaunch, screenLoader, useBus, usePage } from '@/shell'
+import { appNavigateBack as navigateBack, appRedirectTo as redirectTo, appReLaunch as reLaunch, bus, hasSystemBar, onHide, onLoad, onReady, onShow, onUnload, pageList, pageNav, screenLoader, topPage, useBus, usePage } from '@/shell'
 
 let app: AppHarness
-afterEach(() => app?.stop())
+afterEach(() => {
+  app?.stop()
+  vi.restoreAllMocks()
+})
 
 /** A screen that logs its hooks as "<name>#<instance> <hook>" and keeps a counter as its own state. */
 const log: string[] = []
@@ -170,13 +173,72 @@ describe('bus and shared members', () => {
 
   it('navTo ignores a second call within 200 ms, app-wide', async () => {
     await start()
-    navTo('/pagescommon/position')
-    navTo('/pagescommon/area_list')
+    const nav = pageNav(topPage()!)
+    nav.navTo('/pagescommon/position')
+    pageNav(topPage()!).navTo('/pagescommon/area_list')
     await app.flush()
     expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position'])
     await app.advance(200)
-    navTo('/pagescommon/area_list')
+    pageNav(topPage()!).navTo('/pagescommon/area_list')
     await app.flush()
     expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position', 'pagescommon/area_list'])
+  })
+})
+
+describe('screen-owned navigation', () => {
+  /** Opens position over about and keeps about's navigation, as a late reply of about would. */
+  async function covered() {
+    await start()
+    const about = topPage()!
+    await app.open('/pagescommon/position')
+    return { about, nav: pageNav(about) }
+  }
+
+  it.each([
+    ['navigateTo', (n: ReturnType<typeof pageNav>) => n.navigateTo('/pagescommon/agreement')],
+    ['redirectTo', (n: ReturnType<typeof pageNav>) => n.redirectTo('/pagescommon/agreement')],
+    ['reLaunch', (n: ReturnType<typeof pageNav>) => n.reLaunch('/pagescommon/agreement')],
+    ['navigateBack', (n: ReturnType<typeof pageNav>) => n.navigateBack(1)],
+    ['navTo', (n: ReturnType<typeof pageNav>) => n.navTo('/pagescommon/agreement')],
+    ['barBack', (n: ReturnType<typeof pageNav>) => n.barBack()],
+  ])('%s of a covered page is dropped with a log line', async (what, move) => {
+    const { nav } = await covered()
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    await move(nav)
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position'])
+    expect(nav.onTop).toBe(false)
+    expect(info.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`^\\[nav\\] ${what}.* dropped: pagescommon/about is not on top`))])
+  })
+
+  it('acts again once its page is back on top; an unloaded page never does', async () => {
+    const { nav } = await covered()
+    const position = pageNav(topPage()!)
+    await app.back()
+    expect(nav.onTop).toBe(true)
+    await nav.navigateTo('/pagescommon/agreement')
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/agreement'])
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    await position.navigateTo('/pagescommon/area_list')
+    expect(position.navigateBack(1)).toBe(false)
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/agreement'])
+    expect(info.mock.calls.every((c) => String(c[0]).includes('pagescommon/position is unloaded'))).toBe(true)
+  })
+
+  it('a dropped navTo leaves the app-wide slot free', async () => {
+    const { nav } = await covered()
+    vi.spyOn(console, 'info').mockImplementation(() => {})
+    nav.navTo('/pagescommon/agreement')
+    pageNav(topPage()!).navTo('/pagescommon/area_list')
+    await app.flush()
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagescommon/position', 'pagescommon/area_list'])
+  })
+
+  it('resolves a relative address against its own folder', async () => {
+    await start()
+    await pageNav(topPage()!).navigateTo('../pagesHome/sign_up?company_id=1')
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagesHome/sign_up'])
+    await pageNav(topPage()!).redirectTo('index/plant_detail?id=3')
+    expect(app.routes()).toEqual(['pagescommon/about', 'pagesHome/index/plant_detail'])
   })
 })

@@ -1,7 +1,8 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { entryPage, isPagePath, pageTitle, type PagePath } from './pages'
+import { isPagePath, pageTitle, type PagePath } from './pages'
 import { parseQuery, resolvePath, splitUrl, type Query } from './query'
+import type { PageUrl } from './address'
 
 export type HookName =
   | 'load'
@@ -94,9 +95,9 @@ export function syncAddress(): void {
   getPlatform().nav.writeRoute('/' + top.path + (top.queryText ? '?' + top.queryText : ''))
 }
 
-function resolveUrl(url: string): { path: PagePath; queryText: string } | null {
+function resolveUrl(url: string, from: PagePath | null): { path: PagePath; queryText: string } | null {
   const { path, queryText } = splitUrl(url)
-  const resolved = resolvePath(path, topPage()?.path ?? null)
+  const resolved = resolvePath(path, from)
   if (!isPagePath(resolved)) {
     console.warn(`[shell] no page "${resolved}" (from "${url}")`)
     return null
@@ -118,38 +119,37 @@ async function open(path: PagePath, queryText: string): Promise<true> {
   return true
 }
 
-/** Pushes a page; the old top gets hide. Resolves false for an unknown path. */
-export async function navigateTo(url: string): Promise<boolean> {
-  const target = resolveUrl(url)
-  if (!target) return false
-  const old = topPage()
-  if (old?.isLoaded) callHooks(old, 'hide')
-  return open(target.path, target.queryText)
-}
+export type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
-/** Replaces the top page (it unloads). */
-export async function redirectTo(url: string): Promise<boolean> {
-  const target = resolveUrl(url)
+/**
+ * The stack's own moves, for the page-bound navigation (nav.ts) and the app-level calls below.
+ * A relative address resolves against the folder of `from`. Resolves false for an unknown path,
+ * which opens nothing.
+ */
+export async function openAddress(kind: OpenKind, url: string, from: PagePath | null): Promise<boolean> {
+  const target = resolveUrl(url, from)
   if (!target) return false
-  const old = topPage()
-  if (old) {
-    unload(old)
-    stack.pop()
+  if (kind === 'navigateTo') {
+    // pushes: the old top gets hide
+    const old = topPage()
+    if (old?.isLoaded) callHooks(old, 'hide')
+  } else if (kind === 'redirectTo') {
+    // replaces the top page (it unloads)
+    const old = topPage()
+    if (old) {
+      unload(old)
+      stack.pop()
+    }
+  } else {
+    // unloads every page and opens the target alone
+    for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
+    stack.splice(0, stack.length)
   }
   return open(target.path, target.queryText)
 }
 
-/** Unloads every page and opens the target alone. */
-export async function reLaunch(url: string): Promise<boolean> {
-  const target = resolveUrl(url)
-  if (!target) return false
-  for (let i = stack.length - 1; i >= 0; i--) unload(stack[i])
-  stack.splice(0, stack.length)
-  return open(target.path, target.queryText)
-}
-
 /** Pops n pages, never below the bottom one; the revealed page gets show, not load. */
-export function navigateBack(n = 1): boolean {
+export function popPages(n = 1): boolean {
   const count = Math.min(Math.max(1, Math.floor(n) || 1), stack.length - 1)
   if (count <= 0) return false
   for (let i = 0; i < count; i++) {
@@ -163,14 +163,14 @@ export function navigateBack(n = 1): boolean {
   return true
 }
 
-/**
- * The back arrow of a title bar: back one page, or, on a page opened alone (a shared link or a
- * reload), start the app from its entry page instead of leaving the user stranded.
- */
-export function barBack(): void {
-  if (stack.length > 1) navigateBack(1)
-  else void reLaunch('/' + entryPage)
-}
+// App-level navigation: moves the app itself asks for, acting on whatever page is on top (the
+// sign-in page after an expired token, start-up, the app object's update offer). A screen never
+// uses these: it navigates through its own page (usePageNav), so a late reply cannot move a page
+// that is no longer its own.
+export const appNavigateTo = (url: PageUrl): Promise<boolean> => openAddress('navigateTo', url, topPage()?.path ?? null)
+export const appRedirectTo = (url: PageUrl): Promise<boolean> => openAddress('redirectTo', url, topPage()?.path ?? null)
+export const appReLaunch = (url: PageUrl): Promise<boolean> => openAddress('reLaunch', url, topPage()?.path ?? null)
+export const appNavigateBack = (n = 1): boolean => popPages(n)
 
 export function setNavigationBarTitle(title: string, page: PageInstance | undefined = topPage()): void {
   if (page) page.title.value = title

@@ -1,6 +1,6 @@
 import { defineComponent, h, ref } from 'vue'
 import GridUpload from '@/components/GridUpload.vue'
-import { bus, navigateTo, overrideScreen, type PagePath } from '@/shell'
+import { appNavigateTo, bus, overrideScreen, pageUrl, type PagePath, type PageUrl } from '@/shell'
 
 /**
  * Built into end-to-end builds only: lets a journey stand in for an opener screen that does not
@@ -21,7 +21,8 @@ export function installProbe(): void {
   const probe: Probe = {
     events,
     listen: (name) => bus.on(name, (p) => record(name, p), owner),
-    open: (url) => navigateTo(url),
+    // a journey's address is text; the stack checks it against the registry as it opens
+    open: (url) => appNavigateTo(url as PageUrl),
     hostGrid(path, props) {
       const GridHost = defineComponent({
         setup() {
@@ -40,7 +41,7 @@ export function installProbe(): void {
         },
       })
       overrideScreen(path, GridHost)
-      return navigateTo('/' + path)
+      return appNavigateTo(pageUrl(path))
     },
   }
   ;(window as unknown as { kelvantoProbe: Probe }).kelvantoProbe = probe

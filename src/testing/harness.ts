@@ -2,7 +2,7 @@ import { nextTick, type App, type Component } from 'vue'
 import { vi } from 'vitest'
 import { createKelvanto } from '@/bootstrap'
 import type { StoredKey, StoredValues } from '@/common/keys'
-import { currentRoutes, navigateBack, navigateTo, overrideScreen, stack, topPage, type PagePath } from '@/shell'
+import { appNavigateBack, appNavigateTo, currentRoutes, overrideScreen, stack, topPage, type PagePath, type PageUrl } from '@/shell'
 import { resetShellState } from '@/shell/reset'
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
 import { fakeServer, type FakeServer, type Replies } from './fakeServer'
@@ -76,13 +76,14 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
       await settle()
     },
     async open(url) {
-      const p = navigateTo(url)
+      // a test's address is text; the stack checks it against the registry as it opens
+      const p = appNavigateTo(url as PageUrl)
       await settle()
       await p
       await settle()
     },
     async back(n = 1) {
-      navigateBack(n)
+      appNavigateBack(n)
       await settle()
     },
     routes: () => currentRoutes(),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bus, callHooks, reLaunch, topPage } from '@/shell'
+import { appReLaunch as reLaunch, bus, callHooks, topPage } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, ok, type Reply } from '@/testing/fakeServer'
 import { aRecruiter, aSignedOutUser, aUser } from '@/testing/builders'

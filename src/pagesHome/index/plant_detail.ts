@@ -9,7 +9,7 @@ import { tapGuard, useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo, userToken } from '@/common/user'
 import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
-import { IMG_URL, buildQuery, navigateTo, onLoad, useBus, type Query } from '@/shell'
+import { IMG_URL, buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { UNANSWERED, useAnswerWithin } from '../answerWithin'
 
 export const NOT_SIGNED_IN = '您还没有登录，请先登录'
@@ -42,6 +42,7 @@ export function or(v: unknown, fallback: string | number): string | number {
 export function useJobDetail() {
   const { ui, device, maps } = getPlatform()
   const bus = useBus()
+  const nav = usePageNav()
   const timers = useTimers()
   const within = useAnswerWithin()
 
@@ -146,7 +147,7 @@ export function useJobDetail() {
   function gomessage() {
     if (!userToken()) {
       toast(NOT_SIGNED_IN)
-      timers.later(() => void navigateTo('../../pagessignup/login'), 500)
+      timers.later(() => void nav.navigateTo('../../pagessignup/login'), 500)
       return
     }
     if (isOwn()) {
@@ -155,7 +156,7 @@ export function useJobDetail() {
     }
     if (!isopen.take(3000)) return
     bus.emit(BusEvent.jump, {})
-    void navigateTo('../../pagesmessage/userMsg?' + buildQuery({ kfid: publisher.value, userName: company.value?.company_name ?? '', job_position_id: record.value.aid }))
+    void nav.navigateTo(`../../pagesmessage/userMsg?${buildQuery({ kfid: publisher.value, userName: company.value?.company_name ?? '', job_position_id: record.value.aid })}`)
   }
 
   function call(phone: unknown) {
@@ -179,11 +180,11 @@ export function useJobDetail() {
   function godetail() {
     if (!isopen.take(3000)) return
     const r = record.value
-    void navigateTo('job_detail?' + buildQuery({ id: company.value?.aid ?? '', lon: r.lon ?? '', lat: r.lat ?? '', follow: isCollection.value }))
+    void nav.navigateTo(`job_detail?${buildQuery({ id: company.value?.aid ?? '', lon: r.lon ?? '', lat: r.lat ?? '', follow: isCollection.value })}`)
   }
 
   function goComplant() {
-    void navigateTo('../complaint?' + buildQuery({ compand_id: company.value?.aid ?? '', job_id: aid.value, job_type: 1 }))
+    void nav.navigateTo(`../complaint?${buildQuery({ compand_id: company.value?.aid ?? '', job_id: aid.value, job_type: 1 })}`)
   }
 
   async function apply_job() {
@@ -192,7 +193,7 @@ export function useJobDetail() {
     try {
       const reply = await within(post(api.help_red.is_verification, { dask_id: aid.value, type: 1 }))
       if (isOk(reply)) {
-        void navigateTo('../sign_up?' + buildQuery({ company_id: company.value?.aid ?? '', job_id: aid.value, red_envelope_type: record.value.red_envelope_type ?? '' }))
+        void nav.navigateTo(`../sign_up?${buildQuery({ company_id: company.value?.aid ?? '', job_id: aid.value, red_envelope_type: record.value.red_envelope_type ?? '' })}`)
       } else toast(reply.msg)
     } catch (err) {
       if (err !== UNANSWERED) toast(NETWORK_ERROR)
@@ -208,7 +209,7 @@ export function useJobDetail() {
       const reply = await within(post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: '', job_position_id: record.value.aid, company_id: company.value?.aid ?? '' }))
       if (isOk(reply) && reply.data) {
         const d = reply.data
-        void navigateTo('/pagescenter/userypz/share_help_list?' + buildQuery({ red_envelope_aid: d.red_envelope_aid, job_title: d.name, salary_money: d.salary_money, jobImage: d.image }))
+        void nav.navigateTo(`/pagescenter/userypz/share_help_list?${buildQuery({ red_envelope_aid: d.red_envelope_aid, job_title: d.name, salary_money: d.salary_money, jobImage: d.image })}`)
       } else notSignedUpOpen.value = true
     } catch (err) {
       if (err !== UNANSWERED) toast(NETWORK_ERROR)
@@ -245,8 +246,8 @@ export function useJobDetail() {
   function toPage() {
     if (!isopen.take(1500)) return
     // any stored record counts, the signed-out default one too
-    if (getUserInfo()) void navigateTo('../../pagescenter/zhaopinzhe/play_video?' + buildQuery({ url: record.value.video ?? '' }))
-    else void navigateTo('../../pagessignup/login')
+    if (getUserInfo()) void nav.navigateTo(`../../pagescenter/zhaopinzhe/play_video?${buildQuery({ url: record.value.video ?? '' })}`)
+    else void nav.navigateTo('../../pagessignup/login')
   }
 
   function yulan(index: number) {
@@ -258,7 +259,7 @@ export function useJobDetail() {
     if (!isopen.take(1500)) return
     try {
       const reply = await post<{ order_sn?: string }>(api.common.singupPlay, { company_id: record.value.company_id ?? '', job_position_id: record.value.aid })
-      if (isOk(reply)) void navigateTo('../../pagescenter/zhaopinzhe/fabu?' + buildQuery({ price: record.value.user_money ?? '', order_sn: reply.data?.order_sn ?? '' }))
+      if (isOk(reply)) void nav.navigateTo(`../../pagescenter/zhaopinzhe/fabu?${buildQuery({ price: record.value.user_money ?? '', order_sn: reply.data?.order_sn ?? '' })}`)
       else toast(reply.msg)
     } catch {
       /* nothing changes */
@@ -296,6 +297,7 @@ export function useJobDetail() {
     yulan,
     goPay,
     copy,
+    back: () => nav.barBack(),
     share: () => (shareOpen.value = true),
     close: () => (shareOpen.value = false),
   }

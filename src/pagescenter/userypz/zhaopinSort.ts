@@ -8,7 +8,7 @@ import { NETWORK_ERROR, toast } from '@/common/common'
 import { bondCashier, bondOf, isRecord, pricesOf, typeIsSet, type BondPrices, type CertificationStatus } from '@/common/certification'
 import { tapGuard } from '@/common/timers'
 import { isOk, same } from '@/common/types'
-import { navigateTo, onLoad, onUnload, useBus } from '@/shell'
+import { onLoad, onUnload, useBus, usePageNav } from '@/shell'
 
 export type CertKind = 'business' | 'company'
 
@@ -20,6 +20,7 @@ const FORM_GUARD_MS = 1500
 export function useCertificationChoice() {
   const { ui } = getPlatform()
   const bus = useBus()
+  const nav = usePageNav()
   // empty until the status reply, which counts as under review
   const status = ref<CertificationStatus['status']>('')
   const orderSn = ref('')
@@ -68,7 +69,7 @@ export function useCertificationChoice() {
   async function gopage(kind: CertKind) {
     const s = status.value
     if (same(s, -1) || same(s, 2) || same(s, 5)) {
-      if (guard.take(FORM_GUARD_MS)) void navigateTo(`/pagesauthen/${kind}?status=${encodeURIComponent(String(s))}`)
+      if (guard.take(FORM_GUARD_MS)) void nav.navigateTo(`/pagesauthen/${kind}?status=${encodeURIComponent(String(s))}`)
     } else if (same(s, 3)) {
       if (opening || !guard.take(FORM_GUARD_MS)) return
       if (!bond.value) {
@@ -79,7 +80,7 @@ export function useCertificationChoice() {
       }
       opening = true
       try {
-        await navigateTo(bondCashier({ order_sn: orderSn.value, price: bond.value }))
+        await nav.navigateTo(bondCashier({ order_sn: orderSn.value, price: bond.value }))
       } finally {
         opening = false
       }

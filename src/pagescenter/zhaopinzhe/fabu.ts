@@ -7,7 +7,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { toast, NETWORK_ERROR } from '@/common/common'
 import { isOk } from '@/common/types'
-import { IMG_URL, onLoad, onUnload, redirectTo, reLaunch, useBus, type Query } from '@/shell'
+import { IMG_URL, onLoad, onUnload, useBus, usePageNav, type PageUrl, type Query } from '@/shell'
 
 /** What an opener passes; every value arrives as text. */
 export interface PayOrder {
@@ -36,8 +36,8 @@ export const PAY_ROWS: PayRow[] = [
 
 export const CHECK_ON = IMG_URL + 'static/miniwechat/chocil2.png'
 export const CHECK_OFF = IMG_URL + 'static/miniwechat/chocil.png'
-export const RESULT_PAGE = '/pagescommon/pay_success?type==fabu'
-const TAB_HOST = '/pages/index/index'
+export const RESULT_PAGE: PageUrl = '/pagescommon/pay_success?type==fabu'
+const TAB_HOST: PageUrl = '/pages/index/index'
 /** Our own words for a build that has no payment bridge (a plain browser). */
 export const UNSUPPORTED_NOTE = '当前环境无法调起支付宝或微信支付，请在 Kelvanto App 中完成支付'
 
@@ -49,6 +49,7 @@ export function useCashier() {
   const paytype = ref<PayProvider>('alipay')
   const note = ref('')
   const bus = useBus()
+  const nav = usePageNav()
   let paying = false
   let left = false
 
@@ -113,7 +114,7 @@ export function useCashier() {
     ui.hideLoading()
     if (result.outcome === 'ok') {
       // only a confirmed payment counts; the screen may have been left meanwhile
-      if (result.message === PAID && !left) void redirectTo(RESULT_PAGE)
+      if (result.message === PAID) void nav.redirectTo(RESULT_PAGE)
       return
     }
     toast('支付失败')
@@ -122,7 +123,7 @@ export function useCashier() {
 
   /** "保存": the order stays unpaid; back to the tab host on its stored tab. */
   function addjob() {
-    void reLaunch(TAB_HOST)
+    void nav.reLaunch(TAB_HOST)
   }
 
   return { order, check, paytype, note, isFabu, barTitle, heading, commissionNote, chosenRow, chosen, ispay, addjob }

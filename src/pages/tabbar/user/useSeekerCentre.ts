@@ -9,20 +9,20 @@ import { switchIdentity } from '@/common/identity'
 import { tapGuard } from '@/common/timers'
 import { isOk, same, type ProfileRecord, type UserInfo } from '@/common/types'
 import { getUserInfo, userToken } from '@/common/user'
-import { IMG_URL, navigateTo, useBus } from '@/shell'
+import { IMG_URL, useBus, usePageNav, type PageUrl } from '@/shell'
 
 export const SIGN_IN_FIRST = '您还没有登录，请先登录'
 export const COMPANY_CANCELLING = '你的公司正在注销，暂时无法招人'
-const SIGN_IN_PAGE = '/pagessignup/login'
-const CHOICE_PAGE = '/pagescenter/userypz/zhaopinSort'
-const WALLET_PAGE = '/pagescenter/userypz/money/wallet'
+const SIGN_IN_PAGE = '/pagessignup/login' as const
+const CHOICE_PAGE = '/pagescenter/userypz/zhaopinSort' as const
+const WALLET_PAGE = '/pagescenter/userypz/money/wallet' as const
 /** After a link the guard reopens sooner than after the sign-in prompt or the role switch. */
 const LINK_GUARD_MS = 500
 const PROMPT_GUARD_MS = 1500
 
 export interface Shortcut {
   img: string
-  path: string
+  path: PageUrl
   title: string
 }
 
@@ -30,7 +30,7 @@ export interface MenuRow {
   title: string
   icon: string
   /** absent for the role switch */
-  path?: string
+  path?: PageUrl
 }
 
 const icon = (name: string) => IMG_URL + 'static/miniwechat/' + name
@@ -54,8 +54,8 @@ export const menu: MenuRow[] = [
   { title: '设置', icon: icon('setting.png'), path: '/pagescommon/setting' },
 ]
 
-export const ORDERS_PAGE = '/pagescenter/userypz/my_order'
-export const EDIT_PAGE = '/pagesauthen/my_editInfo'
+export const ORDERS_PAGE = '/pagescenter/userypz/my_order' as const
+export const EDIT_PAGE = '/pagesauthen/my_editInfo' as const
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -63,6 +63,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 export function useSeekerCentre() {
   const { storage, ui } = getPlatform()
   const bus = useBus()
+  const nav = usePageNav()
   // the record as it was when the tab was made; the tab is made afresh at every showing
   const userinfo: UserInfo = getUserInfo() ?? { id: '', user_type: 1 }
   // a placeholder until the first reply, so the head shows its fallbacks
@@ -84,13 +85,13 @@ export function useSeekerCentre() {
   function toSignIn() {
     storage.remove(StorageKey.PageCur)
     toast(SIGN_IN_FIRST)
-    void navigateTo(SIGN_IN_PAGE)
+    void nav.navigateTo(SIGN_IN_PAGE)
   }
 
   /** A link that needs a signed-in user. */
-  function toPage(url: string) {
+  function toPage(url: PageUrl) {
     if (!isopen.take(LINK_GUARD_MS)) return
-    if (userToken()) void navigateTo(url)
+    if (userToken()) void nav.navigateTo(url)
     else toSignIn()
   }
 
@@ -98,12 +99,12 @@ export function useSeekerCentre() {
   function login() {
     storage.remove(StorageKey.PageCur)
     if (!isopen.take(PROMPT_GUARD_MS)) return
-    void navigateTo(SIGN_IN_PAGE)
+    void nav.navigateTo(SIGN_IN_PAGE)
   }
 
   /** The wallet line: at once, without the guard or a sign-in test. */
   function wallect() {
-    void navigateTo(WALLET_PAGE)
+    void nav.navigateTo(WALLET_PAGE)
   }
 
   /** "我要招人": certified users switch to the recruiter role, others certify first. */
@@ -120,7 +121,7 @@ export function useSeekerCentre() {
       const status = isRecord(reply.data) ? reply.data.status : undefined
       if (same(status, 1)) await switchIdentity()
       else if (same(status, 4)) toast(COMPANY_CANCELLING)
-      else void navigateTo(CHOICE_PAGE)
+      else void nav.navigateTo(CHOICE_PAGE)
     } catch (err) {
       ui.hideLoading()
       // an HTTP status was already told by the request layer

@@ -1,0 +1,29 @@
+import { ads } from './ads'
+import { cities } from './cities'
+import { homeFeed } from './homeFeed'
+import { jobDetail } from './jobDetail'
+import { map } from './map'
+import { objectStorage } from './objectStorage'
+import { orders } from './orders'
+import { postings } from './postings'
+import { signIn } from './signIn'
+import { startup } from './startup'
+import { welfare } from './welfare'
+
+/**
+ * Every feature of the stand-in, one line each. Seeds run in this order (a seed may read the
+ * areas of the features above it); an endpoint handled by two features stops the start.
+ */
+export const features = [
+  postings,
+  orders,
+  objectStorage,
+  cities,
+  welfare,
+  jobDetail,
+  homeFeed,
+  signIn,
+  ads,
+  startup,
+  map,
+] as const

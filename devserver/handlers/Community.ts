@@ -1,4 +1,0 @@
-import type { Handler } from '../types'
-
-/** Handlers of the endpoint group "Community", keyed by endpoint key. */
-export const handlers: Record<string, Handler> = {}

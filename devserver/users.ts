@@ -1,0 +1,89 @@
+import { hashPassword } from './password'
+import type { DevUser, SeedEnv } from './types'
+
+/** The development password of every demo account (documented in devserver/README.md). */
+export const DEV_PASSWORD = 'kelvanto123'
+
+interface Demo {
+  id: number
+  mobile: string
+  user_type: 1 | 2
+  user_nickname: string
+  full_name: string
+  avatarText: string
+  [extra: string]: unknown
+}
+
+const DEMO: Demo[] = [
+  {
+    id: 7,
+    mobile: '13800000001',
+    user_type: 1,
+    user_nickname: '李明',
+    full_name: '李明',
+    avatarText: '李',
+    sex: 1,
+    birthday: '1996-03-18',
+    hometown: '河南省 周口市',
+    user_address: '郑州市金水区花园路 88 号',
+    user_money: '126.50',
+    is_certified: 1,
+  },
+  {
+    id: 8,
+    mobile: '13800000002',
+    user_type: 2,
+    user_nickname: '王芳',
+    full_name: '王芳',
+    avatarText: '王',
+    sex: 2,
+    birthday: '1989-11-02',
+    hometown: '河南省 郑州市',
+    user_address: '郑州市郑东新区商务外环路 20 号',
+    user_money: '2380.00',
+    is_certified: 1,
+    company_id: 1,
+    company_name: '郑州恒信人力资源有限公司',
+  },
+  {
+    id: 9,
+    mobile: '13800000003',
+    user_type: 1,
+    user_nickname: '张伟',
+    full_name: '张伟',
+    avatarText: '张',
+    sex: 1,
+    birthday: '2000-07-25',
+    hometown: '河南省 开封市',
+    user_address: '郑州市二七区大学路 15 号',
+    user_money: '0.00',
+    is_certified: 0,
+  },
+  {
+    id: 10,
+    mobile: '13800000004',
+    user_type: 1,
+    user_nickname: '刘洋',
+    full_name: '刘洋',
+    avatarText: '刘',
+    sex: 2,
+    birthday: '1998-01-09',
+    hometown: '河南省 洛阳市',
+    user_address: '郑州市中原区建设西路 101 号',
+    user_money: '35.00',
+    is_certified: 0,
+  },
+]
+
+// scrypt is slow on purpose; hash once per process so a reset stays quick
+const hashes = new Map<number, string>()
+
+/** The demo accounts (devserver/README.md lists them). */
+export function demoUsers(env: SeedEnv): DevUser[] {
+  return DEMO.map(({ avatarText, ...u }) => {
+    const id = u.id as number
+    let hash = hashes.get(id)
+    if (!hash) hashes.set(id, (hash = hashPassword(DEV_PASSWORD)))
+    return { ...u, id, mobile: u.mobile, user_type: u.user_type, user_nickname: u.user_nickname, full_name: u.full_name, password_hash: hash, head_img: env.picture(120, 120, String(avatarText)) }
+  })
+}
