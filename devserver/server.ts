@@ -6,6 +6,7 @@ import { makeCtx, runHandler } from './context'
 import { handleControl, type Control } from './control'
 import type { SigningSettings } from './env'
 import { iconSvg, placeholderSvg } from './pictures'
+import { handleReview, REVIEW_PATH } from './review'
 import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
 import { fieldsOf, receivedPairs, signatureValid } from './signing'
@@ -166,6 +167,9 @@ export function createListener(deps: ServerDeps) {
     const url = new URL(req.url ?? '/', 'http://devserver')
     if (url.pathname === '/__devserver' || url.pathname.startsWith('/__devserver/')) {
       if (!deps.control) return sendText(res, 404, 'Not found')
+      // a feature's own test-only routes (a review decision) live beside its handlers
+      for (const route of deps.registry.routes) if (await route(req, res, url, routeDeps)) return
+      if (url.pathname === REVIEW_PATH && req.method === 'POST') return handleReview(req, res, deps.getStore(), deps.registry.reviews)
       return handleControl(req, res, url, { control: deps.control, resetStore: deps.resetStore, chat: deps.chat })
     }
     cors(res)

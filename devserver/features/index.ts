@@ -1,5 +1,6 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { company } from './company'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -26,4 +27,5 @@ export const features = [
   ads,
   startup,
   map,
+  company,
 ] as const

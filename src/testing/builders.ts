@@ -1,3 +1,4 @@
+import type { BondPrices, CertificationStatus } from '@/common/certification'
 import { StorageKey, type StoredState } from '@/common/keys'
 import type { JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
@@ -107,3 +108,9 @@ export const aJobDetail = (over: Partial<JobDetail> = {}): JobDetail => ({
 
 /** A successful page reply; `total` is the row count unless given (`aPage(rows, { last_page: 3 })`). */
 export const aPage = <T>(rows: T[], more: Omit<PageData<T>, 'data'> = {}): ApiReply<PageData<T>> => ok({ data: rows, total: rows.length, ...more })
+
+/** A `user_certification_status` record: never certified, no type, unless given. */
+export const aCertification = (over: Partial<CertificationStatus> = {}): CertificationStatus => ({ status: -1, type: '', order_sn: '', ...over })
+
+/** The bonds of `getPrice`, as the stand-in answers them. */
+export const bondPrices = (over: Partial<BondPrices> = {}): BondPrices => ({ enterprise_bond_money: '500.00', manpower_company_bond_money: '2000.00', ...over })

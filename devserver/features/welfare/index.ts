@@ -12,16 +12,19 @@ export const RED_ENVELOPE_TYPES = [
   { id: 3, label: '分享助力' },
 ]
 
+/** `voucher` of the settings record: 0, so forms show their bonds and certifications pay one. */
+export const SETTINGS_VOUCHER: number = 0
+
 const handlers: Handlers = {
   /**
-   * `get_fuli_info`, one key with three answers: by GET the settings record (`voucher` 0, wage
+   * `get_fuli_info`, one key with three answers: by GET the settings record (`voucher` `SETTINGS_VOUCHER`, wage
    * types `type`, all welfare tags `welfare` with "全部" first, `red_envelope_type`); by POST with
    * `welfare_name` the tags whose name holds it (`{welfare}`); by POST without fields the gig-task
    * fee (`part_job_percentage`).
    */
   'index.get_fuli_info'(ctx) {
     const { tags } = ctx.store.welfare
-    if (ctx.method === 'GET') return ok({ voucher: 0, type: WAGE_TYPES, welfare: tags, red_envelope_type: RED_ENVELOPE_TYPES })
+    if (ctx.method === 'GET') return ok({ voucher: SETTINGS_VOUCHER, type: WAGE_TYPES, welfare: tags, red_envelope_type: RED_ENVELOPE_TYPES })
     if (ctx.has('welfare_name')) {
       const q = ctx.text('welfare_name')
       return ok({ welfare: tags.filter((t) => t.welfare_name.includes(q)) })
