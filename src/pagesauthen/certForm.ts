@@ -42,7 +42,7 @@ const firstPath = (data: unknown): string => {
   return isRecord(first) && typeof first.path === 'string' ? first.path : ''
 }
 
-/** A certification form: one photo per card, the bond line, and "完成". */
+/** A certification form: one photo per card, the bond line, and "完成". Called by the page itself, whose hooks it needs. */
 export function useCertForm(kind: CertFormKind) {
   const bus = useBus()
   const nav = usePageNav()
@@ -120,5 +120,8 @@ export function useCertForm(kind: CertFormKind) {
   })
   onShow(getPrice)
 
-  return { pics, totalMoney, showBond, chooseImg, yulan, sub }
+  // one object for the form's view, refs unwrapped
+  return reactive({ kind, pics, totalMoney, showBond, chooseImg, yulan, sub })
 }
+
+export type CertFormState = ReturnType<typeof useCertForm>
