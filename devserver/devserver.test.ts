@@ -2,14 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { api } from '../src/common/api'
-import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
-import { signingSettings } from './env'
 import { ok } from './reply'
 import { issueToken } from './store'
+import { signedHeaders, signedRequest, type SignedOptions } from './testing/signedRequest'
 
 let ds: Devserver
-const { appId, secret } = signingSettings()
 
 beforeAll(async () => {
   ds = await startDevserver({
@@ -24,18 +23,7 @@ beforeAll(async () => {
 })
 afterAll(() => ds?.close())
 
-async function call(path: string, data: Fields = {}, opts: { token?: string; method?: 'GET' | 'POST'; tamper?: (h: Record<string, string>) => void; now?: number } = {}) {
-  const body = new URLSearchParams(fieldPairs(data)).toString()
-  const sign = signRequest(data, appId, secret, opts.now ?? Date.now())
-  const headers: Record<string, string> = { ...sign }
-  if (opts.token !== undefined) headers['USER-TOKEN'] = opts.token
-  opts.tamper?.(headers)
-  const method = opts.method ?? 'POST'
-  if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded'
-  const url = `${ds.origin}api/${path}${method === 'GET' && body ? '?' + body : ''}`
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? body : undefined })
-  return { status: res.status, json: (await res.json()) as { code: unknown; msg: string; data?: any } }
-}
+const call = (path: string, data: Fields = {}, opts: SignedOptions = {}) => signedRequest(ds.origin, path, data, opts)
 
 describe('API routing, signature and token', () => {
   it('answers a signed request with the decoded fields, lists as arrays, by POST and GET', async () => {
@@ -62,6 +50,36 @@ describe('API routing, signature and token', () => {
 
   it('refuses a stale timestamp', async () => {
     expect((await call(api.index.get_job_list, {}, { now: Date.now() - 301_000 })).json.msg).toBe('签名错误')
+  })
+
+  it('refuses a replay of a request it answered: the same signed favourite toggles once', async () => {
+    const token = issueToken(ds.store(), 7)
+    const first = await call(api.company.set_collection, { collect_id: 104, type: 2 }, { token })
+    expect(first.json.msg).toBe('收藏成功')
+    const again = await call(api.company.set_collection, { collect_id: 104, type: 2 }, { headers: first.headers })
+    expect(again.json).toEqual({ code: 0, msg: '签名错误' })
+    expect(ds.store().jobDetail.collections.filter((c) => c.user_id === 7 && c.collect_id === 104)).toHaveLength(1)
+    // a fresh signature of the same request is a new request
+    expect((await call(api.company.set_collection, { collect_id: 104, type: 2 }, { token })).json.msg).toBe('取消收藏成功')
+  })
+
+  it.each([
+    ["another user's token", { path: api.index.get_job_list, method: 'POST' as const, otherUser: true }],
+    ['another path', { path: api.user.get_user_info, method: 'POST' as const, otherUser: false }],
+    ['a GET', { path: api.index.get_job_list, method: 'GET' as const, otherUser: false }],
+  ])("refuses A's signed headers sent with %s", async (_name, sent) => {
+    const headers = await signedHeaders({ method: 'POST', path: api.index.get_job_list, token: issueToken(ds.store(), 7) }, { page: 1 })
+    const tokenOfB = issueToken(ds.store(), 8)
+    const tamper = sent.otherUser ? (h: Record<string, string>) => (h['USER-TOKEN'] = tokenOfB) : undefined
+    expect((await call(sent.path, { page: 1 }, { method: sent.method, headers, tamper })).json).toEqual({ code: 0, msg: '签名错误' })
+    // the same headers still pass where they were signed for
+    expect((await call(api.index.get_job_list, { page: 1 }, { headers })).json.data.user).toBe(7)
+  })
+
+  it('keeps a value holding "&type=1" one field: signed as two fields, it does not pass', async () => {
+    const headers = await signedHeaders({ method: 'POST', path: api.index.get_job_list }, { name: 'a', type: '1' })
+    expect((await call(api.index.get_job_list, { name: 'a&type=1' }, { headers })).json.msg).toBe('签名错误')
+    expect((await call(api.index.get_job_list, { name: 'a&type=1' })).json.data.fields).toEqual({ name: 'a&type=1' })
   })
 
   it('answers an unknown path and an endpoint without a handler with failures', async () => {

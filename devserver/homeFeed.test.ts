@@ -76,9 +76,9 @@ describe('sign-in', () => {
     expect(await call('user.user_name_login', { mobile, password })).toEqual({ code: 0, msg: '账号或密码错误' })
   })
 
-  it('WeChat: the simulated account is bound, another answers -999', async () => {
-    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: 'sim-unionid-0001' })).data.userinfo.id).toBe(9)
-    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: 'other' })).code).toBe(-999)
+  it('WeChat: the bound demo account signs in as 13800000001, another answers -999', async () => {
+    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: 'sim-unionid-0001' })).data.userinfo).toMatchObject({ id: 7, mobile: '13800000001' })
+    expect(await call('user.user_wechat_login', { type: '1', wx_unionid: 'sim-unionid-0002' })).toEqual({ code: '-999', msg: '请先绑定手机号' })
   })
 
   it('ties the push client id to the signed-in user', async () => {

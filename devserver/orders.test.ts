@@ -1,14 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '../src/common/api'
-import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
-import { signingSettings } from './env'
 import { findOrder, SEEDED_ORDERS } from './features/orders'
 import { issueToken } from './store'
+import { signedRequest } from './testing/signedRequest'
 
 let ds: Devserver
-const { appId, secret } = signingSettings()
 
 beforeAll(async () => {
   ds = await startDevserver({ apiPort: 0, chatPort: 0, control: true })
@@ -18,12 +17,7 @@ beforeEach(async () => {
   await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
 })
 
-async function call(path: string, data: Fields, token?: string) {
-  const headers: Record<string, string> = { ...signRequest(data, appId, secret, Date.now()), 'content-type': 'application/x-www-form-urlencoded' }
-  if (token) headers['USER-TOKEN'] = token
-  const res = await fetch(`${ds.origin}api/${path}`, { method: 'POST', headers, body: new URLSearchParams(fieldPairs(data)).toString() })
-  return (await res.json()) as { code: unknown; msg: string; data?: any }
-}
+const call = async (path: string, data: Fields = {}, token?: string) => (await signedRequest(ds.origin, path, data, { token })).json
 
 const notify = (fields: Record<string, string>) =>
   fetch(`${ds.origin}pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })

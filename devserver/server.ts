@@ -9,7 +9,7 @@ import { iconSvg, placeholderSvg } from './pictures'
 import { handleReview, REVIEW_PATH } from './review'
 import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
-import { fieldsOf, receivedPairs, signatureValid } from './signing'
+import { fieldsOf, nonceMemory, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
 import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
 import { parseUpload, serveUpload, storeUpload } from './upload'
@@ -53,6 +53,7 @@ function endpointKeys(rest: string): { path: string; keys: EndpointName[] } | un
 export function createListener(deps: ServerDeps) {
   const { handlers } = deps.registry
   const routeDeps: RouteDeps = { getStore: deps.getStore, origin: deps.origin, control: deps.control }
+  const nonces = nonceMemory()
   const reply = (res: ServerResponse, body: ApiReply, status = 200) => sendJson(res, status, body)
 
   /** The scripted answer for one of these keys, if a test scripted one. */
@@ -128,7 +129,7 @@ export function createListener(deps: ServerDeps) {
     const headers = flatHeaders(req)
     deps.control?.record({ key, method, path, headers, fields, at: Date.now() })
 
-    if (!signatureValid(req.headers, pairs, deps.settings)) return reply(res, fail(BAD_SIGNATURE))
+    if (!signatureValid(req.headers, { method, path: found.path }, pairs, deps.settings, nonces)) return reply(res, fail(BAD_SIGNATURE))
     // a scripted reply stands in for the handler, token check included
     if (scripted(res, key)) return
 
@@ -167,8 +168,8 @@ export function createListener(deps: ServerDeps) {
     const url = new URL(req.url ?? '/', 'http://devserver')
     if (url.pathname === '/__devserver' || url.pathname.startsWith('/__devserver/')) {
       if (!deps.control) return sendText(res, 404, 'Not found')
-      // a feature's own test-only routes (a review decision) live beside its handlers
-      for (const route of deps.registry.routes) if (await route(req, res, url, routeDeps)) return
+      // a feature's own test-only routes live here too
+      for (const own of deps.registry.routes) if (await own(req, res, url, routeDeps)) return
       if (url.pathname === REVIEW_PATH && req.method === 'POST') return handleReview(req, res, deps.getStore(), deps.registry.reviews)
       return handleControl(req, res, url, { control: deps.control, resetStore: deps.resetStore, chat: deps.chat })
     }

@@ -1,26 +1,20 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api } from '../src/common/api'
-import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
+import type { Fields } from '../src/common/sign'
 import { verifySignature } from '../src/app/signature'
-import { signingSettings } from './env'
 import { startDevserver, type Devserver } from './main'
 import { issueToken } from './store'
+import { signedRequest } from './testing/signedRequest'
 
 let ds: Devserver
-const { appId, secret } = signingSettings()
 
 beforeAll(async () => {
   ds = await startDevserver({ apiPort: 0, chatPort: 0, control: true })
 })
 afterAll(() => ds?.close())
 
-async function call(path: string, data: Fields = {}, token?: string) {
-  const headers: Record<string, string> = { ...signRequest(data, appId, secret, Date.now()), 'content-type': 'application/x-www-form-urlencoded' }
-  if (token) headers['USER-TOKEN'] = token
-  const res = await fetch(`${ds.origin}api/${path}`, { method: 'POST', headers, body: new URLSearchParams(fieldPairs(data)).toString() })
-  return (await res.json()) as { code: unknown; msg: string; data?: any }
-}
+const call = async (path: string, data: Fields = {}, token?: string) => (await signedRequest(ds.origin, path, data, { token })).json
 
 describe('start-up endpoints of the stand-in', () => {
   it('serves three guide slides drawn by the server', async () => {

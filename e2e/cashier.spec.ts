@@ -1,27 +1,15 @@
-import type { APIRequestContext } from '@playwright/test'
 import { api } from '../src/common/api'
-import { fieldPairs, signRequest, type Fields } from '../src/common/sign'
-import { signingSettings } from '../devserver/env'
 import { SEEDED_ORDERS } from '../devserver/features/orders'
-import { apiBase, expect, test } from './fixtures'
-
-/** A signed request as the app sends it. */
-async function signedPost(request: APIRequestContext, path: string, data: Fields) {
-  const { appId, secret } = signingSettings()
-  const res = await request.post(`${apiBase}/api/${path}`, {
-    headers: { ...signRequest(data, appId, secret, Date.now()), 'content-type': 'application/x-www-form-urlencoded' },
-    data: new URLSearchParams(fieldPairs(data)).toString(),
-  })
-  return (await res.json()) as { code: unknown; msg: string; data?: any }
-}
+import { signedRequest } from '../devserver/testing/signedRequest'
+import { apiBase, DEMO_PASSWORD, expect, shown, test } from './fixtures'
 
 test('the cashier pays the seeded bond with the simulated provider', async ({ page, request, devserver }) => {
-  const login = await signedPost(request, api.user.user_name_login, { mobile: '13800000001', password: 'kelvanto123' })
+  const { json: login } = await signedRequest(apiBase, api.user.user_name_login, { mobile: '13800000001', password: DEMO_PASSWORD })
   expect(login.data?.userinfo?.user_token).toBeTruthy()
   await page.addInitScript((record) => localStorage.setItem('USERINFO', record), JSON.stringify(login.data.userinfo))
 
   await page.goto(`#/pagescenter/zhaopinzhe/fabu?payType=${encodeURIComponent('认证')}&order_sn=${SEEDED_ORDERS.bond}&price=200.00`)
-  const cashier = page.locator('.page-frame:visible')
+  const cashier = shown(page)
   await expect(cashier.locator('.custom-nav-bar__content')).toHaveText('支付')
   await expect(cashier.getByText('支付金额')).toBeVisible()
   await expect(cashier.getByText('￥200.00')).toBeVisible()
@@ -33,13 +21,13 @@ test('the cashier pays the seeded bond with the simulated provider', async ({ pa
   await expect(sheet).toContainText('￥200.00')
   await sheet.getByRole('button', { name: '付款' }).click()
 
-  await expect(page.locator('.page-frame:visible').getByText('付款成功')).toBeVisible()
+  await expect(shown(page).getByText('付款成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pagescommon\/pay_success\?type==fabu$/)
-  await expect(page.locator('.page-frame:visible .custom-nav-bar__content')).toHaveText('支付订单')
+  await expect(shown(page).locator('.custom-nav-bar__content')).toHaveText('支付订单')
   expect((await devserver.requests('common.alipay')).map((r) => r.fields)).toEqual([{ order_sn: SEEDED_ORDERS.bond }])
   const order = await (await request.get(`${apiBase}/pay/order?order_sn=${SEEDED_ORDERS.bond}`)).json()
   expect(order).toMatchObject({ status: 'paid', pay_type: 'alipay' })
 
-  await page.locator('.page-frame:visible').getByRole('button', { name: '返回首页' }).click()
+  await shown(page).getByRole('button', { name: '返回首页' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })

@@ -1,24 +1,24 @@
-import { test, expect } from './fixtures'
+import { test, expect, probe, shown } from './fixtures'
 
 test.describe('page shell and request layer', () => {
   test('a shared link opens its page with the title bar', async ({ page, devserver }) => {
     void devserver
     await page.goto('#/pagescommon/post_recruitment')
-    await expect(page.locator('.page-frame:visible .system-bar__title')).toHaveText('Kelvanto招聘发布规则')
+    await expect(shown(page).locator('.system-bar__title')).toHaveText('Kelvanto招聘发布规则')
     await expect(page).toHaveURL(/#\/pagescommon\/post_recruitment$/)
     await expect(page).toHaveTitle('Kelvanto招聘发布规则')
     // opened alone, its back arrow starts the app from the entry page
-    await page.locator('.page-frame:visible .system-bar__back').click()
+    await shown(page).locator('.system-bar__back').click()
     await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
   })
 
   test("the browser's back goes back one page, also after a reload, and quits on the bottom page", async ({ page, devserver }) => {
     void devserver
-    const frameTitle = page.locator('.page-frame:visible .system-bar__title')
+    const frameTitle = shown(page).locator('.system-bar__title')
     await page.goto('#/pagescommon/about')
     await page.reload()
     await expect(frameTitle).toHaveText('关于我们')
-    await page.evaluate(() => (window as unknown as { kelvantoProbe: { open(u: string): Promise<boolean> } }).kelvantoProbe.open('/pagescommon/position'))
+    await probe(page).open('/pagescommon/position')
     await expect(frameTitle).toHaveText('切换城市')
     await page.evaluate(() => history.back())
     await expect(frameTitle).toHaveText('关于我们')

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, frameOf } from './fixtures'
 
 // A short window, so that the lists of every class scroll far enough for their header to stick.
 test.use({ viewport: { width: 375, height: 560 }, geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
@@ -8,7 +8,7 @@ test('the list does not jump when the sort block or the class row sticks to the 
     if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
   })
   await page.goto('#/pages/guide/index')
-  const home = page.locator('.page-frame[data-page="pages/index/index"]:visible')
+  const home = frameOf(page, 'pages/index/index')
   await expect(home.locator('.home__city-name')).toHaveText('郑州市')
   const body = home.locator('.page-body')
 

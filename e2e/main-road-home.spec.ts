@@ -1,7 +1,4 @@
-import { test, expect } from './fixtures'
-
-/** The shown page of a path. */
-const frame = (page: import('@playwright/test').Page, path: string) => page.locator(`.page-frame[data-page="${path}"]:visible`)
+import { test, expect, frameOf, pageBody, passGuide, scrollToEnd, signInPage } from './fixtures'
 
 test.describe('home feed main road', () => {
   test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
@@ -10,10 +7,8 @@ test.describe('home feed main road', () => {
     await page.addInitScript(() => ((window as unknown as { __hit: number }).__hit = 0))
     // from empty storage: the guide, its consent, then the tab host
     await page.goto('')
-    await page.locator('.page-frame:visible').getByRole('button', { name: '跳过' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    const home = frame(page, 'pages/index/index')
+    await passGuide(page)
+    const home = frameOf(page, 'pages/index/index')
     await expect(home.locator('.home__city-name')).toHaveText('郑州市')
     await expect(home.locator('.job-card')).toHaveCount(10)
     await expect(home.locator('.job-card').first()).toContainText('元/月')
@@ -22,14 +17,11 @@ test.describe('home feed main road', () => {
     // signed out, the city line sends the user to the sign-in page
     await home.locator('.home__city').click()
     await expect(page.getByText('您还没有登录，请先登录')).toBeVisible()
-    const login = frame(page, 'pagessignup/login')
-    await expect(login.getByText('密码登录')).toBeVisible()
-    await login.locator('input[name="mobile"]').fill('13800000001')
-    await login.locator('input[name="password"]').fill('wrong123')
-    await login.getByRole('button', { name: '登录' }).click()
+    const login = signInPage(page)
+    await expect(login.frame.getByText('密码登录')).toBeVisible()
+    await login.submit('13800000001', 'wrong123')
     await expect(page.getByText('账号或密码错误')).toBeVisible()
-    await login.locator('input[name="password"]').fill('kelvanto123')
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.submit('13800000001')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(home.locator('.home__city-name')).toHaveText('郑州市')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? '{}').id)).toBe(7)
@@ -39,12 +31,12 @@ test.describe('home feed main road', () => {
 
     // the second page comes when the page reaches its bottom
     await expect(home.locator('.job-card')).toHaveCount(10)
-    await page.locator('.page-frame:visible .page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(page)
     await expect(home.locator('.job-card')).toHaveCount(13)
     await expect(home.getByText('实在没有了')).toBeVisible()
     await expect(home.locator('.home__to-top')).toBeVisible()
     await home.locator('.home__to-top').click()
-    await expect.poll(() => page.locator('.page-frame:visible .page-body').evaluate((el) => el.scrollTop)).toBe(0)
+    await expect.poll(() => pageBody(page).evaluate((el) => el.scrollTop)).toBe(0)
 
     // sorted by pay, the best paid job comes first
     await home.getByText('工资排序').click()
@@ -70,7 +62,7 @@ test.describe('home feed main road', () => {
     await home.getByText('城区快讯').click()
     await expect(home.locator('.news-row').first()).toContainText('郑州地铁10号线元旦起延长运营时间')
     await expect(home.locator('.home__sortrow')).toHaveCount(0)
-    await page.locator('.page-frame:visible .page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(page)
     await expect(home.locator('.news-row')).toHaveCount(12)
 
     // signed in, the city line opens the city picker with the current city
@@ -81,6 +73,8 @@ test.describe('home feed main road', () => {
 
     // a card opens its detail
     await home.getByText('劳务派遣工').click()
+    // the gig rows held from "网约工" stay gig cards until the jobs arrive
+    await expect(home.locator('.job-card').first()).toContainText('元/月')
     await home.locator('.job-card').first().click()
     await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=\d+$/)
     expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0)

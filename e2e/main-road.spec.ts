@@ -1,4 +1,4 @@
-import { expect, test, shown as top } from './fixtures'
+import { expect, test, pageBody, passGuide, shown as top, signInPage } from './fixtures'
 import { fillSignUpForm } from './signUp'
 
 test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
@@ -8,22 +8,18 @@ test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, s
   const shown = () => top(page)
 
   await page.goto('')
-  await shown().getByRole('button', { name: '跳过' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await passGuide(page)
   const card = shown().locator('.job-card', { hasText: '富士康普工（长白班）' })
   await expect(shown().locator('.job-card').first()).toContainText('元/月')
   // the far-off position is on the second page of the nearest-first feed
   const toBottom = () =>
     expect(async () => {
       // from the top each time: reaching the end while a page is on its way does not ask the next one
-      await shown()
-        .locator('.page-body')
-        .evaluate(async (el) => {
-          el.scrollTo(0, 0)
-          await new Promise((r) => setTimeout(r, 100))
-          el.scrollTo(0, el.scrollHeight)
-        })
+      await pageBody(page).evaluate(async (el) => {
+        el.scrollTo(0, 0)
+        await new Promise((r) => setTimeout(r, 100))
+        el.scrollTo(0, el.scrollHeight)
+      })
       await expect(card).toBeVisible({ timeout: 1000 })
     }).toPass()
   await toBottom()
@@ -35,13 +31,10 @@ test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, s
   // signed out, the chat entry leads to the sign-in page
   await shown().getByText('线上客服').click()
   await expect(page).toHaveURL(/#\/pagessignup\/login$/)
-  const login = shown()
-  await login.locator('input[name="mobile"]').fill('13800000001')
-  await login.locator('input[name="password"]').fill('wrong-password')
-  await login.getByRole('button', { name: '登录' }).click()
+  const login = signInPage(page)
+  await login.submit('13800000001', 'wrong-password')
   await expect(page.getByText('账号或密码错误')).toBeVisible()
-  await login.locator('input[name="password"]').fill('kelvanto123')
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.submit()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(shown().getByText('首页').first()).toBeVisible()
 

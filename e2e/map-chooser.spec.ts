@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, frameOf, probe, test } from './fixtures'
 
 // The company, position and gig-task forms that open the chooser come later; the build's probe
 // stands in for the opener: it listens to the answer on the bus and opens the chooser on top.
-interface Probe {
-  events: Record<string, unknown[]>
-  listen(name: string): void
-  open(url: string): Promise<boolean>
-}
-declare global {
-  interface Window {
-    kelvantoProbe: Probe
-  }
-}
 
 /** An opener page at the bottom of the stack listening to `chooseLocation`, with the chooser on top. */
 async function openFromOpener(page: Page) {
   await page.goto('#/pagescommon/about')
-  await page.waitForFunction(() => 'kelvantoProbe' in window)
-  await page.evaluate(() => window.kelvantoProbe.listen('chooseLocation'))
-  await page.evaluate(() => window.kelvantoProbe.open('/pagescenter/index'))
-  return page.locator('.page-frame[data-page="pagescenter/index"]:visible')
+  await probe(page).ready()
+  await probe(page).listen('chooseLocation')
+  await probe(page).open('/pagescenter/index')
+  return frameOf(page, 'pagescenter/index')
 }
-const answers = (page: Page) => page.evaluate(() => window.kelvantoProbe.events.chooseLocation ?? [])
+const answers = (page: Page) => probe(page).events('chooseLocation')
 
 test.describe('with the device position', () => {
   // a device near the Zhengzhou city government (wgs84; the app converts it to gcj02)

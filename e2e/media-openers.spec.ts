@@ -1,21 +1,18 @@
 import type { Page } from '@playwright/test'
-import { expect, test, apiBase, shown, signIn } from './fixtures'
-import type { Probe } from '../src/testing/e2eProbe'
+import { expect, test, apiBase, probe, shown, signIn } from './fixtures'
 import { chooseDemoVideo, giveCropperPicture } from './mediaSteps'
 
 // The screens that open these shared media screens come later; the build's probe stands in for
 // the opener: it listens to the answer on the bus and opens the screen on top of another page.
-// (Typed by a cast, not on Window: other journeys declare their own view of the probe.)
-type ProbeWindow = { kelvantoProbe: Probe }
-const listen = (page: Page, name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.listen(n), name)
-const open = (page: Page, url: string) => page.evaluate((u) => (window as unknown as ProbeWindow).kelvantoProbe.open(u), url)
-const events = (page: Page, name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name)
+const listen = (page: Page, name: string) => probe(page).listen(name)
+const open = (page: Page, url: string) => probe(page).open(url)
+const events = (page: Page, name: string) => probe(page).events(name)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** An opener page at the bottom of the stack, probe ready. */
 async function opener(page: Page) {
   await page.goto('#/pagescommon/about')
-  await page.waitForFunction(() => 'kelvantoProbe' in window)
+  await probe(page).ready()
 }
 
 test.describe('media screens answer their openers', () => {
@@ -37,7 +34,7 @@ test.describe('media screens answer their openers', () => {
     // the first upload is answered as usual, the second refused
     await devserver.script('common.upload', { code: 0, msg: '文件类型不支持' }, { skip: 1 })
     await opener(page)
-    await page.evaluate(() => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid('pagescommon/post_recruitment', { col: 3, max: 3, uShow: true }))
+    await probe(page).hostGrid('pagescommon/post_recruitment', { col: 3, max: 3, uShow: true })
     const chooser = page.waitForEvent('filechooser')
     await shown(page).locator('.grid-upload__add').click()
     await (await chooser).setFiles([
@@ -57,7 +54,7 @@ test.describe('media screens answer their openers', () => {
 
   test('an uploaded video is answered as video {msg} on 确认', async ({ page }) => {
     await signIn(page, '13800000002')
-    await page.waitForFunction(() => 'kelvantoProbe' in window)
+    await probe(page).ready()
     await listen(page, 'video')
     await open(page, '/pagescenter/zhaopinzhe/upload_video')
     await chooseDemoVideo(page)

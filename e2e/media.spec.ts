@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, apiBase, shown, signIn } from './fixtures'
+import { expect, test, apiBase, pageBody, shown, signIn } from './fixtures'
 import { demoVideo } from '../devserver/demoVideo'
 import { chooseDemoVideo, giveCropperPicture } from './mediaSteps'
 
@@ -60,7 +60,7 @@ test.describe('media', () => {
     await page.mouse.up()
     const frame = await shown(page).locator('cropper-selection').evaluate((s) => ['x', 'y', 'width', 'height'].map((k) => Number(s.getAttribute(k))))
     // the window below the 44 px title bar, less the 50 px button bar
-    const windowHeight = await page.locator('.page-frame:visible .page-body').evaluate((el) => el.clientHeight)
+    const windowHeight = await pageBody(page).evaluate((el) => el.clientHeight)
     expect(frame).toEqual([37.5, (windowHeight - 50 - 300) / 2, 300, 300])
 
     await shown(page).getByText('确定', { exact: true }).click()

@@ -1,7 +1,4 @@
-import { test, expect } from './fixtures'
-
-/** The shown page of a path. */
-const frame = (page: import('@playwright/test').Page, path: string) => page.locator(`.page-frame[data-page="${path}"]:visible`)
+import { test, expect, frameOf as frame, probe, signInPage } from './fixtures'
 
 test.describe('city and district pickers', () => {
   test.use({ geolocation: { longitude: 121.4737, latitude: 31.2304 }, permissions: ['geolocation'] })
@@ -60,10 +57,7 @@ test.describe('the home tab as the opener', () => {
     const home = frame(page, 'pages/index/index')
     await expect(home.locator('.home__city-name')).toHaveText('郑州市')
     await home.locator('.home__city').click()
-    const login = frame(page, 'pagessignup/login')
-    await login.locator('input[name="mobile"]').fill('13800000001')
-    await login.locator('input[name="password"]').fill('kelvanto123')
-    await login.getByRole('button', { name: '登录' }).click()
+    await signInPage(page).submit()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
     await home.locator('.home__city').click()
@@ -86,12 +80,10 @@ test.describe('welfare tags and position categories', () => {
     void devserver
     // the position forms come later: the build's probe stands in for the opener
     await page.goto('#/pagescommon/about')
-    await page.waitForFunction(() => 'kelvantoProbe' in window)
-    await page.evaluate(() => {
-      const probe = (window as unknown as { kelvantoProbe: { listen(n: string): void; open(u: string): Promise<boolean> } }).kelvantoProbe
-      probe.listen('changeFuli')
-      return probe.open('/pagescommon/gongsi_fuli?num=2')
-    })
+    const opener = probe(page)
+    await opener.ready()
+    await opener.listen('changeFuli')
+    await opener.open('/pagescommon/gongsi_fuli?num=2')
     const picker = frame(page, 'pagescommon/gongsi_fuli')
     await expect(picker.locator('.custom-nav-bar')).toContainText('职位福利')
     await expect(picker.locator('.fuli__all .fuli__tag').first()).toHaveText('五险一金')
@@ -106,7 +98,7 @@ test.describe('welfare tags and position categories', () => {
 
     await picker.getByText('保存', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pagescommon\/about$/)
-    const heard = await page.evaluate(() => (window as unknown as { kelvantoProbe: { events: Record<string, unknown[]> } }).kelvantoProbe.events.changeFuli)
+    const heard = await opener.events('changeFuli')
     expect(heard).toEqual([{ arr: [expect.objectContaining({ welfare_name: '餐补', checked: true }), expect.objectContaining({ welfare_name: '住房补贴', checked: true })] }])
   })
 

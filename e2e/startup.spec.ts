@@ -1,9 +1,9 @@
-import { apiBase, expect, test, signIn } from './fixtures'
+import { apiBase, expect, test, shown, signIn } from './fixtures'
 
 test('a first launch passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
   void devserver
   await page.goto('')
-  const guide = page.locator('.page-frame:visible')
+  const guide = shown(page)
   await expect(guide.locator('.slider__img')).toHaveCount(3)
   await guide.getByRole('button', { name: '跳过' }).click()
   const consent = guide.getByRole('dialog')
@@ -12,7 +12,7 @@ test('a first launch passes the guide with consent and lands on the tab host; th
   await consent.getByRole('button', { name: '同意', exact: true }).click()
 
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  const bar = page.locator('.page-frame:visible .tab-bar')
+  const bar = shown(page).locator('.tab-bar')
   await expect(bar.locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
   expect(await page.evaluate(() => [localStorage.getItem('launchFlag'), localStorage.getItem('USERINFO')])).toEqual(['true', '{"user_type":1,"id":""}'])
 
@@ -20,13 +20,13 @@ test('a first launch passes the guide with consent and lands on the tab host; th
   await page.goto('about:blank')
   await page.goto('')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(page.locator('.page-frame:visible .tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+  await expect(shown(page).locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
 })
 
 test('a signed-in user is told of a new chat message by the unread badge', async ({ page, request, devserver }) => {
   await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   await signIn(page)
-  const badge = page.locator('.page-frame:visible .tab-bar__item[data-key="message"] .tab-bar__badge')
+  const badge = shown(page).locator('.tab-bar__item[data-key="message"] .tab-bar__badge')
 
   // the notification socket is up once a frame the app ignores reaches a connection of user 7
   await expect
@@ -58,7 +58,7 @@ test('an optional release found at launch leads to the update page, whose verifi
   await expect(offer).toContainText('有新版本可用 (版本id:1.3.0)，请问您是否更新？')
   await offer.getByRole('button', { name: '确定' }).click()
 
-  const screen = page.locator('.page-frame:visible')
+  const screen = shown(page)
   await expect(screen.locator('.update__name')).toHaveText('Kelvanto招聘 1.3.0 | 公测版')
   await expect(screen.getByText('发现新版本')).toBeVisible()
   await expect(screen.getByText('8.6MB')).toBeVisible()

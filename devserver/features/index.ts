@@ -1,6 +1,7 @@
 import { ads } from './ads'
 import { cities } from './cities'
 import { company } from './company'
+import { documents } from './documents'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -24,6 +25,7 @@ export const features = [
   jobDetail,
   homeFeed,
   signIn,
+  documents,
   ads,
   startup,
   map,

@@ -27,6 +27,8 @@ function launch(): void {
   // the chat is about to connect by itself
   bus.on(BusEvent.jump, closeSocket, appOwner)
   bus.on(BusEvent.openAll, reconnect, appOwner)
+  // a signed-out device gets no more of that user's messages
+  bus.on(BusEvent.signedOut, closeSocket, appOwner)
 }
 
 function reconnect(): void {

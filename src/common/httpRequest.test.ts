@@ -4,7 +4,8 @@ import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { fakeServer, fail, httpStatus, ok, rawBody, transportFailure, type FakeServer } from '@/testing/fakeServer'
 import { api } from './api'
 import { get, post, setSignInOpener, uploadImg } from './httpRequest'
-import { hmacHex, signingInput } from './sign'
+import { createHmac } from 'node:crypto'
+import { signingInput } from './sign'
 import { settings } from './config'
 import type { StoredState } from './keys'
 import { aSignedOutUser, aUser, signedIn } from '@/testing/builders'
@@ -61,7 +62,8 @@ describe('request headers and encoding', () => {
     const pairs = [...new URLSearchParams(req.body)]
     const { appid, signaturenonce, timestamp, signature } = req.headers
     expect(appid).toBe(settings.APP_ID)
-    expect(signature).toBe(hmacHex(settings.SIGN_SECRET, signingInput(pairs, appid, signaturenonce, timestamp)))
+    const input = signingInput({ method: 'POST', path: api.index.get_job_list, token: req.headers['USER-TOKEN'] ?? '' }, pairs, appid, signaturenonce, timestamp)
+    expect(signature).toBe(createHmac('sha256', settings.SIGN_SECRET).update(input).digest('hex'))
     expect(Number(timestamp)).toBe(Math.floor(Date.now() / 1000))
   })
 
@@ -74,6 +76,9 @@ describe('request headers and encoding', () => {
     expect(req.url).toBe(`${settings.DOMAIN}api/${path}?type=1`)
     expect(req.headers['content-type']).toBeUndefined()
     expect(req.body).toBeUndefined()
+    const { appid, signaturenonce, timestamp, signature } = req.headers
+    const input = signingInput({ method: 'GET', path, token: '' }, [['type', '1']], appid, signaturenonce, timestamp)
+    expect(signature).toBe(createHmac('sha256', settings.SIGN_SECRET).update(input).digest('hex'))
   })
 
   it('rejects loudly when the key has no path', async () => {

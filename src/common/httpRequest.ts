@@ -19,18 +19,16 @@ export function setSignInOpener(fn: (url: PageUrl) => void): void {
   openPage = fn
 }
 
-function headers(data: Fields | undefined, post: boolean): Record<string, string> {
+async function headers(method: 'GET' | 'POST', path: string, data: Fields | undefined): Promise<Record<string, string>> {
   const h: Record<string, string> = {}
-  if (post) h['content-type'] = 'application/x-www-form-urlencoded'
+  if (method === 'POST') h['content-type'] = 'application/x-www-form-urlencoded'
   const user = getUserInfo()
   // no record: the empty token; a record without a token (signed out): no token header
   if (!user) h['USER-TOKEN'] = ''
   else if (typeof user.user_token === 'string') h['USER-TOKEN'] = user.user_token
-  const sign = signRequest(data, settings.APP_ID, settings.SIGN_SECRET, Date.now())
-  h.appid = sign.appid
-  h.signaturenonce = sign.signaturenonce
-  h.signature = sign.signature
-  h.timestamp = sign.timestamp
+  // the signature binds the method, the path and the token too, so the headers pass nowhere else
+  const request = { method, path, token: h['USER-TOKEN'] ?? '' }
+  Object.assign(h, await signRequest(request, data, settings.APP_ID, settings.SIGN_SECRET, Date.now(), getPlatform().crypto))
   return h
 }
 
@@ -84,7 +82,7 @@ async function send(method: 'GET' | 'POST', path: string | undefined, data?: Fie
   const res = await http.request({
     url,
     method,
-    headers: headers(fields, method === 'POST'),
+    headers: await headers(method, path, fields),
     body: method === 'POST' ? formEncode(fields) : undefined,
     timeoutMs: NETWORK_TIMEOUT_MS,
   })

@@ -92,4 +92,6 @@ export const BusEvent = {
   follow: 'follow',
   myCollect: 'myCollect',
   position: 'position',
+  /** Our own: the user signed out (or changed the password); the app object closes its socket. */
+  signedOut: 'signedOut',
 } as const

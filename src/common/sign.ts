@@ -1,6 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js'
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { normalisePath } from './api'
 
 export type Fields = Record<string, unknown>
 
@@ -9,6 +7,21 @@ export interface SignHeaders {
   signaturenonce: string
   signature: string
   timestamp: string
+}
+
+/** What a signature binds besides the fields: the same fields sent elsewhere or by another user do not pass. */
+export interface SignedRequest {
+  method: 'GET' | 'POST'
+  /** The endpoint path as the table holds it (signed without surrounding blanks or a leading "/"). */
+  path: string
+  /** `USER-TOKEN` as sent; '' when there is none. */
+  token: string
+}
+
+/** The keyed hash and randomness a signer needs (the platform's crypto service, node:crypto in the stand-in). */
+export interface Signer {
+  hmacSha256Hex(key: string, text: string): Promise<string> | string
+  randomHex(bytes: number): string
 }
 
 /** A field value as it is written on the wire; undefined means the field is left out. */
@@ -37,31 +50,33 @@ export function fieldPairs(data?: Fields | null): Array<[string, string]> {
   return pairs
 }
 
+// a lone surrogate travels as U+FFFD (form encoding writes UTF-8), so it is signed as one
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/** UTF-8 percent-encoding of everything but A–Z a–z 0–9 - . _ ~ (RFC 3986 unreserved), upper-case hex. */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD')).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+}
+
 /**
- * The text that is signed: the fields sorted by name (a stable sort, so list items keep their order)
- * as name=value joined by "&", then "&appid=…&signaturenonce=…&timestamp=…". Values are not escaped.
- * The stand-in server computes the same text from the decoded fields it received.
+ * The text that is signed, four lines joined by "\n": the method; the endpoint path; the token;
+ * the fields as name=value joined by "&", stably sorted by encoded name (list items keep their
+ * order), then appid, signaturenonce and timestamp in that order. Path, token, every name and every
+ * value are percent-encoded first, so no value can pass for a separator ("a&type=1" is one value).
+ * The stand-in computes the same text from what it received.
  */
-export function signingInput(pairs: Array<[string, string]>, appid: string, nonce: string, timestamp: string): string {
-  const sorted = [...pairs].sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
-  const body = sorted.map(([k, v]) => `${k}=${v}`).join('&')
-  return `${body}&appid=${appid}&signaturenonce=${nonce}&timestamp=${timestamp}`
+export function signingInput(req: SignedRequest, pairs: Array<[string, string]>, appid: string, nonce: string, timestamp: string): string {
+  const fields = pairs.map(([k, v]) => [percentEncode(k), percentEncode(v)] as const)
+  fields.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
+  const tail = [['appid', appid], ['signaturenonce', nonce], ['timestamp', timestamp]].map(([k, v]) => `${k}=${percentEncode(v)}`)
+  const query = [...fields.map(([k, v]) => `${k}=${v}`), ...tail].join('&')
+  return [req.method, percentEncode(normalisePath(req.path)), percentEncode(req.token), query].join('\n')
 }
 
-export function hmacHex(secret: string, text: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(text)))
-}
-
-export function randomNonce(random: () => number = Math.random): string {
-  let s = ''
-  for (let i = 0; i < 16; i++) s += Math.floor(random() * 16).toString(16)
-  return s
-}
-
-/** Signing headers for one request. A client-side key only guards against tampering; the token authenticates. */
-export function signRequest(data: Fields | null | undefined, appid: string, secret: string, nowMs: number, random?: () => number): SignHeaders {
+/** Signing headers for one request. A client-side key only guards against tampering and replay; the token authenticates. */
+export async function signRequest(req: SignedRequest, data: Fields | null | undefined, appid: string, secret: string, nowMs: number, signer: Signer): Promise<SignHeaders> {
   const timestamp = String(Math.floor(nowMs / 1000))
-  const signaturenonce = randomNonce(random)
-  const signature = hmacHex(secret, signingInput(fieldPairs(data), appid, signaturenonce, timestamp))
+  const signaturenonce = signer.randomHex(8)
+  const signature = await signer.hmacSha256Hex(secret, signingInput(req, fieldPairs(data), appid, signaturenonce, timestamp))
   return { appid, signaturenonce, signature, timestamp }
 }

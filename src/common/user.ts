@@ -15,3 +15,15 @@ export function userToken(): string {
 }
 
 export const defaultUserInfo = (): UserInfo => ({ user_type: 1, id: '' })
+
+/**
+ * Clears what the app keeps, key by key: only the app's own keys, never the rest of the origin's
+ * storage. The device id is one of them, so a new one is made when next asked. The user record
+ * is written back when one was stored, so the user stays signed in (or signed out).
+ */
+export function clearAppStorage(): void {
+  const { storage } = getPlatform()
+  const record = storage.get(StorageKey.USERINFO)
+  for (const key of Object.values(StorageKey)) storage.remove(key)
+  if (record !== undefined) storage.set(StorageKey.USERINFO, record)
+}

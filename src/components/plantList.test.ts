@@ -4,7 +4,8 @@ import logo from '@/static/images/logo.svg'
 import type { AppHarness } from '@/testing/harness'
 import { held } from '@/testing/fakeServer'
 import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
-import { aGig, aJob, aNews, fuliInfo, pageOf, startHome } from '@/pages/tabbar/homepage/fixtures'
+import { aGig, aJob, aNews, aPage } from '@/testing/builders'
+import { fuliInfo, startHome } from '@/pages/tabbar/homepage/fixtures'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -20,7 +21,7 @@ const cardTexts = () => app.findAll('.job-card').map(textsOf)
 
 /** The home tab showing these job rows (gig rows under "网约工"). */
 async function showJobs(rows: JobCard[], opts: { gig?: boolean; voucher?: number | string; lastPage?: number } = {}) {
-  app = await startHome({ 'index.get_job_list': pageOf(rows, opts.lastPage ?? 1), 'index.get_fuli_info': fuliInfo(opts.voucher ?? 0) })
+  app = await startHome({ 'index.get_job_list': aPage(rows, { last_page: opts.lastPage ?? 1 }), 'index.get_fuli_info': fuliInfo(opts.voucher ?? 0) })
   if (opts.gig) {
     await app.tap('网约工')
     await app.advance(100)
@@ -49,7 +50,7 @@ describe('job cards', () => {
 
   it('with voucher 1 the money lines go once the reply is in; a gig card keeps its time', async () => {
     const fuli = held()
-    app = await startHome({ 'index.get_job_list': pageOf([aJob()], 1), 'index.get_fuli_info': [fuli.reply, fuliInfo(1)] })
+    app = await startHome({ 'index.get_job_list': aPage([aJob()], { last_page: 1 }), 'index.get_fuli_info': [fuli.reply, fuliInfo(1)] })
     expect(app.has('已向平台支付工资保证金500元')).toBe(true)
     fuli.release(fuliInfo('1'))
     await app.flush()
@@ -66,7 +67,7 @@ describe('job cards', () => {
 
   it('two taps within 1500 ms open one detail; the link names the posting', async () => {
     await showJobs([aJob({ aid: 42 })], { lastPage: 2 })
-    expect(app.has('努力加载中')).toBe(true)
+    expect(app.has('轻轻上拉')).toBe(true)
     await app.tap('.job-card')
     await app.back()
     await app.tap('.job-card')
@@ -86,7 +87,7 @@ describe('job cards', () => {
 
 describe('city-news rows', () => {
   async function showNews(rows: ReturnType<typeof aNews>[]) {
-    app = await startHome({ 'operation.get_art_list': pageOf(rows, 1) })
+    app = await startHome({ 'operation.get_art_list': aPage(rows, { last_page: 1 }) })
     await app.tap('城区快讯')
   }
 
@@ -121,7 +122,7 @@ describe('row texts stay text', () => {
     const w = window as unknown as { __hit?: number }
     w.__hit = 0
     const rows = hostile.map((line, i) => aJob({ aid: i + 1, name: line, company_name: line, fan_type: line, welfare: [line] }))
-    app = await startHome({ 'index.get_job_list': pageOf(rows, 1), 'operation.get_art_list': pageOf(hostile.map((line, i) => aNews({ id: i + 1, title: line, is_top_name: line })), 1) })
+    app = await startHome({ 'index.get_job_list': aPage(rows, { last_page: 1 }), 'operation.get_art_list': aPage(hostile.map((line, i) => aNews({ id: i + 1, title: line, is_top_name: line })), { last_page: 1 }) })
     expect(app.findAll('.job-card__name').map((e) => e.textContent)).toEqual(hostile)
     expect(app.findAll('.job-card__body').filter((b) => b.querySelector(INJECTED))).toEqual([])
     await app.tap('城区快讯')

@@ -93,7 +93,12 @@ describe('WeChat sign-in (quickLogin)', () => {
   it('development builds walk the road with the simulated WeChat account', async () => {
     await start({ 'user.user_wechat_login': { code: 1, msg: '登录成功', data: { userinfo: record } } })
     app.fake.platform.wechat = simulatedWechat()
-    await run()
+    const running = quickLogin(pageNav(topPage()!))
+    await app.flush()
+    // development builds ask which demo account to use
+    document.querySelector<HTMLButtonElement>('.sim-wechat__bound')!.click()
+    await running
+    await app.flush()
     expect(app.server.last('user.user_wechat_login')?.fields.wx_unionid).toBe('sim-unionid-0001')
     expect(app.routes()).toEqual(['pages/index/index'])
   })

@@ -12,6 +12,7 @@ import { browserCropper, type CropperService } from './cropper'
 import { browserVideo, type VideoService } from './video'
 import { browserPay, simulatedPay, type PayService } from './pay'
 import { browserRuntime, type RuntimeService } from './runtime'
+import { browserCrypto, type CryptoService } from './crypto'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
 
@@ -31,6 +32,7 @@ export interface Platform {
   video: VideoService
   pay: PayService
   runtime: RuntimeService
+  crypto: CryptoService
 }
 
 let current: Platform | null = null
@@ -64,6 +66,7 @@ export function browserPlatform(): Platform {
     video: browserVideo(),
     pay: settings.SIMULATED_PROVIDERS ? simulatedPay() : browserPay(),
     runtime: browserRuntime(files),
+    crypto: browserCrypto(),
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Outcome } from './device'
+import { askOnSheet } from './simSheet'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -44,36 +45,14 @@ function orderFields(order: unknown): Record<string, string> {
 
 /** A pay / cancel sheet at the bottom of the screen; resolves true for "付款". */
 function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const mask = document.createElement('div')
-    mask.className = 'sim-pay'
-    mask.setAttribute('role', 'dialog')
-    // above the app's loading indicator, which stays up while the provider asks and makes
-    // everything else unclickable (each element here opts back in)
-    mask.style.cssText = 'position:fixed;inset:0;z-index:10000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;pointer-events:auto'
-    const sheet = document.createElement('div')
-    sheet.style.cssText = 'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px;box-sizing:border-box;text-align:center;font-size:15px;pointer-events:auto'
-    const title = document.createElement('div')
-    title.textContent = '模拟支付 · ' + LABEL[provider]
-    title.style.cssText = 'font-size:16px;font-weight:600;margin-bottom:8px'
-    const sum = document.createElement('div')
-    sum.textContent = amount ? '￥' + amount : ''
-    sum.style.cssText = 'font-size:24px;margin-bottom:16px'
-    const button = (text: string, primary: boolean, answer: boolean) => {
-      const b = document.createElement('button')
-      b.type = 'button'
-      b.className = answer ? 'sim-pay__pay' : 'sim-pay__cancel'
-      b.textContent = text
-      b.style.cssText = `display:block;width:100%;height:44px;margin-top:8px;border:0;border-radius:22px;font-size:16px;pointer-events:auto;${primary ? 'background:#1989fa;color:#fff' : 'background:#f2f3f5;color:#333'}`
-      b.addEventListener('click', () => {
-        mask.remove()
-        resolve(answer)
-      })
-      return b
-    }
-    sheet.append(title, sum, button('付款', true, true), button('取消', false, false))
-    mask.appendChild(sheet)
-    document.body.appendChild(mask)
+  return askOnSheet({
+    className: 'sim-pay',
+    title: '模拟支付 · ' + LABEL[provider],
+    lines: [{ text: amount ? '￥' + amount : '', big: true }],
+    choices: [
+      { text: '付款', value: true, className: 'sim-pay__pay', primary: true },
+      { text: '取消', value: false, className: 'sim-pay__cancel' },
+    ],
   })
 }
 

@@ -1,5 +1,8 @@
+/* eslint-disable vue/one-component-per-file -- each host is a stand-in screen of its own */
 import { defineComponent, h, ref } from 'vue'
 import GridUpload from '@/components/GridUpload.vue'
+import PagedList from '@/components/PagedList.vue'
+import { usePagedList } from '@/components/pagedList'
 import { appNavigateTo, bus, overrideScreen, pageUrl, type PagePath, type PageUrl } from '@/shell'
 
 /**
@@ -12,6 +15,12 @@ export interface Probe {
   open(url: string): Promise<boolean>
   /** Shows a grid-upload on the page at `path` and records its change events. */
   hostGrid(path: PagePath, props: Record<string, unknown>): Promise<boolean>
+  /**
+   * Shows a paged-list (own scroll area) inside a plain block on the page at `path`, so it has
+   * no sized parent; fixed from `top` px when given. Its rows come from memory, `rowHeight` px
+   * each, and every page it asks is recorded as a "page" event.
+   */
+  hostList(path: PagePath, opts: { total: number; size?: number; rowHeight?: number; top?: number }): Promise<boolean>
 }
 
 export function installProbe(): void {
@@ -41,6 +50,28 @@ export function installProbe(): void {
         },
       })
       overrideScreen(path, GridHost)
+      return appNavigateTo(pageUrl(path))
+    },
+    hostList(path, { total, size = 10, rowHeight = 120, top }) {
+      const ListHost = defineComponent({
+        setup() {
+          const list = usePagedList<{ id: number }>(
+            (page) => {
+              record('page', page.num)
+              const from = (page.num - 1) * size
+              const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => ({ id: from + i + 1 }))
+              setTimeout(() => page.finishPage(rows, total), 50)
+            },
+            { size },
+          )
+          return () =>
+            h('div', { class: 'probe-list' }, [
+              h('p', { class: 'probe-list__head' }, 'paged-list'),
+              h(PagedList<{ id: number }>, { list, top }, { default: ({ row }: { row: { id: number } }) => h('div', { class: 'probe-list__row', style: { height: rowHeight + 'px', borderBottom: '1px solid #ddd' } }, '第' + row.id + '行') }),
+            ])
+        },
+      })
+      overrideScreen(path, ListHost)
       return appNavigateTo(pageUrl(path))
     },
   }

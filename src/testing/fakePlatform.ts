@@ -15,6 +15,7 @@ import { fakeCropper } from './fakeCropper'
 import { fakeVideo } from './fakeVideo'
 import { fakePay } from './fakePay'
 import { fakeRuntime, type FakeRuntimeOptions } from './fakeRuntime'
+import { fakeCrypto } from './fakeCrypto'
 
 // One fake per service, each in its own file; this module puts them together and re-exports them.
 export { fakeStorage } from './fakeStorage'
@@ -52,6 +53,7 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
   const video = fakeVideo()
   const pay = fakePay()
   const runtime = fakeRuntime(files, opts.runtime)
+  const crypto = fakeCrypto()
   const platform: Platform = {
     files,
     storage,
@@ -67,8 +69,9 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
     video: video.svc,
     pay: pay.svc,
     runtime: runtime.svc,
+    crypto: crypto.svc,
   }
-  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime }
+  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime, crypto }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>

@@ -202,19 +202,6 @@ const handlers: Handlers = {
     const uid = ctx.user?.id
     return ok({ invite_url: `${ctx.origin}static/invite/index.html${uid ? '?uid=' + uid : ''}` })
   },
-
-  /** `agreenment`: the platform's documents, server HTML. */
-  'common.agreenment': () =>
-    ok({
-      service_rules: '<p>Kelvanto平台服务规则：用户应如实填写个人信息，不得发布虚假职位。</p>',
-      order_receiving_agreement: '<p>接单人应按约定时间到岗，完成后由发布人确认结算。</p>',
-      top_rules: '<p>置顶职位在首页列表优先展示，置顶期间不可退款。</p>',
-      top_rules_img: '',
-      help_rules: '<p>报名助力加薪职位后，邀请好友助力，进度达到100%即可获得红包。</p>',
-      job_rules: '<p>发布职位须真实有效，薪资、地址与实际一致。</p>',
-      register_rules: '<p>注册即表示同意《Kelvanto用户协议》。</p>',
-      privacy_rules: '<p>我们仅在提供服务所必需的范围内使用您的位置和联系方式。</p>',
-    }),
 }
 
 export const jobDetail: Feature<'jobDetail', JobDetailArea> = { area: 'jobDetail', seed: seedJobDetails, handlers }

@@ -1,36 +1,43 @@
+import { randomBytes } from 'node:crypto'
+import { isMobile } from '../../../src/common/rules'
 import { checkPassword } from '../../password'
 import { fail, ok } from '../../reply'
-import { issueToken, userById } from '../../store'
-import type { DevUser, Feature, Store } from '../../types'
+import { userById } from '../../store'
+import type { Feature } from '../../types'
+import { handlers as codeHandlers, smsRoute } from './codes'
+import { signedInRecord } from './record'
+import { createSmsArea, type SmsArea } from './sms'
+import { handlers as wechatHandlers } from './wechat'
 
-// Password and WeChat sign-in of the demo accounts, and the device's push client id.
+// Every way of signing in (password, SMS code, WeChat, WeChat binding, mini program), the password
+// reset, the signed-in user's own profile and the device's push client id.
+
+export { signedInRecord }
 
 export interface SignInArea {
   /** WeChat unionId -> user id of the account it is bound to */
   wechatBound: Map<string, number>
   /** push client id of a device, by user id (0: signed out) */
   pushClients: Map<number, string>
-}
-
-const MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/
-
-/** The user record a sign-in answers (`data.userinfo`), with a fresh token. */
-export function signedInRecord(store: Store, user: DevUser) {
-  return {
-    id: user.id,
-    user_token: issueToken(store, user.id),
-    user_type: user.user_type,
-    head_img: user.head_img,
-    user_nickname: user.user_nickname,
-    mobile: user.mobile,
-    full_name: user.full_name,
-  }
+  /** SMS codes on their way */
+  sms: SmsArea
+  /** mini-program sign-in codes already used (each is good once) */
+  usedMiniCodes: Set<string>
+  /** signs the mini program's phone-step tickets; new at every start */
+  ticketKey: Buffer
 }
 
 export const signIn: Feature<'signIn', SignInArea> = {
   area: 'signIn',
-  // the simulated WeChat account of development builds is bound to demo user 9
-  seed: () => ({ wechatBound: new Map([['sim-unionid-0001', 9]]), pushClients: new Map() }),
+  // the bound demo WeChat account of development builds belongs to 13800000001; the unbound one
+  // (sim-unionid-0002) binds through the binding screen
+  seed: () => ({
+    wechatBound: new Map([['sim-unionid-0001', 7]]),
+    pushClients: new Map(),
+    sms: createSmsArea(),
+    usedMiniCodes: new Set(),
+    ticketKey: randomBytes(32),
+  }),
   handlers: {
     /**
      * `user_name_login`: the demo accounts; an unknown number or a wrong password answers
@@ -39,7 +46,7 @@ export const signIn: Feature<'signIn', SignInArea> = {
     'user.user_name_login'(ctx) {
       const mobile = ctx.text('mobile')
       const password = ctx.text('password', 'exact')
-      if (!MOBILE.test(mobile)) return fail('请填写正确手机号码')
+      if (!isMobile(mobile)) return fail('请填写正确手机号码')
       if (!password) return fail('请输入密码')
       const user = ctx.store.users.find((u) => u.mobile === mobile)
       // one answer for an unknown number and a wrong password
@@ -47,13 +54,16 @@ export const signIn: Feature<'signIn', SignInArea> = {
       return ok({ userinfo: signedInRecord(ctx.store, user) }, '登录成功')
     },
 
-    /** `user_wechat_login` (`wx_unionid`): a bound account signs in; any other answers code -999 (no mobile bound yet). */
+    /**
+     * `user_wechat_login` (`wx_unionid`): a bound account signs in; any other answers
+     * `{code: "-999", msg: "请先绑定手机号"}`.
+     */
     'user.user_wechat_login'(ctx) {
       const unionId = ctx.text('wx_unionid')
       if (!unionId) return fail('微信授权信息有误')
       const userId = ctx.store.signIn.wechatBound.get(unionId)
       const user = userId === undefined ? undefined : userById(ctx.store, userId)
-      if (!user) return fail('该微信尚未绑定手机号', -999)
+      if (!user) return fail('请先绑定手机号', '-999')
       return ok({ userinfo: signedInRecord(ctx.store, user) }, '登录成功')
     },
 
@@ -64,5 +74,26 @@ export const signIn: Feature<'signIn', SignInArea> = {
       ctx.store.signIn.pushClients.set(ctx.user?.id ?? 0, clientId)
       return ok(null, '')
     },
+
+    /** `get_user_info`: the profile of the token's own user (the `user_id` field is not trusted). */
+    'user.get_user_info'(ctx) {
+      const u = ctx.requireUser()
+      return ok({
+        head_img: u.head_img,
+        user_name: u.user_nickname,
+        user_money: u.user_money ?? '0.00',
+        mobile: u.mobile,
+        sex: u.sex ?? '',
+        birthday: u.birthday ?? '',
+        hometown: u.hometown ?? '',
+        user_address: u.user_address ?? '',
+        is_certified: u.is_certified ?? 0,
+      })
+    },
+
+    ...codeHandlers,
+    ...wechatHandlers,
   },
+  routes: [smsRoute],
 }
+

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/shell'
 import type { AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type FakeRequest } from '@/testing/fakeServer'
-import { ZHENGZHOU, aJob, aNews, pageOf, signedIn, startHome } from './homepage/fixtures'
+import { fail, held, ok, transportFailure, type Answer, type FakeRequest, type Reply } from '@/testing/fakeServer'
+import { aGig, aJob, aNews, aPage, signedIn } from '@/testing/builders'
+import { ZHENGZHOU, startHome } from './homepage/fixtures'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -16,7 +17,7 @@ const bottom = async () => {
 const names = () => app.findAll('.job-card__name').map((e) => e.textContent)
 
 /** Job rows named by page and class, `last_page` 3. */
-const byPage = (req: FakeRequest) => pageOf([aJob({ aid: Number(req.fields.page), name: `${req.fields.station_type}-p${req.fields.page}` })], 3)
+const byPage = (req: FakeRequest) => aPage([aJob({ aid: Number(req.fields.page), name: `${req.fields.station_type}-p${req.fields.page}` })], { last_page: 3 })
 
 describe('home tab: city and first requests', () => {
   it('reads "定位中" until cityPosition answers, asks with the device position, then with the located city', async () => {
@@ -61,7 +62,7 @@ describe('home tab: city and first requests', () => {
   })
 
   it('created again after a city was stored, it first asks with the stored city, then with the located one', async () => {
-    app = await startHome({ 'msg.cityPosition': ok({ id: 1549, name: '开封市', lng: '114.3', lat: '34.8' }) }, { storage: signedIn })
+    app = await startHome({ 'msg.cityPosition': ok({ id: 1549, name: '开封市', lng: '114.3', lat: '34.8' }) }, { storage: signedIn() })
     app.fake.storage.set('chooseCity', { areaId: 88, areaName: '金水区', level: 3, longitude: '113.66', latitude: '34.8' })
     await app.tap('[data-key="message"]')
     await app.tap('[data-key="homepages"]')
@@ -185,15 +186,16 @@ describe('home tab: paging', () => {
     app = await startHome({ 'index.get_job_list': [first.reply, byPage], 'msg.cityPosition': held().reply })
     await bottom()
     expect(jobs()).toHaveLength(1)
-    first.release(pageOf([aJob({ name: '1-p1' })], 3))
+    first.release(aPage([aJob({ name: '1-p1' })], { last_page: 3 }))
     await app.flush()
-    expect(app.has('努力加载中')).toBe(true)
+    expect(app.has('轻轻上拉')).toBe(true)
     const page2 = held()
     app.server.script('index.get_job_list', [page2.reply, byPage])
     await bottom()
     await bottom()
     expect(jobs().map((r) => r.fields.page)).toEqual(['1', '2'])
-    page2.release(pageOf([aJob({ name: '1-p2' })], 3))
+    expect(app.has('努力加载中')).toBe(true)
+    page2.release(aPage([aJob({ name: '1-p2' })], { last_page: 3 }))
     await app.flush()
     await bottom()
     expect(names()).toEqual(['1-p1', '1-p2', '1-p3'])
@@ -209,7 +211,7 @@ describe('home tab: paging', () => {
     app = await startHome({ 'index.get_job_list': byPage })
     app.server.script('index.get_job_list', [reply, byPage])
     await bottom()
-    expect(app.has('轻轻上拉')).toBe(true)
+    expect(app.has('网络错误，请稍后再试')).toBe(true)
     await bottom()
     expect(jobs().slice(-2).map((r) => r.fields.page)).toEqual(['2', '2'])
     expect(names()).toEqual(['1-p1', '1-p2'])
@@ -234,7 +236,7 @@ describe('home tab: paging', () => {
     await bottom()
     await app.tap('本地名企')
     await app.advance(wait)
-    late.release(pageOf([aJob({ name: '1-p2' })], 3))
+    late.release(aPage([aJob({ name: '1-p2' })], { last_page: 3 }))
     await app.flush()
     expect(names()).not.toContain('1-p2')
     await app.advance(100)
@@ -244,10 +246,66 @@ describe('home tab: paging', () => {
   })
 })
 
+describe('home tab: held rows and failed first pages', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const cardPay = () => app.findAll('.job-card__pay').map((e) => e.textContent)
+
+  it.each([
+    ['jobs under "网约工"', '劳务派遣工', '网约工', '4500~6500元/月', '/pagesHome/index/plant_detail?id=101'],
+    ['gig tasks under "本地名企"', '网约工', '本地名企', '劳务报酬200元', '/pagesHome/part_sort?id=301&user_id=9&is_full=0'],
+  ])('%s: until the new page arrives, and after a refused one, held rows keep the kind they were asked for', async (_n, from, to, pay, link) => {
+    app = await startHome({ 'index.get_job_list': (req: FakeRequest) => aPage([req.fields.station_type === '2' ? aGig({ is_full: 0 }) : aJob()], { last_page: 1 }) })
+    if (from !== '劳务派遣工') {
+      await app.tap(from)
+      await app.advance(100)
+    }
+    expect(cardPay()).toEqual([pay])
+    const next = held()
+    app.server.script('index.get_job_list', [next.reply])
+    await app.tap(to)
+    await app.advance(100)
+    expect(cardPay()).toEqual([pay])
+    expect(app.has('努力加载中')).toBe(true)
+    next.release(fail('服务繁忙'))
+    await app.flush()
+    expect(app.toasts()).toContain('服务繁忙')
+    expect(cardPay()).toEqual([pay])
+    expect(app.has('网络错误，请稍后再试')).toBe(true)
+    await app.tap('.job-card')
+    expect(app.fake.nav.state.route).toBe(link)
+  })
+
+  const hung: Reply = () => new Promise<Answer>(() => {})
+  it.each([
+    ['jobs', 'dropped', transportFailure()],
+    ['jobs', 'refused', fail('服务繁忙')],
+    ['jobs', 'hung', hung],
+    ['jobs', 'of the wrong shape', ok([])],
+    ['news', 'dropped', transportFailure()],
+    ['news', 'hung', hung],
+  ] as const)('a page 1 of %s that is %s ends as failed with a retry, never as an empty list or loading for good', async (kind, _n, bad) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const key = kind === 'jobs' ? 'index.get_job_list' : 'operation.get_art_list'
+    app = await startHome({ [key]: bad })
+    if (kind === 'news') await app.tap('城区快讯')
+    await app.advance(60000)
+    expect(app.has('网络错误，请稍后再试')).toBe(true)
+    expect(app.has('暂无相关数据')).toBe(false)
+    expect(app.has('努力加载中')).toBe(false)
+    const before = app.server.requests(key).length
+    app.server.script(key, kind === 'jobs' ? aPage([aJob({ name: '重试后' })], { last_page: 1 }) : aPage([aNews({ title: '重试后' })], { last_page: 1 }))
+    await app.tap('重试')
+    expect(app.server.requests(key).slice(before).map((r) => r.fields.page)).toEqual(['1'])
+    expect(app.has('重试后')).toBe(true)
+    expect(app.has('网络错误，请稍后再试')).toBe(false)
+  })
+})
+
 describe('home tab: city news', () => {
   it('asks the news of the city, shows no sort row, and pages on to_bottom', async () => {
     app = await startHome({
-      'operation.get_art_list': (req: FakeRequest) => pageOf([aNews({ id: Number(req.fields.page), title: `快讯${req.fields.page}` })], 2),
+      'operation.get_art_list': (req: FakeRequest) => aPage([aNews({ id: Number(req.fields.page), title: `快讯${req.fields.page}` })], { last_page: 2 }),
     })
     await app.tap('城区快讯')
     expect(app.server.last('operation.get_art_list')!.fields).toEqual({ category_id: '2', page: '1', city_id: '1533' })
@@ -279,7 +337,7 @@ describe('home tab: signed-in links and city answers', () => {
   })
 
   it('signed in: the city picker and the search open with the tab state', async () => {
-    app = await startHome({ 'msg.cityPosition': ok({ id: 7, name: 'A&B#城', lng: '1', lat: '2' }) }, { storage: signedIn })
+    app = await startHome({ 'msg.cityPosition': ok({ id: 7, name: 'A&B#城', lng: '1', lat: '2' }) }, { storage: signedIn() })
     await app.tap('.home__city')
     expect(app.routes().at(-1)).toBe('pagescommon/position')
     expect(app.fake.nav.state.route).toContain('city=A%26B%23%E5%9F%8E&cityid=7&longitude=1&latitude=2')

@@ -3,13 +3,13 @@ import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { getLocation, toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
-import { StorageKey } from '@/common/keys'
-import { latest } from '@/common/latest'
+import { BusEvent, StorageKey } from '@/common/keys'
 import type { BannerReply, CityItem, CityRecord, FuliInfo, ImageSlide, JobCard, NewsRow, SettlementMethod, VideoSlide } from '@/common/postings'
 import { useTimers } from '@/common/timers'
-import type { LoadStatus } from '@/components/ListFoot.vue'
 import { isOk, same, type ApiReply, type PageData } from '@/common/types'
 import { defaultUserInfo, getUserInfo } from '@/common/user'
+import { usePagedList, type ListPage, type ListTrigger, type PagedListOptions } from '@/components/pagedList'
+import { useBus } from '@/shell'
 
 export interface SortEntry {
   id: number
@@ -62,18 +62,39 @@ function readCity(c: Record<string, unknown>) {
   }
 }
 
-const lastPageOf = (v: unknown) => Number(v) || 0
+/** How the job rows shown were asked: they are drawn and opened as that class and sub-tab. */
+export interface DrawnAs {
+  companyType: number
+  activeTab: number
+}
+
+/**
+ * Ends a list load by its reply: the rows of the page asked, more pages while it is below
+ * `last_page`. A refusal shows its message; it and a failed request end the load as failed.
+ */
+async function endPage<T>(page: ListPage<T>, request: Promise<ApiReply<PageData<T>>>, onRows?: () => void): Promise<void> {
+  let reply: ApiReply<PageData<T>>
+  try {
+    reply = await request
+  } catch {
+    return page.failPage()
+  }
+  if (!page.current) return
+  if (!isOk(reply)) {
+    toast(reply.msg)
+    return page.failPage()
+  }
+  if (page.finishPage(reply.data?.data as T[], { lastPage: reply.data?.last_page })) onRows?.()
+}
 
 export function useHomeFeed() {
   const { storage, device } = getPlatform()
   const timers = useTimers()
-  // one ticket line for job and news pages: only the newest request may change the list
-  const lists = latest()
+  const bus = useBus()
   // replies that arrive after the tab is gone change nothing
   let alive = true
   onUnmounted(() => {
     alive = false
-    lists.reset()
   })
 
   const state = reactive({
@@ -90,19 +111,13 @@ export function useHomeFeed() {
     online_type: 0 as Num,
     payrt_job_type: 2,
     is_part_job_type: 0,
-    page: 1,
-    last_page: '' as Num,
-    status: 'loadmore' as LoadStatus,
-    /** a list page is on its way (reach-bottom waits for it) */
-    pending: false,
+    drawn: { companyType: 1, activeTab: 0 } as DrawnAs,
     address: '',
     city_id: '' as Num,
     longitude: '' as Num,
     latitude: '' as Num,
     longitude_const: '' as Num,
     latitude_const: '' as Num,
-    job_list: [] as JobCard[],
-    news_list: [] as NewsRow[],
     plant_type: null as FuliInfo | null,
     getpart_type: [] as SettlementMethod[],
     swiperImage: [] as ImageSlide[],
@@ -144,46 +159,17 @@ export function useHomeFeed() {
     )
   }
 
-  /** Ends a list load: the rows of the page asked replace (page 1) or extend the list. */
-  function settle<T>(page: number, reply: ApiReply<PageData<T>>, rows: 'job_list' | 'news_list') {
-    const data = reply.data
-    const got = (Array.isArray(data?.data) ? data!.data : []) as never[]
-    if (page === 1) state[rows] = got
-    else state[rows] = [...state[rows], ...got] as never[]
-    state.last_page = data?.last_page ?? ''
-    state.status = lastPageOf(state.last_page) <= page ? 'nomore' : 'loading'
-  }
+  /** The tab host's reach-bottom pages the list shown. */
+  const toBottom =
+    (shown: () => boolean): ListTrigger =>
+    (next) =>
+      bus.on(BusEvent.to_bottom, (payload) => {
+        if (payload && shown()) next()
+      })
+  const listOptions = (shown: () => boolean): PagedListOptions => ({ auto: false, size: PAGE_SIZE, noMoreSize: 1, pullDown: false, trigger: toBottom(shown) })
 
-  /** A page that failed: the next reach-bottom asks it again. */
-  function pageFailed(page: number) {
-    if (page > 1 && state.page === page) {
-      state.page = page - 1
-      state.status = 'loadmore'
-    }
-  }
-
-  function track<T>(request: Promise<ApiReply<T>>, onOk: (reply: ApiReply<T>) => void, page: number) {
-    state.pending = true
-    const isNewest = lists.begin()
-    request.then(
-      (reply) => {
-        if (!isNewest()) return
-        state.pending = false
-        if (isOk(reply)) return onOk(reply)
-        toast(reply.msg)
-        pageFailed(page)
-      },
-      () => {
-        if (!isNewest()) return
-        state.pending = false
-        pageFailed(page)
-      },
-    )
-  }
-
-  function get_job_list() {
-    const page = state.page
-    const fields = {
+  function jobFields(page: number) {
+    return {
       tab: state.sort_type,
       longitude: state.longitude_const,
       latitude: state.latitude_const,
@@ -198,35 +184,34 @@ export function useHomeFeed() {
       payrt_job_type: state.payrt_job_type,
       is_part_job_type: state.is_part_job_type === 1 ? 1 : '',
     }
-    track(
-      post<PageData<JobCard>>(api.index.get_job_list, fields),
-      (reply) => {
-        settle(page, reply, 'job_list')
-        // the sheet's wage types and tags follow every page
-        get_plant_type()
-      },
-      page,
-    )
   }
 
-  function get_list() {
-    const page = state.page
-    track(post<PageData<NewsRow>>(api.operation.get_art_list, { category_id: 2, page, city_id: state.city_id }), (reply) => settle(page, reply, 'news_list'), page)
-  }
+  /** get_job_list: one page of the job list. */
+  const jobs = usePagedList<JobCard>((page) => {
+    const asked: DrawnAs = { companyType: state.companyType, activeTab: state.activeTab }
+    return endPage(page, post<PageData<JobCard>>(api.index.get_job_list, jobFields(page.num)), () => {
+      if (page.num === 1) state.drawn = asked
+      // the sheet's wage types and tags follow every page
+      get_plant_type()
+    })
+  }, listOptions(() => !isNews()))
 
-  /** Page 1 of the list the chosen class shows. */
+  /** get_list: one page of the city news. */
+  const news = usePagedList<NewsRow>(
+    (page) => endPage(page, post<PageData<NewsRow>>(api.operation.get_art_list, { category_id: 2, page: page.num, city_id: state.city_id })),
+    listOptions(isNews),
+  )
+
+  /** Page 1 of the list the chosen class shows; what the other list has on its way is dropped. */
   function restart() {
-    state.page = 1
-    if (isNews()) get_list()
-    else get_job_list()
+    ;(isNews() ? jobs : news).cancel()
+    ;(isNews() ? news : jobs).restartList()
   }
 
   /** A choice asks page 1 a moment later; what is on its way now belongs to the old choice. */
   function restartSoon() {
-    lists.reset()
-    // a reach-bottom meanwhile would page the old list
-    state.pending = true
-    timers.later(restart, CHOICE_DELAY_MS)
+    news.cancel()
+    jobs.restartList({ after: CHOICE_DELAY_MS })
   }
 
   /** A city from the server or a picker: shown, stored whole, and the list asked again. */
@@ -250,7 +235,7 @@ export function useHomeFeed() {
     state.longitude_const = pos.longitude
     state.latitude_const = pos.latitude
     // the news list does not depend on the device position
-    if (!isNews()) get_job_list()
+    if (!isNews()) jobs.restartList()
     let reply: ApiReply<CityRecord>
     try {
       reply = await post<CityRecord>(api.msg.cityPosition, {
@@ -292,12 +277,9 @@ export function useHomeFeed() {
       state.sort_type = 2
     }
     state.payrt_job_type = SUB_TABS[j].id
-    if (j !== state.activeTab) {
-      state.job_list = []
-      state.page = 1
-      get_job_list()
-    }
+    const changed = j !== state.activeTab
     state.activeTab = j
+    if (changed) jobs.restartList({ clear: true })
   }
 
   function check_sort(p: number) {
@@ -338,15 +320,6 @@ export function useHomeFeed() {
     restartSoon()
   }
 
-  function onReachBottom(payload: unknown) {
-    if (!payload || state.pending) return
-    if (state.page >= lastPageOf(state.last_page)) return
-    state.status = 'loading'
-    state.page += 1
-    if (isNews()) get_list()
-    else get_job_list()
-  }
-
   function onArea(item: CityItem) {
     if (item && typeof item === 'object') takeCity(item, item.areaName, item.areaId, item.longitude, item.latitude)
   }
@@ -368,14 +341,15 @@ export function useHomeFeed() {
     const stored = storage.get(StorageKey.chooseCity)
     if (stored && typeof stored === 'object') {
       Object.assign(state, readCity(stored as Record<string, unknown>))
-      state.page = 1
-      get_job_list()
+      jobs.restartList()
     }
     void get_location()
   }
 
   return {
     state,
+    jobs,
+    news,
     create,
     get_plant_type,
     select_type,
@@ -386,7 +360,6 @@ export function useHomeFeed() {
     select_plant_type,
     select_online_type,
     select_fuli_type,
-    onReachBottom,
     onArea,
     onCountry,
     /** Whether an entry of the sort row is marked (counted from 1). */
