@@ -1,10 +1,11 @@
 import type { PickedPlace } from '@/platform/maps'
 import { BusEvent } from '@/common/keys'
+import { isRecord } from '@/common/types'
 import { appNavigateTo, bus, stack } from '@/shell'
 
 const CHOOSER = '/pagescenter/index'
 
-const isPlace = (v: unknown): v is PickedPlace => !!v && typeof v === 'object' && !Array.isArray(v)
+const isPlace = (v: unknown): v is PickedPlace => isRecord(v)
 
 /**
  * The browser's place chooser: opens the map chooser page on top and resolves with the place it

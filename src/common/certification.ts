@@ -2,7 +2,7 @@
 // imports the same types.
 import { buildQuery } from '@/shell/query'
 import type { PageUrl } from '@/shell/address'
-import { same } from './types'
+import { isRecord, same } from './types'
 
 /** `user_certification_status`: the state of the user's company certification. */
 export interface CertificationStatus {
@@ -41,8 +41,6 @@ export const typeIsSet = (type: unknown): boolean => type !== undefined && type 
 export function bondCashier(fields: { order_sn: string; price: string } | { price: string; order_sn: string }): PageUrl {
   return `/pagescenter/zhaopinzhe/fabu?${buildQuery({ payType: '认证', ...fields })}`
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The prices of a reply, or null when they are not there. */
 export function pricesOf(data: unknown): BondPrices | null {

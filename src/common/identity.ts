@@ -3,14 +3,14 @@ import { BusEvent, StorageKey } from './keys'
 import { api } from './api'
 import { post } from './httpRequest'
 import { toast } from './common'
-import { isOk, type UserInfo } from './types'
+import { isOk, isRecord, type UserInfo } from './types'
 import { appReLaunch, bus } from '@/shell'
 
 export const TAB_HOST = '/pages/index/index' as const
 
 /** A whole user record as the server answers it after a role change; undefined for anything else. */
 export function userRecord(data: unknown): UserInfo | undefined {
-  return data && typeof data === 'object' && !Array.isArray(data) && 'id' in data ? (data as UserInfo) : undefined
+  return isRecord(data) && 'id' in data ? (data as UserInfo) : undefined
 }
 
 /**

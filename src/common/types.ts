@@ -57,3 +57,6 @@ export interface ProfileRecord {
   is_certified_name?: string
   [extra: string]: unknown
 }
+
+/** A plain record (not null, not a list), as a reply's `data` must be before its fields are read. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -4,9 +4,9 @@ import { api } from '@/common/api'
 import { get, post, uploadImg } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
-import { bondCashier, bondOf, isRecord, pricesOf, type AuthenticationReply, type BondPrices } from '@/common/certification'
+import { bondCashier, bondOf, pricesOf, type AuthenticationReply, type BondPrices } from '@/common/certification'
 import type { FuliInfo } from '@/common/postings'
-import { isOk, same } from '@/common/types'
+import { isOk, isRecord, same } from '@/common/types'
 import { onLoad, onShow, useBus, usePageNav, type Query } from '@/shell'
 
 export interface PhotoCard {

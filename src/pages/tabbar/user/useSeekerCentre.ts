@@ -7,7 +7,7 @@ import { BusEvent, StorageKey } from '@/common/keys'
 import { NETWORK_ERROR, toast } from '@/common/common'
 import { switchIdentity } from '@/common/identity'
 import { tapGuard } from '@/common/timers'
-import { isOk, same, type ProfileRecord, type UserInfo } from '@/common/types'
+import { isOk, isRecord, same, type ProfileRecord, type UserInfo } from '@/common/types'
 import { getUserInfo, userToken } from '@/common/user'
 import { IMG_URL, useBus, usePageNav, type PageUrl } from '@/shell'
 
@@ -56,8 +56,6 @@ export const menu: MenuRow[] = [
 
 export const ORDERS_PAGE = '/pagescenter/userypz/my_order' as const
 export const EDIT_PAGE = '/pagesauthen/my_editInfo' as const
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The job seeker's "My" tab: the head with the profile, the links and the role switch. */
 export function useSeekerCentre() {
