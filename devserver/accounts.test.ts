@@ -149,11 +149,3 @@ describe('documents', () => {
     expect((await call('common.aboutUs')).data).toMatchObject({ mobile: '400-800-1234', qq: 'kelvanto_kf' })
   })
 })
-
-describe('own profile', () => {
-  it('answers the token\'s own user, whatever user_id says', async () => {
-    fresh()
-    expect((await call('user.get_user_info', { user_id: '8' }, 7)).data.mobile).toBe('13800000001')
-    expect((await call('user.get_user_info', { user_id: '7' })).code).toBe(-201)
-  })
-})

@@ -182,7 +182,7 @@ describe('chat server', () => {
     a.ws.send(JSON.stringify({ event: 'saveMessage', from_id: 8, from_name: '冒名', to_id: 8, content: '<b>你好</b>', msg_type: 'text' }))
     await until(() => b.frames.length > 1)
     const pushed = JSON.parse(b.frames[1])
-    expect(pushed).toMatchObject({ event: 'saveMessage', from_id: 7, from_name: '李明', to_id: 8, content: '<b>你好</b>', msg_type: 'text', is_read: 0 })
+    expect(pushed).toMatchObject({ event: 'saveMessage', from_id: 7, from_name: '王小明', to_id: 8, content: '<b>你好</b>', msg_type: 'text', is_read: 0 })
     expect(ds.store().messages.at(-1)?.from_id).toBe(7)
     a.ws.close()
     b.ws.close()

@@ -65,7 +65,7 @@ describe('sign-in', () => {
     const reply = await call('user.user_name_login', { mobile: '13800000001', password: 'kelvanto123' })
     expect(reply.code).toBe(1)
     const u = reply.data.userinfo
-    expect(u).toMatchObject({ id: 7, user_type: 1, mobile: '13800000001', user_nickname: '李明' })
+    expect(u).toMatchObject({ id: 7, user_type: 1, mobile: '13800000001', user_nickname: '王小明' })
     expect(userOfToken(store, u.user_token)?.id).toBe(7)
   })
 

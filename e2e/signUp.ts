@@ -15,6 +15,6 @@ export async function fillSignUpForm(page: Page) {
     await form.locator(`[data-side="${side}"] .sign-up__caption`).click()
     await (await chooser).setFiles({ name: `card${side}.png`, mimeType: 'image/png', buffer: PNG })
   }
-  await expect(form.locator('.sign-up__photo')).toHaveCount(2)
+  await expect(form.locator('.id-card__photo')).toHaveCount(2)
   return form
 }

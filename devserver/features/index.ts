@@ -2,12 +2,15 @@ import { ads } from './ads'
 import { cities } from './cities'
 import { company } from './company'
 import { documents } from './documents'
+import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
 import { postings } from './postings'
+import { profile } from './profile'
+import { resumeEntries } from './resumeEntries'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { welfare } from './welfare'
@@ -29,5 +32,8 @@ export const features = [
   ads,
   startup,
   map,
+  profile,
+  feedback,
+  resumeEntries,
   company,
 ] as const

@@ -18,3 +18,8 @@ export function mobileMessage(value: string, wrong = '请填写正确手机号�
   if (isMobile(value)) return undefined
   return value ? wrong : empty
 }
+
+/** An identity-card number: 15 digits, or 17 digits and a last digit, "X" or "x". Only the shape: no check digit, no date. */
+export const ID_CARD_PATTERN = /^(\d{15}|\d{17}[\dXx])$/
+
+export const isIdCardNo = (value: unknown): boolean => typeof value === 'string' && ID_CARD_PATTERN.test(value)

@@ -41,22 +41,5 @@ export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 1)
 }
 
-/** The profile a user sees and edits, the `data` of `get_user_info`. */
-export interface ProfileRecord {
-  head_img?: string
-  /** the name the user gave, not the stored record's `user_nickname` */
-  user_name?: string
-  /** wallet balance in yuan, as the server formats it */
-  user_money?: string | number
-  mobile?: string
-  sex?: number | string
-  birthday?: string
-  hometown?: string
-  user_address?: string
-  is_certified?: number | string
-  is_certified_name?: string
-  [extra: string]: unknown
-}
-
 /** A plain record (not null, not a list), as a reply's `data` must be before its fields are read. */
 export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -18,7 +18,7 @@ async function openForm(query = 'company_id=1&job_id=101&red_envelope_type=0', r
 
 const uploads = () => app.fake.http.uploads
 const card = (side: 0 | 1) => `[data-side="${side}"]`
-const photo = (side: 0 | 1) => app.find(`${card(side)} .sign-up__photo`)?.getAttribute('src') ?? null
+const photo = (side: 0 | 1) => app.find(`${card(side)} .id-card__photo`)?.getAttribute('src') ?? null
 const uploadReply = (id: number, path: string, msg = '上传成功') => ({ text: JSON.stringify({ code: 1, msg, data: [{ id, path }] }) })
 
 /** Chooses a picture for one side; its upload starts at once and stays open. */
@@ -49,7 +49,7 @@ describe('sign-up form: checks', () => {
     const t = app.text()
     for (const piece of ['姓名', '性别', '手机号码', '说明：上传身份证照片正面', '说明：上传身份证照片反面', '是否提交简历附件图片', '确认报名']) expect(t).toContain(piece)
     expect(app.find('.sign-up__sex.on')?.textContent).toBe('男')
-    expect(app.findAll('.sign-up__overlay')).toHaveLength(2)
+    expect(app.findAll('.id-card__button')).toHaveLength(2)
   })
 
   it.each([
@@ -87,13 +87,13 @@ describe('sign-up form: identity-card photos', () => {
     expect(app.fake.media.chooser.calls[0]).toMatchObject({ count: 1 })
     u.progress(40)
     await app.flush()
-    expect(app.find(`${card(0)} .sign-up__progress`)?.textContent).toContain('40%')
+    expect(app.find(`${card(0)} .id-card__progress`)?.textContent).toContain('40%')
     await answer(u, uploadReply(31, 'http://up.test/front.png'))
     expect(photo(0)).toBe('http://up.test/front.png')
-    expect(app.find(`${card(0)} .sign-up__progress`)).toBeNull()
+    expect(app.find(`${card(0)} .id-card__progress`)).toBeNull()
     expect(app.lastToast()).toBe('上传成功')
     // a tap on the photo previews it and uploads nothing
-    app.find(`${card(0)} .sign-up__photo`)!.click()
+    app.find(`${card(0)} .id-card__photo`)!.click()
     await app.flush()
     expect(app.fake.media.previews).toEqual([{ urls: ['http://up.test/front.png'], current: 0 }])
     expect(uploads()).toHaveLength(1)

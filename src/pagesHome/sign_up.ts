@@ -1,17 +1,15 @@
 import { reactive, ref, watch } from 'vue'
-import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
-import { lookImg, toast, NETWORK_ERROR } from '@/common/common'
+import { toast, NETWORK_ERROR } from '@/common/common'
+import { useIdCards } from '@/common/idCardUpload'
 import { useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { validation, type FieldRule } from '@/common/validator'
-import { uploadPicture, type PictureUpload, type PictureUploadTask } from '@/common/uploadPicture'
 import type { SignUpCreated } from '@/common/postings'
-import { buildQuery, onLoad, onUnload, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, usePageNav, type Query } from '@/shell'
 import { UNANSWERED, useAnswerWithin } from './answerWithin'
 
-export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
 /** The submit guard is held at least this long, and until the reply. */
 export const SUBMIT_GUARD_MS = 1500
 
@@ -20,35 +18,10 @@ const RULES: FieldRule[] = [
   { name: 'phone', rule: ['required'], msg: ['请输入手机号'] },
 ]
 
-export interface IdCard {
-  /** picture address, '' while none */
-  pic: string
-  /** upload id, '' while none */
-  id: string | number
-  /** upload progress in percent while an upload runs, else null */
-  progress: number | null
-}
-
 const nameLength = (s: string) => [...s].length
-
-/** What an upload that did not store a picture tells the user. */
-function failureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
-  switch (r.kind) {
-    case 'refused':
-      // code 1 without a picture record is as unreadable as a broken body
-      return isOk(r.reply) ? UPLOAD_FAILED : String(r.reply.msg ?? '')
-    case 'status':
-      return r.message
-    case 'unreadable':
-      return UPLOAD_FAILED
-    case 'transport':
-      return r.aborted ? null : UPLOAD_FAILED + r.message
-  }
-}
 
 /** The sign-up form: fields, the two identity-card uploads and the submit. */
 export function useSignUp() {
-  const { media } = getPlatform()
   const timers = useTimers()
   const within = useAnswerWithin()
   const nav = usePageNav()
@@ -57,23 +30,16 @@ export function useSignUp() {
   const nickname = ref('')
   const sexIndex = ref<1 | 2>(1)
   const phone = ref('')
-  const cards = reactive<[IdCard, IdCard]>([
-    { pic: '', id: '', progress: null },
-    { pic: '', id: '', progress: null },
-  ])
+  const { cards, chooseImg, yulan } = useIdCards()
   const isDefault = ref(false)
   // closed from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
   let isopen = true
-  const running: Array<PictureUploadTask | null> = [null, null]
 
   onLoad((q: Query) => {
     query.company_id = q.company_id ?? ''
     query.job_id = q.job_id ?? ''
     query.red_envelope_type = q.red_envelope_type ?? ''
   })
-
-  // a form that goes away stops its transfers
-  onUnload(() => running.forEach((t) => t?.abort()))
 
   // a typing hint at every change; it blocks nothing
   watch(nickname, (v) => {
@@ -87,41 +53,6 @@ export function useSignUp() {
 
   function chooseSex(n: 1 | 2) {
     sexIndex.value = n
-  }
-
-  /** Uploads a photo for one side at once; a newer choice for the same side replaces a running one. */
-  async function chooseImg(side: 0 | 1) {
-    let chosen
-    try {
-      chosen = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    } catch {
-      return
-    }
-    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
-    if (!file) return
-    running[side]?.abort()
-    const card = cards[side]
-    card.progress = 0
-    const task = uploadPicture(file.path, (p) => {
-      if (running[side] === task) card.progress = p.progress
-    })
-    running[side] = task
-    const result = await task.result
-    if (running[side] !== task) return
-    running[side] = null
-    card.progress = null
-    if (result.kind === 'ok') {
-      if (result.reply.msg) toast(String(result.reply.msg))
-      card.pic = result.record.path
-      card.id = result.record.id
-      return
-    }
-    const text = failureText(result)
-    if (text) toast(text)
-  }
-
-  function yulan(side: 0 | 1) {
-    if (cards[side].pic) lookImg(cards[side].pic)
   }
 
   async function formSubmit() {

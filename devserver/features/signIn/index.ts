@@ -75,22 +75,6 @@ export const signIn: Feature<'signIn', SignInArea> = {
       return ok(null, '')
     },
 
-    /** `get_user_info`: the profile of the token's own user (the `user_id` field is not trusted). */
-    'user.get_user_info'(ctx) {
-      const u = ctx.requireUser()
-      return ok({
-        head_img: u.head_img,
-        user_name: u.user_nickname,
-        user_money: u.user_money ?? '0.00',
-        mobile: u.mobile,
-        sex: u.sex ?? '',
-        birthday: u.birthday ?? '',
-        hometown: u.hometown ?? '',
-        user_address: u.user_address ?? '',
-        is_certified: u.is_certified ?? 0,
-      })
-    },
-
     ...codeHandlers,
     ...wechatHandlers,
   },

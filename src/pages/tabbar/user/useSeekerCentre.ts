@@ -7,7 +7,8 @@ import { BusEvent, StorageKey } from '@/common/keys'
 import { NETWORK_ERROR, toast } from '@/common/common'
 import { switchIdentity } from '@/common/identity'
 import { tapGuard } from '@/common/timers'
-import { isOk, isRecord, same, type ProfileRecord, type UserInfo } from '@/common/types'
+import type { ProfileRecord } from '@/common/profile'
+import { isOk, isRecord, same, type UserInfo } from '@/common/types'
 import { getUserInfo, userToken } from '@/common/user'
 import { IMG_URL, useBus, usePageNav, type PageUrl } from '@/shell'
 
@@ -65,13 +66,13 @@ export function useSeekerCentre() {
   // the record as it was when the tab was made; the tab is made afresh at every showing
   const userinfo: UserInfo = getUserInfo() ?? { id: '', user_type: 1 }
   // a placeholder until the first reply, so the head shows its fallbacks
-  const user = ref<ProfileRecord>({ id: 1 })
+  const user = ref<Partial<ProfileRecord> & Record<string, unknown>>({ id: 1 })
   const signedIn = Number(userinfo.id) > 0
   const isopen = tapGuard()
   let switching = false
 
   function get_usrInfo() {
-    post<ProfileRecord>(api.user.get_user_info, { user_id: userinfo.id }).then(
+    post<Partial<ProfileRecord>>(api.user.get_user_info, { user_id: userinfo.id }).then(
       (reply) => {
         // shown whatever the code; a reply without a profile leaves the head as it was
         if (isRecord(reply.data)) user.value = reply.data
