@@ -13,7 +13,7 @@ const SEEKER = 7
 function uploaded(store: Store, name: string): string {
   const id = store.nextId('file')
   const path = `http://127.0.0.1:8787/uploads/${id}-${name}.png`
-  store.files.set(id, { id, name, type: 'image/png', bytes: Buffer.from('x'), path })
+  store.files.set(id, { id, key: 'k' + id, name, type: 'image/png', bytes: Buffer.from('x'), path })
   return path
 }
 

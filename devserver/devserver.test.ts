@@ -5,7 +5,8 @@ import { api } from '../src/common/api'
 import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
 import { ok } from './reply'
-import { issueToken } from './store'
+import { createStore, issueToken } from './store'
+import { storeUpload } from './upload'
 import { signedHeaders, signedRequest, type SignedOptions } from './testing/signedRequest'
 
 let ds: Devserver
@@ -103,12 +104,12 @@ describe('API routing, signature and token', () => {
 })
 
 describe('uploads', () => {
-  async function upload(files: Array<[string, string, string]>) {
+  function send(files: Array<[string, string, string]>) {
     const form = new FormData()
     for (const [name, type, text] of files) form.append('file[]', new Blob([text], { type }), name)
-    const res = await fetch(`${ds.origin}api/${api.common.upload}`, { method: 'POST', body: form })
-    return (await res.json()) as { code: number; data: Array<{ id: number; path: string }> }
+    return fetch(`${ds.origin}api/${api.common.upload}`, { method: 'POST', body: form })
   }
+  const upload = async (files: Array<[string, string, string]>) => (await (await send(files)).json()) as { code: number; data: Array<{ id: number; path: string }> }
 
   it('stores each file and serves pictures inline, anything else as a download, never as a page', async () => {
     const reply = await upload([
@@ -124,6 +125,32 @@ describe('uploads', () => {
     expect(page.headers.get('content-type')).toBe('application/octet-stream')
     expect(page.headers.get('content-disposition')).toMatch(/^attachment/)
     expect(page.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it('serves a file only at its random address, not at one counted from its id', async () => {
+    const [a, b] = (await upload([['a.png', 'image/png', 'a'], ['b.png', 'image/png', 'b']])).data
+    for (const r of [a, b]) expect(r.path).toMatch(new RegExp(`^${ds.origin}uploads/[0-9a-f]{32}/[ab]\\.png$`))
+    expect(a.path.split('/').at(-2)).not.toBe(b.path.split('/').at(-2))
+    expect((await fetch(`${ds.origin}uploads/${a.id}/a.png`)).status).toBe(404)
+    expect((await fetch(a.path.replace(/[0-9a-f]{32}/, '0'.repeat(32)))).status).toBe(404)
+  })
+
+  it('takes at most nine files a request, and stores none of a larger one', async () => {
+    const before = ds.store().files.size
+    const res = await send(Array.from({ length: 10 }, (_, i) => [`p${i}.png`, 'image/png', 'x']))
+    expect([res.status, await res.json()]).toEqual([400, { code: 0, msg: '一次最多上传9个文件' }])
+    expect(ds.store().files.size).toBe(before)
+  })
+
+  it('keeps at most the total it allows in memory, forgetting the oldest uploads first', async () => {
+    const store = createStore()
+    const limits = { filesPerRequest: 9, totalBytes: 10 }
+    const put = (name: string, bytes: number) => storeUpload(store, new File(['x'.repeat(bytes)], name, { type: 'image/png' }), ds.origin, limits)
+    const first = await put('1.png', 4)
+    const second = await put('2.png', 4)
+    const third = await put('3.png', 4)
+    expect([...store.files.keys()]).toEqual([second.id, third.id])
+    expect(store.files.has(first.id)).toBe(false)
   })
 })
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
+import { storeUpload } from './upload'
 import type { Fields, EndpointName, Store } from './types'
 
 const SEEKER = 7
@@ -9,15 +10,11 @@ const SEEKER = 7
 /** One request as the server routes it; `userId` is the user of the token, if any. */
 const ask = (store: Store, key: EndpointName, fields: Fields, userId?: number) => callHandler(store, key, fields, { userId })
 
-/** A stored upload id, as the upload route would have made it. */
-function uploaded(store: Store): number {
-  const id = store.nextId('file')
-  store.files.set(id, { id, name: 'card.png', type: 'image/png', bytes: Buffer.from('png'), path: `http://dev.test/uploads/${id}/card.png` })
-  return id
-}
+/** A stored upload id, as the upload route makes it. */
+const uploaded = async (store: Store) => String((await storeUpload(store, new File(['png'], 'card.png', { type: 'image/png' }), 'http://dev.test/')).id)
 
-const signUp = (store: Store, over: Record<string, string> = {}) =>
-  ask(store, 'common.singupPlay', { company_id: '1', job_position_id: '101', username: '李明', sex: '1', phone: '13800000001', card_front_id: String(uploaded(store)), card_side_id: String(uploaded(store)), is_uplode: '0', ...over }, SEEKER)
+const signUp = async (store: Store, over: Record<string, string> = {}) =>
+  ask(store, 'common.singupPlay', { company_id: '1', job_position_id: '101', username: '李明', sex: '1', phone: '13800000001', card_front_id: await uploaded(store), card_side_id: await uploaded(store), is_uplode: '0', ...over }, SEEKER)
 
 describe('stand-in: job detail, sign-up gate and favourites', () => {
   it('answers the detail with the hostile probe, contacts as stored and favourites of the token user only', async () => {

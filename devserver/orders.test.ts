@@ -60,6 +60,24 @@ describe('orders and provider orders', () => {
     expect((await call(api.common.alipay, { order_sn: SEEDED_ORDERS.bond })).code).toBe(-201)
   })
 
+  it('pays an order once: another trade\'s success notice is refused and kept, the paying one told again is acknowledged', async () => {
+    const token = issueToken(ds.store(), 7)
+    // both provider orders were made before the user paid either
+    const ali = Object.fromEntries(new URLSearchParams((await call(api.common.alipay, { order_sn: SEEDED_ORDERS.bond }, token)).data as string))
+    const wx = (await call(api.common.wechatpay, { order_sn: SEEDED_ORDERS.bond }, token)).data
+    expect((await notify({ ...ali, trade_status: 'TRADE_SUCCESS' })).status).toBe(200)
+    const paid = { ...findOrder(ds.store(), SEEDED_ORDERS.bond) }
+
+    const second = await notify({ ...wx, trade_status: 'TRADE_SUCCESS' })
+    expect([second.status, await second.text()]).toEqual([400, 'fail'])
+    const repeated = await notify({ ...ali, trade_status: 'TRADE_SUCCESS' })
+    expect([repeated.status, await repeated.text()]).toEqual([200, 'success'])
+
+    const order = findOrder(ds.store(), SEEDED_ORDERS.bond)
+    expect(order).toMatchObject({ status: 'paid', pay_type: 'alipay', trade_no: ali.trade_no, paid_at: paid.paid_at })
+    expect(order?.refused_notices).toEqual([{ trade_no: wx.prepayid, provider: 'wxpay', amount: '200.00', at: expect.any(Number) }])
+  })
+
   it.each([
     ['an unknown trade', (o: Record<string, string>) => ({ ...o, trade_no: 'forged' })],
     ['another amount', (o: Record<string, string>) => ({ ...o, total_amount: '0.01' })],

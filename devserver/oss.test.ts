@@ -3,7 +3,7 @@ import { createHash, createHmac } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevserver, type Devserver } from './main'
 import { createStore } from './store'
-import { DEMO_VIDEO_KEY, makePolicy, ossSettings, parseRange, sign } from './features/objectStorage'
+import { DEMO_VIDEO_KEY, keepObject, makePolicy, ossSettings, parseRange, sign, type BucketArea } from './features/objectStorage'
 import { demoVideo } from './demoVideo'
 import { callHandler } from './testing/callHandler'
 
@@ -149,4 +149,16 @@ describe('byte ranges', () => {
   ])('%s of %i bytes', (header, size, want) => {
     expect(parseRange(header, size)).toEqual(want)
   })
+})
+
+it('keeps at most the bucket total in memory, forgetting the oldest uploaded objects but never the demo video', () => {
+  const area: BucketArea = { objects: new Map([[DEMO_VIDEO_KEY, { key: DEMO_VIDEO_KEY, type: 'video/mp4', bytes: Buffer.alloc(50), stored: 0 }]]) }
+  const put = (key: string, size: number) => keepObject(area, { key, type: 'video/mp4', bytes: Buffer.alloc(size), stored: 0 }, 10)
+  put('video/a.mp4', 4)
+  put('video/b.mp4', 4)
+  put('video/c.mp4', 4)
+  expect([...area.objects.keys()]).toEqual([DEMO_VIDEO_KEY, 'video/b.mp4', 'video/c.mp4'])
+  // a key stored again replaces its object, it is not counted twice
+  put('video/c.mp4', 6)
+  expect([...area.objects.keys()]).toEqual([DEMO_VIDEO_KEY, 'video/b.mp4', 'video/c.mp4'])
 })

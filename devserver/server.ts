@@ -12,7 +12,7 @@ import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok }
 import { fieldsOf, nonceMemory, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
 import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
-import { parseUpload, serveUpload, storeUpload } from './upload'
+import { parseUpload, serveUpload, storeUpload, UPLOAD_LIMITS } from './upload'
 
 export interface ServerDeps {
   settings: SigningSettings
@@ -92,6 +92,7 @@ export function createListener(deps: ServerDeps) {
     if (scripted(res, key)) return
     if (!form) return reply(res, fail('上传格式错误'), 400)
     if (!form.files.length) return reply(res, fail('请选择要上传的文件'))
+    if (form.files.length > UPLOAD_LIMITS.filesPerRequest) return reply(res, fail(`一次最多上传${UPLOAD_LIMITS.filesPerRequest}个文件`), 400)
     const store = deps.getStore()
     const records = []
     for (const file of form.files) {

@@ -106,6 +106,8 @@ export type Store = CoreStore & StoreAreas
 
 export interface StoredFile {
   id: number
+  /** the random folder it is served under */
+  key: string
   name: string
   type: string
   bytes: Buffer

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { sendText } from './body'
 import type { Store, StoredFile } from './types'
@@ -51,16 +52,31 @@ function typeOf(file: File, name: string): string {
   return TYPES_BY_EXT[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
 }
 
-export async function storeUpload(store: Store, file: File, origin: string): Promise<StoredFile> {
+/** What the stand-in keeps of uploads, all in memory. */
+export const UPLOAD_LIMITS = {
+  /** files in one upload request (the app sends one, a grid at most nine) */
+  filesPerRequest: 9,
+  /** bytes of every stored upload together; the oldest are forgotten first */
+  totalBytes: 100 * 1024 * 1024,
+}
+
+/**
+ * Stores an upload under a random folder: ids count up, so an address made of the id alone would
+ * let anyone fetch every upload (identity-card photos) by counting.
+ */
+export async function storeUpload(store: Store, file: File, origin: string, limits = UPLOAD_LIMITS): Promise<StoredFile> {
   const id = store.nextId('file')
   const name = safeFileName(file.name, file.type)
-  const stored: StoredFile = {
-    id,
-    name,
-    type: typeOf(file, name),
-    bytes: Buffer.from(await file.arrayBuffer()),
-    path: `${origin}uploads/${id}/${encodeURIComponent(name)}`,
+  const key = randomBytes(16).toString('hex')
+  const bytes = Buffer.from(await file.arrayBuffer())
+  let kept = bytes.length
+  for (const f of store.files.values()) kept += f.bytes.length
+  for (const [oldId, f] of store.files) {
+    if (kept <= limits.totalBytes) break
+    store.files.delete(oldId)
+    kept -= f.bytes.length
   }
+  const stored: StoredFile = { id, key, name, type: typeOf(file, name), bytes, path: `${origin}uploads/${key}/${encodeURIComponent(name)}` }
   store.files.set(id, stored)
   return stored
 }
@@ -68,9 +84,9 @@ export async function storeUpload(store: Store, file: File, origin: string): Pro
 // shown in place only when it cannot run script; anything else is a download
 const INLINE = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/
 
-/** Serves "/uploads/<id>/<name>". Upload bytes are someone else's: never let them run as a page of ours. */
+/** Serves "/uploads/<key>/<name>". Upload bytes are someone else's: never let them run as a page of ours. */
 export function serveUpload(store: Store, pathname: string, res: ServerResponse): boolean {
-  const m = /^\/uploads\/(\d+)\/([^/]+)$/.exec(pathname)
+  const m = /^\/uploads\/([0-9a-f]{32})\/([^/]+)$/.exec(pathname)
   if (!m) return false
   let name: string
   try {
@@ -78,7 +94,8 @@ export function serveUpload(store: Store, pathname: string, res: ServerResponse)
   } catch {
     return false
   }
-  const file = store.files.get(Number(m[1]))
+  let file: StoredFile | undefined
+  for (const f of store.files.values()) if (f.key === m[1]) file = f
   if (!file || file.name !== name) return false
   res.setHeader('x-content-type-options', 'nosniff')
   res.setHeader('content-security-policy', "default-src 'none'; sandbox")

@@ -16,7 +16,7 @@ test('a job without a campaign: favourite kept by the server, share sheet, sign-
 
   await shown(page).locator('.detail-share').click()
   await expect(page.locator('.share-sheet')).toBeVisible()
-  await page.locator('.share-sheet').getByText('X').click()
+  await page.locator('.share-sheet').getByRole('button', { name: '关闭' }).click()
   await expect(page.locator('.share-sheet')).toBeHidden()
 
   await shown(page).getByRole('button', { name: '报名' }).click()
@@ -61,4 +61,27 @@ test('long unbroken server texts wrap inside the phone width', async ({ page, de
   await expect(shown(page).locator('.detail-company__name')).toHaveText(run)
   const [scrollWidth, clientWidth] = await body.evaluate((el) => [el.scrollWidth, el.clientWidth])
   expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+})
+
+test('a wide table in a server section scrolls inside its box, not the screen', async ({ page, devserver }) => {
+  const cells = Array.from({ length: 40 }, (_, i) => `<td>第${i + 1}周</td>`).join('')
+  await devserver.script('index.get_job_detail', {
+    code: 1,
+    msg: '',
+    data: { aid: 101, name: '普工', city: '郑州市', welfare: [], ads_imgas: [''], red_envelope_type: 0, user_id: 8, job_description: `<table><tr>${cells}</tr></table>`, company: { aid: 1, company_name: '恒信人力' } },
+  })
+  await page.goto('#/pagesHome/index/plant_detail?id=101')
+  await page.reload()
+  const table = shown(page).locator('[data-section="job_description"] table')
+  await expect(table).toBeVisible()
+  const body = shown(page).locator('.page-body')
+  const [scrollWidth, clientWidth] = await body.evaluate((el) => [el.scrollWidth, el.clientWidth])
+  expect(scrollWidth).toBeLessThanOrEqual(clientWidth)
+  const box = await shown(page).locator('[data-section="job_description"]').boundingBox()
+  const own = await table.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, right: el.getBoundingClientRect().right }))
+  expect(own.scrollWidth).toBeGreaterThan(own.clientWidth)
+  expect(own.right).toBeLessThanOrEqual(box!.x + box!.width)
+  // it scrolls sideways on its own
+  await table.evaluate((el) => (el.scrollLeft = 200))
+  expect(await table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
 })

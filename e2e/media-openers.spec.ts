@@ -25,7 +25,7 @@ test.describe('media screens answer their openers', () => {
     await expect(page.getByText('上传成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pagescommon\/about$/)
     const [answer] = (await events(page, 'upHeadImg')) as Array<{ avatar: string; path: unknown }>
-    expect(answer.avatar).toMatch(new RegExp(`^${apiBase}/uploads/\\d+/`))
+    expect(answer.avatar).toMatch(new RegExp(`^${apiBase}/uploads/[0-9a-f]{32}/`))
     expect(String(answer.path)).toMatch(/^\d+$/)
     expect(await devserver.requests('common.upload')).toHaveLength(1)
   })
@@ -47,7 +47,7 @@ test.describe('media screens answer their openers', () => {
     expect(list).toHaveLength(2)
     expect(list.filter((i) => i === '')).toHaveLength(1)
     const good = list.find((i) => i !== '') as { url: string }
-    expect(good.url).toMatch(new RegExp(`^${apiBase}/uploads/\\d+/`))
+    expect(good.url).toMatch(new RegExp(`^${apiBase}/uploads/[0-9a-f]{32}/`))
     await expect(shown(page).locator('.grid-upload__failed')).toHaveCount(1)
     expect(await devserver.requests('common.upload')).toHaveLength(2)
   })

@@ -63,8 +63,10 @@ test.describe('media', () => {
     const windowHeight = await pageBody(page).evaluate((el) => el.clientHeight)
     expect(frame).toEqual([37.5, (windowHeight - 50 - 300) / 2, 300, 300])
 
+    const answered = page.waitForResponse((r) => r.url().startsWith(`${apiBase}/api/`) && r.request().method() === 'POST')
     await shown(page).getByText('确定', { exact: true }).click()
     await expect(page.getByText('上传成功')).toBeVisible()
+    const [stored] = ((await (await answered).json()) as { data: Array<{ path: string }> }).data
     const [upload] = await devserver.requests('common.upload')
     const files = (upload as unknown as { files: ReceivedFile[] }).files
     expect(files).toHaveLength(1)
@@ -77,7 +79,8 @@ test.describe('media', () => {
       img.src = url
       await img.decode()
       return [img.naturalWidth, img.naturalHeight]
-    }, `${apiBase}/uploads/1001/avatar.jpg`)
+    }, stored.path)
+    expect(stored.path).toMatch(new RegExp(`^${apiBase}/uploads/[0-9a-f]{32}/avatar\\.jpg$`))
     expect(size).toEqual([300, 300])
   })
 

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { fakeServer, fail, httpStatus, ok, rawBody, transportFailure, type FakeServer } from '@/testing/fakeServer'
+import { fakeServer, fail, held, httpStatus, ok, rawBody, transportFailure, type FakeServer } from '@/testing/fakeServer'
 import { api } from './api'
-import { get, post, setSignInOpener, uploadImg } from './httpRequest'
+import { get, isBadReply, onSignedOut, post, setSignInOpener, uploadImg } from './httpRequest'
+import { RequestError } from './requestError'
 import { createHmac } from 'node:crypto'
 import { signingInput } from './sign'
 import { settings } from './config'
@@ -96,19 +97,35 @@ describe('replies and failures', () => {
     ['JSON without a code becomes a failure', rawBody('[1,2]'), { code: 0, msg: '服务器返回数据异常，请稍后再试', data: null }],
   ])('%s', async (_name, answer, expected) => {
     server.script('index.get_job_list', answer)
-    await expect(post(api.index.get_job_list)).resolves.toEqual(expected)
+    const reply = await post(api.index.get_job_list)
+    expect(reply).toEqual(expected)
+    // only the envelope made up here is marked as not the server's
+    expect(isBadReply(reply)).toBe(expected.msg === '服务器返回数据异常，请稍后再试')
   })
 
-  it('a status other than 200 shows the platform message and rejects with no value', async () => {
+  it('a status other than 200 shows the platform message and rejects as a transport failure already told', async () => {
     server.script('index.get_job_list', httpStatus(500))
     const p = post(api.index.get_job_list)
-    await expect(p).rejects.toBeUndefined()
+    await expect(p).rejects.toEqual(expect.objectContaining({ kind: 'transport', status: 500, told: true, message: '请求失败(500)' }))
+    await expect(p).rejects.toBeInstanceOf(RequestError)
     expect(fake.ui.toastTexts()).toEqual(['请求失败(500)'])
   })
 
-  it.each([post, get])('a transport failure rejects with the platform report (%o)', async (send) => {
+  it.each([post, get])('a transport failure rejects with the platform report, untold (%o)', async (send) => {
     server.script('index.get_job_list', transportFailure('请求超时'))
-    await expect(send(api.index.get_job_list)).rejects.toMatchObject({ message: '请求超时' })
+    const p = send(api.index.get_job_list)
+    await expect(p).rejects.toEqual(expect.objectContaining({ kind: 'transport', told: false, message: '请求超时' }))
+    await expect(p).rejects.toBeInstanceOf(RequestError)
+  })
+
+  it('a request left open by the platform fails as unanswered after the network time-out', async () => {
+    server.script('index.get_job_list', held().reply)
+    const p = post(api.index.get_job_list)
+    const seen = p.catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(await state(p)).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await seen).toEqual(expect.objectContaining({ kind: 'unanswered' }))
   })
 })
 
@@ -135,6 +152,27 @@ describe('expired token', () => {
     await vi.advanceTimersByTimeAsync(30000)
     expect(opened).toHaveLength(1)
     expect(fake.storage.get('istoken')).toBe(true)
+  })
+
+  it('tells the listeners of that request at once, and only those; the callers stay unanswered', async () => {
+    setup({ ...signedIn(aUser({ user_token: 'old' })), istoken: true })
+    server.script('index.get_job_list', expired)
+    const slow = held()
+    server.script('index.get_fuli_info', slow.reply)
+    const heard: string[] = []
+    const expiring = post(api.index.get_job_list)
+    const other = get(api.index.get_fuli_info)
+    onSignedOut(expiring, () => heard.push('expiring'))
+    onSignedOut(other, () => heard.push('other'))
+    const stop = onSignedOut(expiring, () => heard.push('stopped'))
+    stop()
+    expect(await state(expiring)).toBe('pending')
+    expect(heard).toEqual(['expiring'])
+    slow.release(ok({ voucher: 0 }))
+    expect(await state(other)).toBe('resolved')
+    // a promise that is not a request of this layer is never told
+    expect(onSignedOut(Promise.resolve(), () => heard.push('not a request'))).toBeTypeOf('function')
+    expect(heard).toEqual(['expiring'])
   })
 
   it('without a stored istoken only toasts and drops the record', async () => {

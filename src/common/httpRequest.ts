@@ -1,15 +1,13 @@
 import { getPlatform } from '@/platform'
-import { TransportError, type HttpResponse, type Progress } from '@/platform/http'
+import type { HttpResponse, Progress } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS, config, settings } from './config'
 import { api } from './api'
 import { StorageKey } from './keys'
 import { fieldPairs, signRequest, type Fields } from './sign'
 import { same, type ApiReply } from './types'
 import { getUserInfo } from './user'
+import { RequestError } from './requestError'
 import type { PageUrl } from '@/shell/address'
-
-/** Why a request did not resolve with a reply: transport failure or an HTTP status other than 200. */
-export type RequestFailure = TransportError | undefined
 
 const SIGN_IN_PAGE: PageUrl = '/pagessignup/login'
 
@@ -58,6 +56,13 @@ function tokenExpired(reply: ApiReply): void {
 /** A 200 answer whose body is not a reply envelope. */
 export const BAD_REPLY_MSG = '服务器返回数据异常，请稍后再试'
 
+const badReplies = new WeakSet<ApiReply>()
+
+/** True for the failure envelope the request layer made up for an answer that was not one. */
+export function isBadReply(reply: ApiReply): boolean {
+  return badReplies.has(reply)
+}
+
 function parseReply(res: HttpResponse): ApiReply {
   try {
     const body = JSON.parse(res.text)
@@ -65,10 +70,55 @@ function parseReply(res: HttpResponse): ApiReply {
   } catch {
     /* fall through */
   }
-  return { code: 0, msg: BAD_REPLY_MSG, data: null }
+  const made: ApiReply = { code: 0, msg: BAD_REPLY_MSG, data: null }
+  badReplies.add(made)
+  return made
 }
 
-async function send(method: 'GET' | 'POST', path: string | undefined, data?: Fields | null): Promise<ApiReply> {
+/** Listeners of each open request for an expired-token answer, which never settles its promise. */
+const waiting = new WeakMap<Promise<unknown>, Set<() => void>>()
+
+/**
+ * Calls `fn` at once when the server answers the request behind `request` -201: its caller is
+ * never answered (the sign-in page takes over), but a guarded action waiting on it ends as signed
+ * out instead of holding its guard. Returns the way to stop listening; a promise that is not an
+ * open request of this layer is never told.
+ */
+export function onSignedOut(request: Promise<unknown>, fn: () => void): () => void {
+  const listeners = waiting.get(request)
+  if (!listeners) return () => {}
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+/** The platform answers within its own time-out; a request it leaves open fails here as unanswered. */
+function answerWithin<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new RequestError('unanswered', '请求超时')), ms)
+    request.then(
+      (v) => {
+        clearTimeout(t)
+        resolve(v)
+      },
+      (e: unknown) => {
+        clearTimeout(t)
+        reject(e)
+      },
+    )
+  })
+}
+
+function send(method: 'GET' | 'POST', path: string | undefined, data?: Fields | null): Promise<ApiReply> {
+  const listeners = new Set<() => void>()
+  const request = exchange(method, path, data, () => {
+    for (const fn of [...listeners]) fn()
+    listeners.clear()
+  })
+  waiting.set(request, listeners)
+  return request
+}
+
+async function exchange(method: 'GET' | 'POST', path: string | undefined, data: Fields | null | undefined, signedOut: () => void): Promise<ApiReply> {
   if (typeof path !== 'string') {
     // a key the endpoint table has no path for
     const err = new Error('request without an endpoint path')
@@ -79,30 +129,41 @@ async function send(method: 'GET' | 'POST', path: string | undefined, data?: Fie
   const fields = data ?? undefined
   const query = method === 'GET' ? formEncode(fields) : ''
   const url = config('APIHOST') + path + (query ? '?' + query : '')
-  const res = await http.request({
-    url,
-    method,
-    headers: await headers(method, path, fields),
-    body: method === 'POST' ? formEncode(fields) : undefined,
-    timeoutMs: NETWORK_TIMEOUT_MS,
-  })
+  const signed = await headers(method, path, fields)
+  let res: HttpResponse
+  try {
+    res = await answerWithin(
+      http.request({ url, method, headers: signed, body: method === 'POST' ? formEncode(fields) : undefined, timeoutMs: NETWORK_TIMEOUT_MS }),
+      NETWORK_TIMEOUT_MS,
+    )
+  } catch (err) {
+    if (err instanceof RequestError) throw err
+    throw new RequestError('transport', err instanceof Error ? err.message : String(err), { cause: err })
+  }
   if (res.status !== 200) {
     ui.toast({ title: res.message, icon: 'none' })
-    throw undefined
+    throw new RequestError('transport', res.message, { status: res.status, told: true })
   }
   const reply = parseReply(res)
   if (same(reply.code, -201)) {
     tokenExpired(reply)
+    signedOut()
     return never()
   }
   return reply
 }
 
+/**
+ * Sends a signed request and resolves with the reply envelope, refusals included. A failure
+ * rejects with a RequestError: `transport` (no connection, a platform time-out, an HTTP status
+ * other than 200, which is shown here and marked told) or `unanswered` (nothing within the
+ * network time-out). An expired token (-201) never answers; see onSignedOut.
+ */
 export function post<T = any>(path: string | undefined, data?: Fields | null): Promise<ApiReply<T>> {
   return send('POST', path, data)
 }
 
-/** Like post; a transport failure rejects here too. */
+/** Like post. */
 export function get<T = any>(path: string | undefined, data?: Fields | null): Promise<ApiReply<T>> {
   return send('GET', path, data)
 }

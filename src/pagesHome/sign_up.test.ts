@@ -1,18 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { signedIn } from '@/testing/builders'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
 import type { RecordedUpload } from '@/testing/fakePlatform'
 
-// the job detail the form goes back to
+const stub = (text: string) => defineComponent({ render: () => h('div', text) })
+// the job detail the form goes back to, and the page the detail was opened from
 const DETAIL = 'pagesHome/index/plant_detail'
-const Detail = defineComponent({ render: () => h('div', 'detail') })
+const Detail = stub('detail')
+const OPENER = 'pagescommon/about'
+const Opener = stub('opener')
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
 async function openForm(query = 'company_id=1&job_id=101&red_envelope_type=0', replies: StartOptions['replies'] = {}) {
-  app = await startApp({ route: '/' + DETAIL, storage: { USERINFO: { id: 7, user_token: 'tok-7', user_type: 1 } }, screens: { [DETAIL]: Detail }, replies })
+  app = await startApp({ route: '/' + OPENER, storage: signedIn(), screens: { [OPENER]: Opener, [DETAIL]: Detail }, replies })
+  await app.open('/' + DETAIL)
   await app.open('/pagesHome/sign_up?' + query)
 }
 
@@ -88,6 +93,9 @@ describe('sign-up form: identity-card photos', () => {
     u.progress(40)
     await app.flush()
     expect(app.find(`${card(0)} .id-card__progress`)?.textContent).toContain('40%')
+    // the progress stands where the camera icon and its caption were
+    expect(app.find(`${card(0)} .id-card__button`)).toBeNull()
+    expect(app.find(`${card(1)} .id-card__button`)?.textContent).toContain('上传身份证照片')
     await answer(u, uploadReply(31, 'http://up.test/front.png'))
     expect(photo(0)).toBe('http://up.test/front.png')
     expect(app.find(`${card(0)} .id-card__progress`)).toBeNull()
@@ -119,6 +127,8 @@ describe('sign-up form: identity-card photos', () => {
     await app.flush()
     expect(app.lastToast()).toBe('图片上传失败，请稍后再试.网络连接失败')
     expect(photo(1)).toBeNull()
+    // the camera icon is back to try again
+    expect(app.find(`${card(1)} .id-card__button`)).not.toBeNull()
   })
 
   it('uploads both sides at the same time, each answer filling its own card; the submit sends the latest ids', async () => {
@@ -166,7 +176,7 @@ describe('sign-up form: submit', () => {
       ['card_side_id', '32'],
       ['is_uplode', '1'],
     ])
-    expect(app.routes()).toEqual([DETAIL])
+    expect(app.routes()).toEqual([OPENER, DETAIL])
   })
 
   it.each([['1'], ['3']])('replaces the form by the success screen for red_envelope_type %s', async (type) => {
@@ -174,7 +184,7 @@ describe('sign-up form: submit', () => {
     await fillForm()
     await withBothPhotos()
     await app.tap('确认报名')
-    expect(app.routes()).toEqual([DETAIL, 'pagesHome/sign_success'])
+    expect(app.routes()).toEqual([OPENER, DETAIL, 'pagesHome/sign_success'])
     expect(app.fake.nav.state.route).toContain('sign_success?company_id=1&job_id=101&delivery_id=9')
     expect(app.has('报名成功')).toBe(true)
   })
@@ -194,7 +204,7 @@ describe('sign-up form: submit', () => {
     expect(app.routes().at(-1)).toBe('pagesHome/sign_success')
   })
 
-  it('an unanswered submit (an expired token) frees the button after the network time-out', async () => {
+  it('a submit answered with an expired token frees the button after its 1500 ms, not after a time-out', async () => {
     await openForm('company_id=1&job_id=101&red_envelope_type=0', { 'common.singupPlay': fail('登录已过期,请重新登录', -201) })
     await fillForm()
     await withBothPhotos()
@@ -203,13 +213,39 @@ describe('sign-up form: submit', () => {
     await app.advance(1000)
     expect(app.routes().at(-1)).toBe('pagessignup/login')
     await app.back()
-    await app.advance(58999)
     await app.tap('确认报名')
     expect(app.server.requests('common.singupPlay')).toHaveLength(1)
-    await app.advance(1)
+    await app.advance(500)
     await app.tap('确认报名')
     expect(app.server.requests('common.singupPlay')).toHaveLength(2)
     expect(app.toasts()).not.toContain('网络错误，请稍后再试')
+  })
+
+  it('a submit left unanswered frees the button after the network time-out and says so', async () => {
+    const never = held()
+    await openForm('company_id=1&job_id=101&red_envelope_type=0', { 'common.singupPlay': [never.reply, fail('您已报名该职位')] })
+    await fillForm()
+    await withBothPhotos()
+    await app.tap('确认报名')
+    await app.advance(59999)
+    await app.tap('确认报名')
+    expect(app.server.requests('common.singupPlay')).toHaveLength(1)
+    await app.advance(1)
+    expect(app.lastToast()).toBe('网络错误，请稍后再试')
+    await app.tap('确认报名')
+    expect(app.server.requests('common.singupPlay')).toHaveLength(2)
+  })
+
+  it.each([['0'], ['1']])('a reply that lands after the user went back changes nothing (red_envelope_type %s)', async (type) => {
+    const slow = held()
+    await openForm(`company_id=1&job_id=101&red_envelope_type=${type}`, { 'common.singupPlay': slow.reply })
+    await fillForm()
+    await withBothPhotos()
+    await app.tap('确认报名')
+    await app.back()
+    slow.release(ok({ delivery_id: 9 }, '报名成功'))
+    await app.flush()
+    expect(app.routes()).toEqual([OPENER, DETAIL])
   })
 
   it.each([
@@ -242,7 +278,7 @@ describe('sign-up success', () => {
     await openSuccess({ 'help_red.help_getHb': ok({ red_envelope_aid: 12, name: '普工&学徒', salary_money: 6500, image: 'http://img.test/p.png' }) })
     await app.tap('助力')
     expect(app.server.last('help_red.help_getHb')?.fields).toEqual({ delivery_id: '9', job_position_id: '101', company_id: '1' })
-    expect(app.routes()).toEqual([DETAIL, 'pagescenter/userypz/share_help_list'])
+    expect(app.routes()).toEqual([OPENER, DETAIL, 'pagescenter/userypz/share_help_list'])
     expect(app.fake.nav.state.route).toContain(`red_envelope_aid=12&job_title=${encodeURIComponent('普工&学徒')}&salary_money=6500`)
   })
 
@@ -262,6 +298,6 @@ describe('sign-up success', () => {
   it('放弃助力 goes back to the job detail, not to the form', async () => {
     await openSuccess({})
     await app.tap('放弃助力')
-    expect(app.routes()).toEqual([DETAIL])
+    expect(app.routes()).toEqual([OPENER, DETAIL])
   })
 })

@@ -1,14 +1,13 @@
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/common/api'
+import { useAction } from '@/common/action'
 import { post } from '@/common/httpRequest'
-import { toast, NETWORK_ERROR } from '@/common/common'
+import { toast } from '@/common/common'
 import { useIdCards } from '@/common/idCardUpload'
-import { useTimers } from '@/common/timers'
-import { isOk, same } from '@/common/types'
+import { same } from '@/common/types'
 import { validation, type FieldRule } from '@/common/validator'
 import type { SignUpCreated } from '@/common/postings'
 import { buildQuery, onLoad, usePageNav, type Query } from '@/shell'
-import { UNANSWERED, useAnswerWithin } from './answerWithin'
 
 /** The submit guard is held at least this long, and until the reply. */
 export const SUBMIT_GUARD_MS = 1500
@@ -22,9 +21,9 @@ const nameLength = (s: string) => [...s].length
 
 /** The sign-up form: fields, the two identity-card uploads and the submit. */
 export function useSignUp() {
-  const timers = useTimers()
-  const within = useAnswerWithin()
   const nav = usePageNav()
+  // shut from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
+  const submit = useAction({ minMs: SUBMIT_GUARD_MS })
 
   const query = reactive({ company_id: '', job_id: '', red_envelope_type: '' })
   const nickname = ref('')
@@ -32,8 +31,6 @@ export function useSignUp() {
   const phone = ref('')
   const { cards, chooseImg, yulan } = useIdCards()
   const isDefault = ref(false)
-  // closed from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
-  let isopen = true
 
   onLoad((q: Query) => {
     query.company_id = q.company_id ?? ''
@@ -60,16 +57,8 @@ export function useSignUp() {
     if (msg) return toast(msg)
     if (!cards[0].pic) return toast('请上传身份证正面照')
     if (!cards[1].pic) return toast('请上传身份证反面照')
-    if (!isopen) return
-    isopen = false
-    const started = Date.now()
-    const free = () => {
-      const left = SUBMIT_GUARD_MS - (Date.now() - started)
-      if (left > 0) timers.later(() => (isopen = true), left)
-      else isopen = true
-    }
-    try {
-      const reply = await within(post<SignUpCreated>(api.common.singupPlay, {
+    const outcome = await submit.run(() =>
+      post<SignUpCreated>(api.common.singupPlay, {
         company_id: query.company_id,
         job_position_id: query.job_id,
         username: nickname.value,
@@ -78,18 +67,12 @@ export function useSignUp() {
         card_front_id: cards[0].id,
         card_side_id: cards[1].id,
         is_uplode: isDefault.value ? 1 : 0,
-      }))
-      if (!isOk(reply)) {
-        toast(reply.msg)
-        free()
-        return
-      }
-      if (same(query.red_envelope_type, 0)) nav.navigateBack(1)
-      else void nav.redirectTo(`sign_success?${buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: reply.data?.delivery_id ?? '' })}`)
-    } catch (err) {
-      if (err !== UNANSWERED) toast(NETWORK_ERROR)
-      free()
-    }
+      }),
+    )
+    // a failure has been told; the form keeps what was typed
+    if (outcome.status !== 'done') return
+    if (same(query.red_envelope_type, 0)) nav.navigateBack(1)
+    else void nav.redirectTo(`sign_success?${buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: outcome.reply.data?.delivery_id ?? '' })}`)
   }
 
   return { query, nickname, sexIndex, phone, cards, isDefault, nickblur, chooseSex, chooseImg, yulan, formSubmit }

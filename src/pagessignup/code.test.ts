@@ -191,6 +191,17 @@ describe('code screen in binding mode', () => {
     expect(app.storage('PageCur')).toBe('user')
   })
 
+  it('a binding that fails in transport closes the loader, says so, keeps wechatinfo and lets a retype retry', async () => {
+    await openCode(query, { 'user.bind_wechat_account': [transportFailure(), ok({ userinfo: seeker })] }, { wechatinfo })
+    await typeCode('4321')
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.lastToast()).toBe('网络错误，请稍后再试')
+    expect(app.storage('wechatinfo')).toEqual(wechatinfo)
+    await typeCode('432')
+    await typeCode('4321')
+    expect(app.routes()).toEqual(['pages/index/index'])
+  })
+
   it('resends a type-5 code', async () => {
     await openCode(query, {}, { wechatinfo })
     await app.advance(61000)

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus } from '@/shell'
+import { aUser } from '@/testing/builders'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
-const record = { id: 7, user_token: 'tok-7', user_type: 1, head_img: 'h.png', user_nickname: '李明', mobile: '13800000001', full_name: '李明', vip: 3 }
+// the whole record is kept, fields the app does not read included
+const record = aUser({ head_img: 'h.png', user_nickname: '李明', mobile: '13800000001', full_name: '李明', vip: 3 })
 
 async function openLogin(replies = {}) {
   app = await startApp({ route: '/pages/guide/guide', replies })
@@ -77,6 +79,23 @@ describe('password sign-in', () => {
     expect((app.find('input[name="mobile"]') as HTMLInputElement).value).toBe('13800000001')
     expect(app.storage('PageCur')).toBe('user')
     expect(app.server.requests('common.set_client_id')).toHaveLength(0)
+  })
+
+  it.each([
+    ['no userinfo', { code: 1, msg: '登录成功', data: {} }],
+    ['a userinfo that is not a record', { code: 1, msg: '登录成功', data: { userinfo: 'tok-7' } }],
+    ['no data at all', { code: '1', msg: '登录成功' }],
+  ])('a success with %s says 服务器返回数据异常，请稍后再试 and signs nobody in', async (_, reply) => {
+    await openLogin({ 'user.user_name_login': [reply, fail('账号或密码错误')] })
+    await fill('13800000001', 'abc123')
+    await app.tap('登录')
+    expect(app.toasts()).toEqual(['服务器返回数据异常，请稍后再试'])
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.routes()).toEqual(['pages/guide/guide', 'pagessignup/login'])
+    expect(app.storage('PageCur')).toBe('user')
+    expect(app.server.requests('common.set_client_id')).toHaveLength(0)
+    await app.tap('登录')
+    expect(app.server.requests('user.user_name_login')).toHaveLength(2)
   })
 
   it('sends one request at a time: taps while it is on its way do nothing', async () => {

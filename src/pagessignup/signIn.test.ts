@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus, pageNav, topPage } from '@/shell'
 import { simulatedWechat } from '@/platform/wechat'
+import { aRecruiter, aSignedOutUser } from '@/testing/builders'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, ok } from '@/testing/fakeServer'
 import { quickLogin } from './signIn'
@@ -10,8 +11,8 @@ import { quickLogin } from './signIn'
 let app: AppHarness
 afterEach(() => app?.stop())
 
-const signedOut = { user_type: 1, id: '' }
-const record = { id: 9, user_token: 'tok-9', user_type: 2, user_nickname: '张伟' }
+const signedOut = aSignedOutUser()
+const record = aRecruiter({ id: 9, user_token: 'tok-9', user_nickname: '张伟' })
 
 async function start(replies = {}) {
   app = await startApp({ route: '/pages/guide/guide', replies: { 'common.set_client_id': ok(), ...replies } })

@@ -1,10 +1,10 @@
 import { getPlatform } from '@/platform'
-import { TransportError } from '@/platform/http'
 import type { WechatLoginResult, WechatUserInfoResult } from '@/platform/wechat'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { toast, NETWORK_ERROR } from '@/common/common'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { isOk, same, type UserInfo } from '@/common/types'
 import { appReLaunch, bus, type PageNav, type PageUrl } from '@/shell'
 
@@ -52,7 +52,7 @@ export function finishSignIn(record: UserInfo, how: SignInEnding = {}): void {
 
 /** A transport failure gets our message; an HTTP status was already shown by the request layer. */
 export function showRequestFailure(err: unknown): void {
-  if (err instanceof TransportError) toast(NETWORK_ERROR)
+  if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
 }
 
 const wechatStepFailed: Record<string, string> = {

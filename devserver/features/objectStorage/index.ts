@@ -16,6 +16,8 @@ import type { Ctx, Feature, Handler, Route, RouteDeps } from '../../types'
 export const VIDEO_SIZE_LIMIT = 500 * 1024 * 1024
 /** The stand-in keeps objects in memory, so it takes smaller ones than the policy allows. */
 export const BUCKET_BODY_LIMIT = 100 * 1024 * 1024
+/** Bytes of all uploaded objects together; the oldest are forgotten first (the demo video stays). */
+export const BUCKET_TOTAL_LIMIT = 300 * 1024 * 1024
 export const POLICY_LIFETIME_MS = 30 * 60 * 1000
 export const BUCKET_PATH = '/oss'
 export const DEMO_VIDEO_KEY = 'demo/kelvanto-demo.mp4'
@@ -51,6 +53,20 @@ export interface BucketArea {
 
 /** Address of the seeded demo video (`DEMO_VIDEO_KEY`). */
 export const demoVideoUrl = (origin: string) => `${origin}${BUCKET_PATH.slice(1)}/${DEMO_VIDEO_KEY}`
+
+/** Stores an object, forgetting the oldest uploaded ones while the bucket would hold more than `limit`. */
+export function keepObject(area: BucketArea, obj: OssObject, limit = BUCKET_TOTAL_LIMIT): void {
+  area.objects.delete(obj.key)
+  let kept = obj.bytes.length
+  for (const o of area.objects.values()) if (o.key !== DEMO_VIDEO_KEY) kept += o.bytes.length
+  for (const o of area.objects.values()) {
+    if (kept <= limit) break
+    if (o.key === DEMO_VIDEO_KEY) continue
+    area.objects.delete(o.key)
+    kept -= o.bytes.length
+  }
+  area.objects.set(obj.key, obj)
+}
 
 const seed = (): BucketArea => ({
   objects: new Map([[DEMO_VIDEO_KEY, { key: DEMO_VIDEO_KEY, type: 'video/mp4', bytes: demoVideo(), stored: Date.now() }]]),
@@ -219,7 +235,7 @@ async function receive(req: IncomingMessage, res: ServerResponse, deps: RouteDep
     at: Date.now(),
   })
   const { key, file, status } = checkForm(form, ossSettings())
-  deps.getStore().objectStorage.objects.set(key, { key, type: typeOfKey(key, file.type), bytes: Buffer.from(await file.arrayBuffer()), stored: Date.now() })
+  keepObject(deps.getStore().objectStorage, { key, type: typeOfKey(key, file.type), bytes: Buffer.from(await file.arrayBuffer()), stored: Date.now() })
   res.setHeader('etag', `"${createHash('md5').update(key).digest('hex')}"`)
   if (status === 201) {
     const body = `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${xmlEscape(key)}</Key></PostResponse>`

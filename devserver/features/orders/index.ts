@@ -19,6 +19,10 @@ export interface DevOrder {
   /** "alipay" | "wxpay" once paid */
   pay_type?: string
   paid_at?: number
+  /** the provider trade that paid it */
+  trade_no?: string
+  /** success notices of other trades that came after it was paid: refused, kept for a refund */
+  refused_notices?: Array<{ trade_no: string; provider: string; amount: string; at: number }>
 }
 
 /** What the stand-in handed to a provider: the trade id the provider reports back on notify. */
@@ -124,18 +128,24 @@ const handlers: Handlers = {
 
 /**
  * The provider's payment notice: the trade id must be one we handed out and the amount must match,
- * so a notice cannot pay an order it was not made for. Answers "success" like a merchant does.
+ * so a notice cannot pay an order it was not made for. An order is paid once: the paying trade's
+ * notice told again is acknowledged (providers repeat a notice until it is), while a success notice
+ * of another trade or provider for a paid order is refused and kept on the order, so the user is
+ * never told "付款成功" twice and the second payment can be refunded. True answers "success".
  */
 export function markPaid(store: Store, fields: Record<string, string>, now = Date.now()): boolean {
-  const area = store.orders
-  const t = area.trades.get(fields.trade_no || fields.prepayid || '')
+  const t = store.orders.trades.get(fields.trade_no || fields.prepayid || '')
   if (!t || fields.trade_status !== 'TRADE_SUCCESS') return false
   const reported = fields.total_amount ?? fields.amount
   if (reported === undefined || Number(reported) !== Number(t.amount)) return false
   const order = findOrder(store, t.order_sn)
   if (!order) return false
-  area.trades.delete(t.trade_no)
-  if (order.status !== 'paid') Object.assign(order, { status: 'paid', pay_type: t.provider, paid_at: now })
+  if (order.status === 'paid') {
+    if (order.trade_no === t.trade_no) return true
+    order.refused_notices = [...(order.refused_notices ?? []), { trade_no: t.trade_no, provider: t.provider, amount: t.amount, at: now }]
+    return false
+  }
+  Object.assign(order, { status: 'paid', pay_type: t.provider, paid_at: now, trade_no: t.trade_no })
   return true
 }
 
@@ -143,8 +153,9 @@ export function markPaid(store: Store, fields: Record<string, string>, now = Dat
  * Routes below "/pay/": `POST /pay/notify`, what a provider calls once the user paid (the simulated
  * provider of development builds does it from the browser): the trade id must be one handed out,
  * the amount must match and `trade_status` must be `TRADE_SUCCESS`; then the order is paid and the
- * answer is `success`, otherwise 400 `fail`. For tests only (control routes on): `GET
- * /pay/order?order_sn=…`, the order as stored (`status` `unpaid` or `paid`).
+ * answer is `success`, otherwise 400 `fail`; a paid order refuses the notice of any other trade.
+ * For tests only (control routes on): `GET /pay/order?order_sn=…`, the order as stored (`status`
+ * `unpaid` or `paid`, `refused_notices`).
  */
 const payRoutes: Route = async (req: IncomingMessage, res: ServerResponse, url: URL, deps) => {
   if (!url.pathname.startsWith('/pay/')) return false

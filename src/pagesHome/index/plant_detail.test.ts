@@ -4,74 +4,31 @@ import { bus } from '@/shell'
 import { settings } from '@/common/config'
 import logo from '@/static/images/logo.svg'
 import type { JobDetail } from '@/common/postings'
+import type { UserInfo } from '@/common/types'
+import { aJobDetail as aJob, aSignedOutUser, aUser } from '@/testing/builders'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 
 const OPENER = 'pagescommon/about'
 const Opener = defineComponent({ render: () => h('div', { class: 'opener' }, 'opener') })
-const SIGNED_IN = { id: 7, user_token: 'tok-7', user_type: 1 }
-const SIGNED_OUT = { id: '', user_type: 1 }
+const SIGNED_IN = aUser()
+const SIGNED_OUT = aSignedOutUser()
 
 let app: AppHarness
 afterEach(() => app?.stop())
 
-function aJob(over: Partial<JobDetail> = {}): JobDetail {
-  return {
-    aid: 101,
-    name: '富士康普工（长白班）',
-    city: '郑州市',
-    experience: '无经验',
-    education_name: '初中',
-    age: '18-45',
-    fan_type: '时薪',
-    fan_price: 22,
-    min_salary: 4500,
-    max_salary: 6500,
-    apply_numbers: 128,
-    welfare: [{ welfare_name: '包吃' }, { welfare_name: '包住' }],
-    money: 500,
-    salary_description: '<p>按时薪22元计算</p>',
-    accommodation_introduction: '<p>免费宿舍</p>',
-    employment_conditions: '',
-    job_description: '<p>流水线作业</p>',
-    enterprise_introduction: '<p>本地知名企业</p>',
-    driver_name: '赵师傅',
-    driver_phone: '13937100001',
-    resident_manager_name: '钱经理',
-    resident_manager_phone: 0,
-    finance_manager_name: '',
-    finance_manager_phone: '13937100003',
-    address: '郑州航空港区振兴路富士康北门',
-    lat: '34.5365',
-    lon: '113.8486',
-    video: '',
-    video_id: '',
-    ads_imgas: ['http://img.test/a.png', ''],
-    imgas_thumb: 'http://img.test/t.png',
-    red_envelope_type: 1,
-    is_collection: 0,
-    user_id: 8,
-    company_id: 1,
-    user_money: '0.01',
-    company: { aid: 1, company_name: '恒信人力&合作伙伴', image: '', company_address: '郑东新区商务外环路20号', distance: '10.64', phone: '0371-65501234', is_collection: 1 },
-    ...over,
-  }
-}
-
 interface OpenOpts {
   job?: JobDetail
   detail?: Reply | Reply[]
-  user?: Record<string, unknown> | null
+  user?: UserInfo | null
   query?: string
   replies?: StartOptions['replies']
 }
 
 async function openDetail(o: OpenOpts = {}) {
-  const storage: Record<string, unknown> = {}
-  if (o.user !== null) storage.USERINFO = o.user ?? SIGNED_IN
   app = await startApp({
     route: '/' + OPENER,
-    storage,
+    storage: o.user === null ? {} : { USERINFO: o.user ?? SIGNED_IN },
     screens: { [OPENER]: Opener },
     replies: {
       'index.get_fuli_info': ok({ voucher: 0 }),
@@ -281,18 +238,16 @@ describe('job detail: favourites', () => {
     expect(app.server.requests('company.set_collection')).toHaveLength(2)
   })
 
-  it('counts an unanswered favourite (an expired token) as failed after the network time-out', async () => {
-    await openDetail({ replies: { 'company.set_collection': fail('登录已过期,请重新登录', -201) } })
+  it('a favourite answered with an expired token flips back at once, and the next tap sends', async () => {
+    await openDetail({ replies: { 'company.set_collection': [fail('登录已过期,请重新登录', -201), ok(null, '收藏成功')] } })
     await app.tap('.detail-footer__collect')
-    expect(app.find('.detail-footer__collect.on')).not.toBeNull()
-    await app.advance(1000)
-    expect(app.routes().at(-1)).toBe('pagessignup/login')
-    await app.back()
-    await app.advance(59000)
+    // back before the sign-in page comes, without waiting for a time-out
     expect(app.find('.detail-footer__collect.on')).toBeNull()
     expect(app.lastToast()).toBe('登录已过期,请重新登录')
     await app.tap('.detail-footer__collect')
     expect(app.server.requests('company.set_collection')).toHaveLength(2)
+    expect(app.find('.detail-footer__collect.on')).not.toBeNull()
+    expect(app.lastToast()).toBe('收藏成功')
   })
 
   it('follows the company page through one follow listener that goes with the screen', async () => {
@@ -421,11 +376,105 @@ describe('job detail: sign-up gate and help campaign', () => {
     expect(app.fake.device.calls.phone).toEqual(['0371-65501234'])
   })
 
-  it('the share icon opens the sheet and X closes it', async () => {
+  it('the share icon opens the sheet and its close icon closes it', async () => {
     await openDetail()
     await app.tap('.detail-share')
     expect(app.has('分享')).toBe(true)
-    await app.tap('X')
+    const close = app.find('.share-sheet__close')!
+    expect(close.textContent?.trim()).toBe('')
+    expect(close.querySelector('svg')).not.toBeNull()
+    await app.tap('[aria-label="关闭"]')
     expect((app.find('.share-sheet') as HTMLElement | null)?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+  })
+})
+
+describe('job detail: before the record', () => {
+  const actions = { 'help_red.is_verification': ok(null), 'company.set_collection': ok(null, '收藏成功') }
+  const inertTaps = async () => {
+    await app.tap('报名')
+    await app.tap('.detail-footer__collect')
+    expect(app.server.requests('help_red.is_verification')).toHaveLength(0)
+    expect(app.server.requests('company.set_collection')).toHaveLength(0)
+    expect(app.find('.detail-footer__collect.on')).toBeNull()
+  }
+
+  it('shows a loading state, not a made-up record; 报名 and 收藏 wait for it', async () => {
+    const slow = held()
+    await openDetail({ detail: slow.reply, replies: actions })
+    expect(app.find('.detail-state')?.textContent).toContain('加载中')
+    for (const madeUp of ['营业执照已认证', '已向平台支付工资保证金', '----', '暂无地址', '距离我']) expect(app.has(madeUp)).toBe(false)
+    await inertTaps()
+    slow.release(ok(aJob()))
+    await app.flush()
+    expect(app.find('.detail-state')).toBeNull()
+    expect(app.has('营业执照已认证')).toBe(true)
+    await app.tap('报名')
+    expect(app.server.requests('help_red.is_verification')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', fail('职位不存在或已下架'), '职位不存在或已下架'],
+    ['answered without a record', ok(null), '服务器返回数据异常，请稍后再试'],
+    ['lost on the way', transportFailure(), '请登录后重试'],
+    ['refused by HTTP', httpStatus(502), '请登录后重试'],
+    ['answered with an expired token', fail('登录已过期,请重新登录', -201), '请登录后重试'],
+  ])('a record %s: says why in its place and keeps 报名 and 收藏 inert', async (_, detail, reason) => {
+    await openDetail({ detail, replies: actions })
+    expect(app.find('.detail-state')?.textContent?.trim()).toBe(reason)
+    expect(app.fake.ui.state.loading).toBeNull()
+    await inertTaps()
+  })
+
+  it('the loader goes when the screen is left before the record comes', async () => {
+    const slow = held()
+    await openDetail({ detail: slow.reply })
+    expect(app.fake.ui.state.loading).not.toBeNull()
+    await app.back()
+    expect(app.fake.ui.state.loading).toBeNull()
+    slow.release(ok(aJob()))
+    await app.flush()
+    expect(app.routes()).toEqual([OPENER])
+  })
+})
+
+describe('job detail: leaving', () => {
+  it.each([
+    ['参加活动助力加薪', 'help_red.help_getHb', ok({ red_envelope_aid: 5, name: '普工', salary_money: 6500, image: '' })],
+    ['报名', 'help_red.is_verification', ok(null)],
+  ] as const)('a reply to %s that lands after the user went back changes nothing', async (control, key, reply) => {
+    const slow = held()
+    await openDetail({ replies: { [key]: slow.reply } })
+    await app.tap(control)
+    await app.back()
+    slow.release(reply)
+    await app.flush()
+    expect(app.routes()).toEqual([OPENER])
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('a double tap on 线上客服 signed out opens one sign-in page', async () => {
+    await openDetail({ user: SIGNED_OUT })
+    await app.tap('线上客服')
+    await app.advance(200)
+    await app.tap('线上客服')
+    await app.advance(500)
+    expect(app.routes()).toEqual([OPENER, 'pagesHome/index/plant_detail', 'pagessignup/login'])
+    expect(app.toasts()).toEqual(['您还没有登录，请先登录'])
+  })
+
+  it.each([
+    ['the job detail', '/pagesHome/index/plant_detail?id=101', '.detail-bar [aria-label="返回"]'],
+    ['the player', '/pagescenter/zhaopinzhe/play_video?url=http%3A%2F%2Foss.test%2Fv.mp4', '.play-video__back'],
+  ])('%s opened alone (a shared link): its back arrow starts the app from the entry page', async (_, route, arrow) => {
+    app = await startApp({ route, storage: { USERINFO: SIGNED_IN }, replies: { 'index.get_fuli_info': ok({ voucher: 0 }), 'index.get_job_detail': ok(aJob()) } })
+    expect(app.routes()).toHaveLength(1)
+    await app.tap(arrow)
+    expect(app.routes()).toEqual(['pages/guide/guide'])
+  })
+
+  it('opened over another page, its back arrow goes back one page', async () => {
+    await openDetail()
+    await app.tap('.detail-bar [aria-label="返回"]')
+    expect(app.routes()).toEqual([OPENER])
   })
 })

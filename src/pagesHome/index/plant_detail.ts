@@ -1,18 +1,18 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
+import { useAction } from '@/common/action'
 import { get, post } from '@/common/httpRequest'
-import { copy, getLocation, lookImg, toast, NETWORK_ERROR } from '@/common/common'
+import { copy, getLocation, lookImg, toast } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
-import { tapGuard, useTimers } from '@/common/timers'
+import { useSignInGate } from '@/common/signInGate'
+import { tapGuard } from '@/common/timers'
 import { isOk, same } from '@/common/types'
-import { getUserInfo, userToken } from '@/common/user'
+import { getUserInfo } from '@/common/user'
 import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
-import { IMG_URL, buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
-import { UNANSWERED, useAnswerWithin } from '../answerWithin'
+import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 
-export const NOT_SIGNED_IN = '您还没有登录，请先登录'
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
 
@@ -38,13 +38,18 @@ export function or(v: unknown, fallback: string | number): string | number {
   return v === null || v === undefined || v === '' ? fallback : (v as string | number)
 }
 
+/** What the screen shows of the record: asked, shown, or refused with the reason. */
+export type RecordState = { status: 'loading' } | { status: 'ready' } | { status: 'failed'; message: string }
+
+/** Why the record is not shown when it failed without a message of the server's. */
+export const RECORD_FAILED = '请登录后重试'
+
 /** The job detail screen: the record, its flags and every step its controls start. */
 export function useJobDetail() {
   const { ui, device, maps } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
-  const timers = useTimers()
-  const within = useAnswerWithin()
+  const requireSignIn = useSignInGate()
 
   const aid = ref('')
   /** false: opened from the user's own sign-ups (the signed-up view). */
@@ -61,10 +66,18 @@ export function useJobDetail() {
   const notSignedUpOpen = ref(false)
   const inviteUrl = ref('')
 
+  const state = ref<RecordState>({ status: 'loading' })
+  /** "报名" and "收藏" act only on a record that has arrived. */
+  const ready = computed(() => state.value.status === 'ready')
+
   // one guard for the chat entry, the company link, the video slide and the pay step
   const isopen = tapGuard()
   // requests that ignore taps while on their way
-  const busy = reactive({ apply: false, help: false, company: false, job: false })
+  const loadRecord = useAction({ say: { refused: null, transport: null, unanswered: null, badReply: null } })
+  const applyAction = useAction()
+  const helpAction = useAction({ say: { refused: null, badReply: null } })
+  const favourite = { company: useAction(), job: useAction() }
+  const payAction = useAction({ say: { transport: null, unanswered: null } })
 
   const record = computed<JobDetail>(() => (detail.value === '' ? ({ aid: '' } as JobDetail) : detail.value))
   const contacts = computed(() =>
@@ -91,39 +104,42 @@ export function useJobDetail() {
 
   async function get_detail() {
     const me = myId()
-    try {
-      const reply = await post<JobDetail>(api.index.get_job_detail, {
-        aid: aid.value,
-        longitude: position.longitude,
-        latitude: position.latitude,
-        user_id: me === '' || me === null ? 0 : me,
-      })
-      if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') {
-        ui.hideLoading()
-        toast(reply.msg)
-        return
-      }
-      ui.hideLoading()
-      const data = { ...reply.data }
-      for (const f of CONTACT_FIELDS) data[f] = cleanContact(data[f])
-      detail.value = data
-      showRedBox.value = runsCampaign(data.red_envelope_type)
-      company.value = data.company ?? null
-      isCollection.value = same(data.company?.is_collection, 1)
-      jobCollect.value = same(data.is_collection, 1)
-      publisher.value = data.user_id ?? ''
-      void post(api.common.agreenment).catch(() => {})
-      void post<{ invite_url?: string }>(api.user.get_invite).then(
-        (r) => {
-          if (isOk(r)) inviteUrl.value = String(r.data?.invite_url ?? '')
-          else toast(r.msg)
-        },
-        () => {},
-      )
-    } catch {
-      ui.hideLoading()
-      toast('请登录后重试')
+    const outcome = await loadRecord.run(
+      () =>
+        post<JobDetail>(api.index.get_job_detail, {
+          aid: aid.value,
+          longitude: position.longitude,
+          latitude: position.latitude,
+          user_id: me === '' || me === null ? 0 : me,
+        }),
+      { usable: (r) => !!r.data && typeof r.data === 'object' },
+    )
+    ui.hideLoading()
+    if (outcome.status !== 'done') {
+      const err = outcome.status === 'failed' ? outcome.error : undefined
+      const message = (err?.kind === 'refused' || err?.kind === 'badReply') && err.message ? err.message : RECORD_FAILED
+      // an HTTP status and an expired token were told by the request layer
+      if (!err?.told) toast(message)
+      state.value = { status: 'failed', message }
+      return
     }
+    const data = { ...(outcome.reply.data as JobDetail) }
+    for (const f of CONTACT_FIELDS) data[f] = cleanContact(data[f])
+    detail.value = data
+    showRedBox.value = runsCampaign(data.red_envelope_type)
+    company.value = data.company ?? null
+    isCollection.value = same(data.company?.is_collection, 1)
+    jobCollect.value = same(data.is_collection, 1)
+    publisher.value = data.user_id ?? ''
+    state.value = { status: 'ready' }
+    void post(api.common.agreenment).catch(() => {})
+    void post<{ invite_url?: string }>(api.user.get_invite).then(
+      (r) => {
+        if (isOk(r)) inviteUrl.value = String(r.data?.invite_url ?? '')
+        else toast(r.msg)
+      },
+      () => {},
+    )
   }
 
   onLoad((query: Query) => {
@@ -138,6 +154,10 @@ export function useJobDetail() {
       await get_detail()
     })
   })
+  // the loader is the record's: left before it came, it goes with the screen
+  onUnload(() => {
+    if (state.value.status === 'loading') ui.hideLoading()
+  })
 
   // heard once for the life of the screen; removed with it
   bus.on(BusEvent.follow, (payload: { msg?: unknown } | undefined) => {
@@ -145,11 +165,7 @@ export function useJobDetail() {
   })
 
   function gomessage() {
-    if (!userToken()) {
-      toast(NOT_SIGNED_IN)
-      timers.later(() => void nav.navigateTo('../../pagessignup/login'), 500)
-      return
-    }
+    if (!requireSignIn()) return
     if (isOwn()) {
       toast(OWN_POSTING)
       return
@@ -188,56 +204,39 @@ export function useJobDetail() {
   }
 
   async function apply_job() {
-    if (busy.apply) return
-    busy.apply = true
-    try {
-      const reply = await within(post(api.help_red.is_verification, { dask_id: aid.value, type: 1 }))
-      if (isOk(reply)) {
-        void nav.navigateTo(`../sign_up?${buildQuery({ company_id: company.value?.aid ?? '', job_id: aid.value, red_envelope_type: record.value.red_envelope_type ?? '' })}`)
-      } else toast(reply.msg)
-    } catch (err) {
-      if (err !== UNANSWERED) toast(NETWORK_ERROR)
-    } finally {
-      busy.apply = false
+    if (!ready.value) return
+    const outcome = await applyAction.run(() => post(api.help_red.is_verification, { dask_id: aid.value, type: 1 }))
+    if (outcome.status === 'done') {
+      void nav.navigateTo(`../sign_up?${buildQuery({ company_id: company.value?.aid ?? '', job_id: aid.value, red_envelope_type: record.value.red_envelope_type ?? '' })}`)
     }
   }
 
   async function helpEdd() {
-    if (busy.help) return
-    busy.help = true
-    try {
-      const reply = await within(post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: '', job_position_id: record.value.aid, company_id: company.value?.aid ?? '' }))
-      if (isOk(reply) && reply.data) {
-        const d = reply.data
-        void nav.navigateTo(`/pagescenter/userypz/share_help_list?${buildQuery({ red_envelope_aid: d.red_envelope_aid, job_title: d.name, salary_money: d.salary_money, jobImage: d.image })}`)
-      } else notSignedUpOpen.value = true
-    } catch (err) {
-      if (err !== UNANSWERED) toast(NETWORK_ERROR)
-    } finally {
-      busy.help = false
+    const outcome = await helpAction.run(
+      () => post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: '', job_position_id: record.value.aid, company_id: company.value?.aid ?? '' }),
+      { usable: (r) => !!r.data },
+    )
+    if (outcome.status === 'done') {
+      const d = outcome.reply.data as HelpEnvelope
+      void nav.navigateTo(`/pagescenter/userypz/share_help_list?${buildQuery({ red_envelope_aid: d.red_envelope_aid, job_title: d.name, salary_money: d.salary_money, jobImage: d.image })}`)
+    } else if (outcome.status === 'failed' && (outcome.error.kind === 'refused' || outcome.error.kind === 'badReply')) {
+      notSignedUpOpen.value = true
     }
   }
 
-  /** Flips at once; flips back with the server's message when it refuses or the request fails. */
+  /** Flips at once; flips back (with the reason) when the server refuses, the request fails or the token has expired. */
   async function collect(kind: 'company' | 'job') {
-    if (busy[kind]) return
+    if (!ready.value) return
     const flag = kind === 'company' ? isCollection : jobCollect
     const collect_id = kind === 'company' ? (company.value?.aid ?? '') : aid.value
-    busy[kind] = true
-    bus.emit(BusEvent.myCollect, {})
     const before = flag.value
-    flag.value = !before
-    const undo = () => (flag.value = before)
-    try {
-      const reply = await within(post(api.company.set_collection, { collect_id, type: kind === 'company' ? 1 : 2 }))
-      toast(reply.msg)
-      if (!isOk(reply)) undo()
-    } catch (err) {
-      undo()
-      if (err !== UNANSWERED) toast(NETWORK_ERROR)
-    } finally {
-      busy[kind] = false
-    }
+    const outcome = await favourite[kind].run(() => {
+      bus.emit(BusEvent.myCollect, {})
+      flag.value = !before
+      return post(api.company.set_collection, { collect_id, type: kind === 'company' ? 1 : 2 })
+    })
+    if (outcome.status === 'done') toast(outcome.reply.msg)
+    else if (outcome.status === 'failed') flag.value = before
   }
 
   const follow = () => collect('company')
@@ -257,17 +256,14 @@ export function useJobDetail() {
   /** The pay step: no control starts it. */
   async function goPay() {
     if (!isopen.take(1500)) return
-    try {
-      const reply = await post<{ order_sn?: string }>(api.common.singupPlay, { company_id: record.value.company_id ?? '', job_position_id: record.value.aid })
-      if (isOk(reply)) void nav.navigateTo(`../../pagescenter/zhaopinzhe/fabu?${buildQuery({ price: record.value.user_money ?? '', order_sn: reply.data?.order_sn ?? '' })}`)
-      else toast(reply.msg)
-    } catch {
-      /* nothing changes */
-    }
+    const outcome = await payAction.run(() => post<{ order_sn?: string }>(api.common.singupPlay, { company_id: record.value.company_id ?? '', job_position_id: record.value.aid }))
+    if (outcome.status === 'done') void nav.navigateTo(`../../pagescenter/zhaopinzhe/fabu?${buildQuery({ price: record.value.user_money ?? '', order_sn: outcome.reply.data?.order_sn ?? '' })}`)
   }
 
   return {
     aid,
+    state,
+    ready,
     signUpControls,
     detail,
     record,

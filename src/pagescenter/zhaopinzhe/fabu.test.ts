@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { signedIn } from '@/testing/builders'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { fail, held, httpStatus, ok, transportFailure } from '@/testing/fakeServer'
 import { bus } from '@/shell'
@@ -9,7 +10,7 @@ import { UNSUPPORTED_NOTE } from './fabu'
 let app: AppHarness
 afterEach(() => app?.stop())
 
-const SIGNED_IN = { USERINFO: { id: 7, user_token: 'tok-7', user_type: 1 } }
+const SIGNED_IN = signedIn()
 const ALIPAY_ORDER = 'app_id=sim&out_trade_no=KV1&total_amount=200.00&notify_url=http%3A%2F%2Fpay.test%2Fnotify'
 const WECHAT_ORDER = { prepayid: 'wx1', amount: '200.00', notify_url: 'http://pay.test/notify' }
 

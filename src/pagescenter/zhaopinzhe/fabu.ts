@@ -1,13 +1,13 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { TransportError } from '@/platform/http'
 import { PAID, type PayProvider, type PayResult } from '@/platform/pay'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { toast, NETWORK_ERROR } from '@/common/common'
-import { isOk } from '@/common/types'
-import { IMG_URL, onLoad, onUnload, useBus, usePageNav, type PageUrl, type Query } from '@/shell'
+import type { ApiReply } from '@/common/types'
+import { IMG_URL, onLoad, useBus, usePageNav, type PageUrl, type Query } from '@/shell'
 
 /** What an opener passes; every value arrives as text. */
 export interface PayOrder {
@@ -50,14 +50,13 @@ export function useCashier() {
   const note = ref('')
   const bus = useBus()
   const nav = usePageNav()
-  let paying = false
-  let left = false
+  // one payment at a time; left meanwhile, a late provider order opens no payment sheet
+  const payment = useAction({ loading: '请稍等', say: { refused: (e) => e.message || NETWORK_ERROR } })
 
   onLoad((q: Query) => {
     order.value = { order_sn: q.order_sn ?? '', price: q.price ?? '', title: q.title ?? '', payType: q.payType ?? '', commission: q.commission ?? '' }
     if (order.value.payType === '认证') bus.emit(BusEvent.updatePrice)
   })
-  onUnload(() => (left = true))
 
   const isFabu = computed(() => order.value.title === 'fabu')
   const barTitle = computed(() => (isFabu.value ? '发布' : '支付'))
@@ -70,50 +69,25 @@ export function useCashier() {
     paytype.value = PAY_ROWS[index].provider
   }
 
-  /** "确认支付": one payment at a time; taps while one runs are ignored. */
+  /** "确认支付": asks the provider order, then the provider's payment sheet; taps while it runs are ignored. */
   async function ispay() {
-    if (paying) return
-    paying = true
+    if (payment.busy.value) return
     note.value = ''
-    getPlatform().ui.showLoading('请稍等')
-    try {
-      await requestPayment()
-    } finally {
-      paying = false
-    }
+    const row = PAY_ROWS[chosenRow.value]
+    await payment.run(() => post(row.endpoint, { order_sn: order.value.order_sn }), { after: payWith })
   }
 
-  async function requestPayment() {
-    const { ui, pay } = getPlatform()
-    const row = PAY_ROWS[chosenRow.value]
-    let reply
-    try {
-      reply = await post(row.endpoint, { order_sn: order.value.order_sn })
-    } catch (err) {
-      ui.hideLoading()
-      // a refused HTTP status was already told by the request layer
-      if (err instanceof TransportError) toast(NETWORK_ERROR)
-      return
-    }
-    if (!isOk(reply)) {
-      ui.hideLoading()
-      toast(reply.msg || NETWORK_ERROR)
-      return
-    }
-    // left while the order was asked: no payment sheet over another screen
-    if (left) {
-      ui.hideLoading()
-      return
-    }
+  async function payWith(reply: ApiReply) {
     let result: PayResult
     try {
-      result = await pay.requestPayment(paytype.value, reply.data)
+      result = await getPlatform().pay.requestPayment(paytype.value, reply.data)
     } catch {
       result = { outcome: 'failed', message: '' }
     }
-    ui.hideLoading()
+    // the sheet answered after the cashier was left: nothing more to tell here
+    if (!nav.onTop) return
     if (result.outcome === 'ok') {
-      // only a confirmed payment counts; the screen may have been left meanwhile
+      // only a confirmed payment counts; left meanwhile, the cashier's navigation is dropped
       if (result.message === PAID) void nav.redirectTo(RESULT_PAGE)
       return
     }

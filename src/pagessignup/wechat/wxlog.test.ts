@@ -130,6 +130,19 @@ describe('mini-program sign-in', () => {
     expect(app.storage('USERINFO')).toEqual(signedOut().USERINFO)
   })
 
+  it('a slow double tap on "绑定手机号" sends one phone request', async () => {
+    const slow = held()
+    await openWxlog('', { 'wechat.wx_login': ok({ result: ticket }, '授权成功'), 'wechat.wx_info': [slow.reply, ok({ userinfo: record }, '登录成功')] })
+    await app.tap('微信一键授权')
+    await app.tap('绑定手机号')
+    await app.tap('绑定手机号')
+    expect(app.server.requests('wechat.wx_info')).toHaveLength(1)
+    slow.release(fail('手机号授权失败'))
+    await app.flush()
+    await app.tap('绑定手机号')
+    expect(app.server.requests('wechat.wx_info')).toHaveLength(2)
+  })
+
   it('a slow double tap sends one profile request', async () => {
     const slow = held()
     await openWxlog('', { 'wechat.wx_login': slow.reply })

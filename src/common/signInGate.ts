@@ -1,0 +1,30 @@
+import { usePageNav } from '@/shell'
+import { toast } from './common'
+import { useTimers } from './timers'
+import { userToken } from './user'
+
+export const NOT_SIGNED_IN = '您还没有登录，请先登录'
+/** The sign-in page opens this long after the toast, so the toast can be read. */
+export const SIGN_IN_DELAY_MS = 500
+
+/**
+ * The sign-in gate of a screen's controls: `if (!requireSignIn()) return`. A signed-in user passes.
+ * Anyone else is told "您还没有登录，请先登录" and the sign-in page opens 500 ms later, over this
+ * screen only; taps meanwhile do nothing more, so a double tap opens one sign-in page.
+ */
+export function useSignInGate(): () => boolean {
+  const nav = usePageNav()
+  const timers = useTimers()
+  let opening = false
+  return function requireSignIn(): boolean {
+    if (userToken()) return true
+    if (opening) return false
+    opening = true
+    toast(NOT_SIGNED_IN)
+    timers.later(() => {
+      opening = false
+      void nav.navigateTo('/pagessignup/login')
+    }, SIGN_IN_DELAY_MS)
+    return false
+  }
+}
