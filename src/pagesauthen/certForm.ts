@@ -1,8 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import { TransportError } from '@/platform/http'
 import { api } from '@/common/api'
 import { get, post, uploadImg } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
+import { useAction } from '@/common/action'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
 import { bondCashier, bondOf, pricesOf, type AuthenticationReply, type BondPrices } from '@/common/certification'
 import type { FuliInfo } from '@/common/postings'
@@ -52,7 +52,8 @@ export function useCertForm(kind: CertFormKind) {
   const voucher = ref<unknown>('')
   const status = ref('')
   const showBond = computed(() => same(voucher.value, 0))
-  let sending = false
+  // one submission at a time: a second would make a second bond order
+  const sending = useAction()
 
   function getPrice() {
     post<BondPrices>(api.company.getPrice).then(
@@ -87,7 +88,7 @@ export function useCertForm(kind: CertFormKind) {
   }
 
   async function sub() {
-    if (sending) return
+    if (sending.busy.value) return
     const missing = kind.cards.findIndex((_, i) => !pics[i])
     if (missing >= 0) return toast(kind.cards[missing].missing)
     const toCashier = () => !same(voucher.value, 1) && !same(status.value, 2)
@@ -100,18 +101,11 @@ export function useCertForm(kind: CertFormKind) {
     kind.cards.forEach((card, i) => (fields[card.field] = pics[i]))
     fields.type = kind.type
     fields.bond_money = totalMoney.value
-    sending = true
-    try {
-      const reply = await post<AuthenticationReply>(api.user.user_authentication, fields)
-      if (!isOk(reply)) return toast(reply.msg)
-      bus.emit(BusEvent.authen, {})
-      if (!toCashier()) nav.navigateBack(1)
-      else await nav.redirectTo(bondCashier({ price: totalMoney.value, order_sn: String(reply.data?.order_sn ?? '') }))
-    } catch (err) {
-      if (err instanceof TransportError) toast(NETWORK_ERROR)
-    } finally {
-      sending = false
-    }
+    const outcome = await sending.run(() => post<AuthenticationReply>(api.user.user_authentication, fields))
+    if (outcome.status !== 'done') return
+    bus.emit(BusEvent.authen, {})
+    if (!toCashier()) nav.navigateBack(1)
+    else void nav.redirectTo(bondCashier({ price: totalMoney.value, order_sn: String(outcome.reply.data?.order_sn ?? '') }))
   }
 
   onLoad((q: Query) => {

@@ -1,13 +1,13 @@
 import { computed, reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { TransportError } from '@/platform/http'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { lookImg, toast } from '@/common/common'
+import { useAction } from '@/common/action'
 import { TAB_HOST } from '@/common/identity'
 import type { ChangeFuli, WelfareTag } from '@/common/pickerTypes'
-import { isOk, type UserInfo } from '@/common/types'
+import type { UserInfo } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { validation, type FieldRule } from '@/common/validator'
 import { appReLaunch, buildQuery, onLoad, onUnload, useBus, usePageNav } from '@/shell'
@@ -40,7 +40,8 @@ export function useRecruiterData() {
   const fuli = ref<WelfareTag[]>([])
   const place = reactive({ company_address: '', lon: '' as string | number, lat: '' as string | number })
   const sexText = computed(() => SEX[sexIndex.value] ?? SEX[0])
-  let saving = false
+  // the msg is shown whatever the code, by the screen itself
+  const saving = useAction({ say: { refused: null } })
 
   function getinfo() {
     Object.assign(user, getUserInfo() ?? {})
@@ -91,7 +92,7 @@ export function useRecruiterData() {
   }
 
   async function formSubmit() {
-    if (saving) return
+    if (saving.busy.value) return
     const values = {
       head_img: user.head_img ?? '',
       full_name: user.full_name ?? '',
@@ -106,21 +107,15 @@ export function useRecruiterData() {
     }
     const wrong = validation(values, rules)
     if (wrong) return toast(wrong)
-    saving = true
-    try {
-      const reply = await post(api.user.user_company, values)
-      toast(reply.msg)
-      if (!isOk(reply)) return
-      storage.set(StorageKey.USERINFO, { ...user, user_type: 2 })
-      storage.remove(StorageKey.PageCur)
-      // the server has made the user a recruiter: the tab host starts again with that role,
-      // whichever screen is on top by then
-      void appReLaunch(TAB_HOST)
-    } catch (err) {
-      if (err instanceof TransportError) toast(NETWORK_ERROR)
-    } finally {
-      saving = false
-    }
+    const outcome = await saving.run(() => post(api.user.user_company, values))
+    if (outcome.status === 'failed' && outcome.error.kind === 'refused') toast(outcome.error.message)
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    storage.set(StorageKey.USERINFO, { ...user, user_type: 2 })
+    storage.remove(StorageKey.PageCur)
+    // the server has made the user a recruiter: the tab host starts again with that role,
+    // whichever screen is on top by then
+    void appReLaunch(TAB_HOST)
   }
 
   onLoad(() => {

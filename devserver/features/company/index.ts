@@ -7,6 +7,7 @@ import { userById } from '../../store'
 import type { Ctx, DevUser, Feature, Reviewer, Route, Store } from '../../types'
 import { createOrder, findOrder } from '../orders'
 import type { SeedCompany } from '../postings'
+import { profileOf } from '../profile'
 import { SETTINGS_VOUCHER } from '../welfare'
 
 // Company certification with its bond, the role switch and the recruiter's personal data. The
@@ -244,7 +245,8 @@ export const company: Feature<'company', CompanyArea> = {
      * `company_address`, `lon`, `lat`, `user_type`): only with a certified company (1). The avatar
      * must be an issued upload path or the current one, the name 2 to 6 characters, `sex` 1 or 2,
      * `welfare` known tag ids joined by ",", the coordinates a real point; `phone` is ignored (the
-     * account's number stays). Stores the name, avatar and sex on the account and the company's
+     * account's number stays). Stores the name, avatar and sex on the account (the avatar on the
+   * profile too) and the company's
      * name, address, point and welfare, makes the user a recruiter (2): "保存成功".
      */
     'user.user_company'(ctx) {
@@ -270,6 +272,8 @@ export const company: Feature<'company', CompanyArea> = {
       const lon = coordinate(ctx, 'lon', 180, '公司地址有误')
       const lat = coordinate(ctx, 'lat', 90, '公司地址有误')
       Object.assign(user, { head_img, full_name, sex, user_type: 2 })
+      // the profile shows the same avatar
+      profileOf(ctx.store, user).head_img = head_img
       const own = ensureCompany(ctx.store, user, c.type || 1)
       Object.assign(own, { company_name, company_address, lon, lat, welfare })
       return ok(null, '保存成功')

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { TransportError } from '@/platform/http'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { NETWORK_ERROR, toast } from '@/common/common'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { bondCashier, bondOf, pricesOf, typeIsSet, type BondPrices, type CertificationStatus } from '@/common/certification'
 import { tapGuard } from '@/common/timers'
 import { isOk, isRecord, same } from '@/common/types'
@@ -29,9 +29,9 @@ export function useCertificationChoice() {
   const shown = ref({ business: true, company: true })
   // the bond follows the type whichever of the two replies comes first
   const bond = computed(() => bondOf(prices.value, type.value))
+  // one guard for the forms and the cashier; once the cashier is on top, this screen moves nothing
   const guard = tapGuard()
   let loading = false
-  let opening = false
 
   function hideLoader() {
     if (!loading) return
@@ -52,7 +52,7 @@ export function useCertificationChoice() {
       if (same(d.status, 5)) shown.value = { business: true, company: true }
     } catch (err) {
       hideLoader()
-      if (err instanceof TransportError) toast(NETWORK_ERROR)
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
     }
   }
 
@@ -66,24 +66,19 @@ export function useCertificationChoice() {
     )
   }
 
-  async function gopage(kind: CertKind) {
+  function gopage(kind: CertKind) {
     const s = status.value
     if (same(s, -1) || same(s, 2) || same(s, 5)) {
       if (guard.take(FORM_GUARD_MS)) void nav.navigateTo(`/pagesauthen/${kind}?status=${encodeURIComponent(String(s))}`)
     } else if (same(s, 3)) {
-      if (opening || !guard.take(FORM_GUARD_MS)) return
+      if (!guard.take(FORM_GUARD_MS)) return
       if (!bond.value) {
         // no cashier for an empty bond: the prices are asked again for the next tap
         getPrice()
         toast(NETWORK_ERROR)
         return
       }
-      opening = true
-      try {
-        await nav.navigateTo(bondCashier({ order_sn: orderSn.value, price: bond.value }))
-      } finally {
-        opening = false
-      }
+      void nav.navigateTo(bondCashier({ order_sn: orderSn.value, price: bond.value }))
     } else if (same(s, 0)) {
       toast(UNDER_REVIEW)
     } else if (same(s, 4)) {

@@ -1,18 +1,18 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { TransportError } from '@/platform/http'
+import { useAction } from '@/common/action'
+import { useSignInGate } from '@/common/signInGate'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { switchIdentity } from '@/common/identity'
 import { tapGuard } from '@/common/timers'
 import type { ProfileRecord } from '@/common/profile'
-import { isOk, isRecord, same, type UserInfo } from '@/common/types'
-import { getUserInfo, userToken } from '@/common/user'
+import { isRecord, same, type UserInfo } from '@/common/types'
+import { getUserInfo } from '@/common/user'
 import { IMG_URL, useBus, usePageNav, type PageUrl } from '@/shell'
 
-export const SIGN_IN_FIRST = '您还没有登录，请先登录'
 export const COMPANY_CANCELLING = '你的公司正在注销，暂时无法招人'
 const SIGN_IN_PAGE = '/pagessignup/login' as const
 const CHOICE_PAGE = '/pagescenter/userypz/zhaopinSort' as const
@@ -60,7 +60,7 @@ export const EDIT_PAGE = '/pagesauthen/my_editInfo' as const
 
 /** The job seeker's "My" tab: the head with the profile, the links and the role switch. */
 export function useSeekerCentre() {
-  const { storage, ui } = getPlatform()
+  const { storage } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   // the record as it was when the tab was made; the tab is made afresh at every showing
@@ -69,7 +69,10 @@ export function useSeekerCentre() {
   const user = ref<Partial<ProfileRecord> & Record<string, unknown>>({ id: 1 })
   const signedIn = Number(userinfo.id) > 0
   const isopen = tapGuard()
-  let switching = false
+  // this tab opens the sign-in page at once, and every prompt of it drops the stored tab
+  const requireSignIn = useSignInGate({ delayMs: 0, onRefused: () => storage.remove(StorageKey.PageCur) })
+  // the status and the switch are one step: a slow reply must not let a later tap switch again
+  const switching = useAction({ loading: '', say: { refused: null } })
 
   function get_usrInfo() {
     post<Partial<ProfileRecord>>(api.user.get_user_info, { user_id: userinfo.id }).then(
@@ -81,17 +84,10 @@ export function useSeekerCentre() {
     )
   }
 
-  function toSignIn() {
-    storage.remove(StorageKey.PageCur)
-    toast(SIGN_IN_FIRST)
-    void nav.navigateTo(SIGN_IN_PAGE)
-  }
-
   /** A link that needs a signed-in user. */
   function toPage(url: PageUrl) {
     if (!isopen.take(LINK_GUARD_MS)) return
-    if (userToken()) void nav.navigateTo(url)
-    else toSignIn()
+    if (requireSignIn()) void nav.navigateTo(url)
   }
 
   /** "登录/注册" */
@@ -108,26 +104,17 @@ export function useSeekerCentre() {
 
   /** "我要招人": certified users switch to the recruiter role, others certify first. */
   async function changeIdentify() {
-    // a slow reply must not let a later tap switch again
-    if (switching || !isopen.take(PROMPT_GUARD_MS)) return
-    if (!userToken()) return toSignIn()
-    switching = true
-    ui.showLoading('')
-    try {
-      const reply = await post<{ status?: unknown }>(api.user.user_certification_status)
-      ui.hideLoading()
-      if (!isOk(reply)) return
-      const status = isRecord(reply.data) ? reply.data.status : undefined
-      if (same(status, 1)) await switchIdentity()
-      else if (same(status, 4)) toast(COMPANY_CANCELLING)
-      else void nav.navigateTo(CHOICE_PAGE)
-    } catch (err) {
-      ui.hideLoading()
-      // an HTTP status was already told by the request layer
-      if (err instanceof TransportError) toast(NETWORK_ERROR)
-    } finally {
-      switching = false
-    }
+    if (switching.busy.value || !isopen.take(PROMPT_GUARD_MS)) return
+    if (!requireSignIn()) return
+    // a refused status does nothing; a transport failure says so
+    await switching.run(() => post<{ status?: unknown }>(api.user.user_certification_status), {
+      async after(reply) {
+        const status = isRecord(reply.data) ? reply.data.status : undefined
+        if (same(status, 1)) await switchIdentity()
+        else if (same(status, 4)) toast(COMPANY_CANCELLING)
+        else void nav.navigateTo(CHOICE_PAGE)
+      },
+    })
   }
 
   bus.on(BusEvent.change, (e: { msg?: unknown } | undefined) => {
