@@ -94,6 +94,17 @@ describe('code screen', () => {
     expect(app.routes().at(-1)).toBe('pagessignup/code')
   })
 
+  it.each([
+    ['no userinfo', ok({}, '登录成功')],
+    ['a userinfo that is not a record', ok({ userinfo: 'tok' }, '登录成功')],
+  ])('a success with %s says 服务器返回数据异常，请稍后再试 and signs nobody in', async (_, reply) => {
+    await openCode('phone=13900000009&type=3', { 'user.user_mobile_login': reply })
+    await typeCode('1234')
+    expect(app.toasts()).toEqual(['服务器返回数据异常，请稍后再试'])
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.routes().at(-1)).toBe('pagessignup/code')
+  })
+
   it('a transport failure closes the loader, says so and lets a retype retry', async () => {
     await openCode('phone=13900000009&type=3', { 'user.user_mobile_login': [transportFailure(), ok({ userinfo: seeker })] })
     await typeCode('1234')

@@ -1,14 +1,14 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { StorageKey } from '@/common/keys'
 import { toast } from '@/common/common'
 import { mobileMessage } from '@/common/rules'
-import { isOk } from '@/common/types'
 import { onLoad } from '@/shell'
 import { RESEND_TEXTS, useCodeControl } from './codeControl'
-import { finishSignIn, showRequestFailure, signedInRecord, type SignInReply } from './signIn'
+import { finishSignIn, signedInRecord, type SignInReply } from './signIn'
 
 export const CODE_LENGTH = 4
 
@@ -25,7 +25,7 @@ export function useCodeScreen() {
   const codeIndex = computed(() => codeArr.value.length + 1)
   const control = useCodeControl(RESEND_TEXTS)
   // one submit at a time, so one code cannot sign in twice; a retype after a refusal retries
-  let submitting = false
+  const signIn = useAction({ loading: '提交中...' })
 
   onLoad((q) => {
     mobile.value = q.phone ?? ''
@@ -58,29 +58,19 @@ export function useCodeScreen() {
   }
 
   async function submit() {
-    if (submitting) return
-    submitting = true
     const code = codeArr.value.join('')
     const binding = pagetype.value === 'bind'
-    ui.showLoading('提交中...')
-    try {
-      const reply = binding
-        ? await post<SignInReply>(api.user.bind_wechat_account, bindingFields(code))
-        : await post<SignInReply>(api.user.user_mobile_login, { mobile: mobile.value, type: propType.value, code })
-      ui.hideLoading()
-      const record = isOk(reply) ? signedInRecord(reply.data) : undefined
-      if (!record) {
-        toast(reply.msg)
-        return
-      }
-      if (binding) storage.remove(StorageKey.wechatinfo)
-      finishSignIn(record, { userinfoEvent: true })
-    } catch (err) {
-      ui.hideLoading()
-      showRequestFailure(err)
-    } finally {
-      submitting = false
-    }
+    // a success without the user's record cannot sign anyone in: it counts as a bad reply
+    const outcome = await signIn.run(
+      () =>
+        binding
+          ? post<SignInReply>(api.user.bind_wechat_account, bindingFields(code))
+          : post<SignInReply>(api.user.user_mobile_login, { mobile: mobile.value, type: propType.value, code }),
+      { usable: (r) => !!signedInRecord(r.data) },
+    )
+    if (outcome.status !== 'done') return
+    if (binding) storage.remove(StorageKey.wechatinfo)
+    finishSignIn(signedInRecord(outcome.reply.data)!, { userinfoEvent: true })
   }
 
   async function getCode() {
