@@ -128,7 +128,8 @@ describe('mini-program sign-in', () => {
     expect(typeof ticket).toBe('string')
     expect(Object.keys(r.data)).toEqual(['result'])
     const phone = { iv: 'iv', encryptedData: b64({ phoneNumber: '13900000012' }) }
-    const forged = ticket.replace(/.$/, (c: string) => (c === 'A' ? 'B' : 'A'))
+    // a changed body (the last character of the signature may only carry unused bits)
+    const forged = ticket.replace(/^./, (c: string) => (c === 'e' ? 'f' : 'e'))
     expect(await call('wechat.wx_info', { ...phone, code: 'c-2', wxinfo: JSON.stringify(forged) })).toEqual({ code: 0, msg: '授权已失效，请重新授权' })
     const done = await call('wechat.wx_info', { ...phone, code: 'c-3', wxinfo: JSON.stringify(ticket) })
     expect(done.data.userinfo).toMatchObject({ mobile: '13900000012' })

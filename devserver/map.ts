@@ -6,6 +6,10 @@ import { crc32, deflateSync } from 'node:zlib'
 import { sendJson, sendText } from './body'
 import { developmentSettings } from './env'
 import { distanceKm } from './geo'
+import { MAP_KEY_HEADER } from '../src/platform/maps'
+
+/** The header the key comes in, as Node names it; a CORS preflight must allow it. */
+export const MAP_KEY_FIELD = MAP_KEY_HEADER.toLowerCase()
 
 /** A place of the gazetteer. `city` is no text for a municipality (the service has no city level there). */
 interface Place {
@@ -114,9 +118,10 @@ export function mapKeySetting(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 let acceptedKey: Buffer | null = null
-function keyValid(given: string | null): boolean {
+function keyValid(req: IncomingMessage): boolean {
   acceptedKey ??= Buffer.from(mapKeySetting())
-  const b = Buffer.from(given ?? '')
+  const given = req.headers[MAP_KEY_FIELD]
+  const b = Buffer.from(typeof given === 'string' ? given : '')
   return acceptedKey.length > 0 && b.length === acceptedKey.length && timingSafeEqual(b, acceptedKey)
 }
 
@@ -240,14 +245,14 @@ export function serveMap(req: IncomingMessage, res: ServerResponse, url: URL): b
   const q = url.searchParams
   switch (url.pathname) {
     case '/map/regeo': {
-      if (!keyValid(q.get('key'))) return refuse(res, 403, 'INVALID_KEY')
+      if (!keyValid(req)) return refuse(res, 403, 'INVALID_KEY')
       const at = parseLocation(q.get('location'))
       if (!at) return refuse(res, 400, 'INVALID_LOCATION')
       sendJson(res, 200, { status: 'ok', results: reverseGeocode(at.lng, at.lat) })
       return true
     }
     case '/map/tips': {
-      if (!keyValid(q.get('key'))) return refuse(res, 403, 'INVALID_KEY')
+      if (!keyValid(req)) return refuse(res, 403, 'INVALID_KEY')
       const location = q.get('location') ?? ''
       const near = parseLocation(location)
       if (location && !near) return refuse(res, 400, 'INVALID_LOCATION')

@@ -13,6 +13,7 @@ import { fieldsOf, nonceMemory, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './store'
 import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
 import { parseUpload, serveUpload, storeUpload, UPLOAD_LIMITS } from './upload'
+import { MAP_KEY_FIELD } from './map'
 
 export interface ServerDeps {
   settings: SigningSettings
@@ -27,7 +28,7 @@ export interface ServerDeps {
 }
 
 const UPLOAD_KEYS = new Set<string>(['common.upload', 'common.singupAudio'])
-const ALLOWED_HEADERS = 'content-type, USER-TOKEN, appid, signaturenonce, signature, timestamp'
+const ALLOWED_HEADERS = 'content-type, USER-TOKEN, appid, signaturenonce, signature, timestamp, ' + MAP_KEY_FIELD
 
 function cors(res: ServerResponse): void {
   // the app is served from another origin (vite, the e2e preview, the phone shell); no cookies are used

@@ -51,6 +51,6 @@ describe('start-up endpoints of the stand-in', () => {
 
   it('describes the release to the update page through the signed API', async () => {
     const reply = await call(api.common.update)
-    expect(reply.data).toMatchObject({ version: 128, version_name: '1.2.8', app_type: 'release', app_size: '8.6' })
+    expect(reply.data).toMatchObject({ version: 10208, version_name: '1.2.8', app_type: 'release', app_size: '8.6' })
   })
 })

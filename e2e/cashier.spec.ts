@@ -31,3 +31,22 @@ test('the cashier pays the seeded bond with the simulated provider', async ({ pa
   await shown(page).getByRole('button', { name: '返回首页' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })
+
+test('leaving the cashier takes the payment sheet down, and nothing is paid', async ({ page, request, devserver }) => {
+  void devserver
+  const { json: login } = await signedRequest(apiBase, api.user.user_name_login, { mobile: '13800000001', password: DEMO_PASSWORD })
+  await page.addInitScript((record) => localStorage.setItem('USERINFO', record), JSON.stringify(login.data.userinfo))
+  await page.goto('#/pagescommon/about')
+  await expect(shown(page).locator('.system-bar__title')).toHaveText('关于我们')
+  await page.goto(`#/pagescenter/zhaopinzhe/fabu?payType=${encodeURIComponent('认证')}&order_sn=${SEEDED_ORDERS.bond}&price=200.00`)
+  await shown(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.locator('.sim-pay')).toContainText('￥200.00')
+
+  // the browser's back leaves the cashier for the page below
+  await page.evaluate(() => history.back())
+  await expect(shown(page).locator('.system-bar__title')).toHaveText('关于我们')
+  await expect(page.locator('.sim-pay')).toHaveCount(0)
+  await expect(page.getByText('支付失败')).toHaveCount(0)
+  const order = await (await request.get(`${apiBase}/pay/order?order_sn=${SEEDED_ORDERS.bond}`)).json()
+  expect(order.status).not.toBe('paid')
+})

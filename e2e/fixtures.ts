@@ -45,11 +45,17 @@ export function devserverControl(request: APIRequestContext) {
   }
 }
 
-export const test = base.extend<{ devserver: ReturnType<typeof devserverControl> }>({
+export const test = base.extend<{ devserver: ReturnType<typeof devserverControl>; firstLaunch: boolean }>({
   devserver: async ({ request }, use) => {
     const control = devserverControl(request)
     await control.reset()
     await use(control)
+  },
+  /** Off: the device has passed the guide before, so a link opens its page at once. */
+  firstLaunch: [false, { option: true }],
+  page: async ({ page, firstLaunch }, use) => {
+    if (!firstLaunch) await page.addInitScript(() => localStorage.getItem('launchFlag') || localStorage.setItem('launchFlag', 'true'))
+    await use(page)
   },
 })
 

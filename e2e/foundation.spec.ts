@@ -7,9 +7,9 @@ test.describe('page shell and request layer', () => {
     await expect(shown(page).locator('.system-bar__title')).toHaveText('Kelvanto招聘发布规则')
     await expect(page).toHaveURL(/#\/pagescommon\/post_recruitment$/)
     await expect(page).toHaveTitle('Kelvanto招聘发布规则')
-    // opened alone, its back arrow starts the app from the entry page
+    // opened alone, its back arrow starts the app from the entry page, which (the guide passed before) goes on to the tab host
     await shown(page).locator('.system-bar__back').click()
-    await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 
   test("the browser's back goes back one page, also after a reload, and quits on the bottom page", async ({ page, devserver }) => {

@@ -1,7 +1,7 @@
 import { test, expect, frameOf, pageBody, passGuide, scrollToEnd, signInPage } from './fixtures'
 
 test.describe('home feed main road', () => {
-  test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
+  test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'], firstLaunch: true })
 
   test('a signed-out seeker sees the feed, signs in, and browses classes, sorts, pages, filters and news', async ({ page, devserver }) => {
     await page.addInitScript(() => ((window as unknown as { __hit: number }).__hit = 0))

@@ -1,7 +1,7 @@
 import { expect, test, pageBody, passGuide, shown as top, signInPage } from './fixtures'
 import { fillSignUpForm } from './signUp'
 
-test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'] })
+test.use({ geolocation: { longitude: 113.6301, latitude: 34.7534 }, permissions: ['geolocation'], firstLaunch: true })
 
 test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, success, and a refused second sign-up', async ({ page, devserver }) => {
   await page.addInitScript(() => ((window as unknown as { __hit: number }).__hit = 0))

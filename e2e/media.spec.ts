@@ -62,6 +62,10 @@ test.describe('media', () => {
     // the window below the 44 px title bar, less the 50 px button bar
     const windowHeight = await pageBody(page).evaluate((el) => el.clientHeight)
     expect(frame).toEqual([37.5, (windowHeight - 50 - 300) / 2, 300, 300])
+    // the guide grid covers the whole frame
+    const [selectionBox, gridBox] = await Promise.all([shown(page).locator('cropper-selection').boundingBox(), shown(page).locator('cropper-grid').boundingBox()])
+    expect(gridBox).toEqual(selectionBox)
+    expect(gridBox!.height).toBeCloseTo(300, 0)
 
     const answered = page.waitForResponse((r) => r.url().startsWith(`${apiBase}/api/`) && r.request().method() === 'POST')
     await shown(page).getByText('确定', { exact: true }).click()

@@ -37,6 +37,34 @@ test.describe('city and district pickers', () => {
     expect((await devserver.requests('msg.chooseCounty')).map((r) => r.fields)).toEqual([{ city_id: '1533' }])
   })
 
+  test('the list fills the window below the block above it, and a letter brings its group into view', async ({ page }) => {
+    await page.goto('#/pagescommon/position?city=洛阳市&cityid=1535')
+    const picker = frame(page, 'pagescommon/position')
+    await expect(picker.getByText('当前定位点： 上海市')).toBeVisible()
+    await expect(picker.locator('.city__group').first()).toHaveText('A')
+    const list = picker.locator('.city__list')
+    const [head, box] = [(await picker.locator('.city__head').boundingBox())!, (await list.boundingBox())!]
+    // from the hot cities down to the window's bottom edge, and the page itself does not scroll
+    expect(box.y).toBeCloseTo(head.y + head.height, 0)
+    expect(box.y + box.height).toBeCloseTo(812, 0)
+    expect(await picker.locator('.page-body').evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0)
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+
+    const inView = async (letter: string) => {
+      const group = (await picker.locator(`[data-anchor="indexes-${letter}"] .city__group`).boundingBox())!
+      const now = (await list.boundingBox())!
+      return group.y >= now.y - 1 && group.y + group.height <= now.y + now.height + 1
+    }
+    for (const letter of ['Z', 'S', 'A']) {
+      await picker.locator(`.city__bar-row[data-letter="${letter}"]`).tap()
+      await expect(picker.locator('.city__bubble')).toHaveText(letter)
+      await expect.poll(() => inView(letter)).toBe(true)
+    }
+    // the bar sits beside the list and every letter is on screen
+    const last = (await picker.locator('.city__bar-row').last().boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(812)
+  })
+
   test('a county-level city answers at once and a failing city list is told', async ({ page, devserver }) => {
     await devserver.script('msg.getCity', { code: 0, msg: '城市数据维护中' })
     await page.goto('#/pagescommon/position')

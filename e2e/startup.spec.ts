@@ -1,30 +1,56 @@
 import { apiBase, expect, test, shown, signIn } from './fixtures'
 
-test('a first launch passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
-  void devserver
-  await page.goto('')
-  const guide = shown(page)
-  await expect(guide.locator('.slider__img')).toHaveCount(3)
-  await guide.getByRole('button', { name: '跳过' }).click()
-  const consent = guide.getByRole('dialog')
-  await expect(consent.getByText('温馨提示')).toBeVisible()
-  await expect(consent).toContainText('您好，应相关监管要求，需要您同意《用户协议》《隐私协议》（点击了解详细内容）,否则将影响你的正常使用。')
-  await consent.getByRole('button', { name: '同意', exact: true }).click()
+test.describe('a first launch', () => {
+  test.use({ firstLaunch: true })
 
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  const bar = shown(page).locator('.tab-bar')
-  await expect(bar.locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
-  expect(await page.evaluate(() => [localStorage.getItem('launchFlag'), localStorage.getItem('USERINFO')])).toEqual(['true', '{"user_type":1,"id":""}'])
+  test('passes the guide with consent and lands on the tab host; the next launch goes straight there', async ({ page, devserver }) => {
+    void devserver
+    await page.goto('')
+    const guide = shown(page)
+    await expect(guide.locator('.slider__img')).toHaveCount(3)
+    await guide.getByRole('button', { name: '跳过' }).click()
+    const consent = guide.getByRole('dialog')
+    await expect(consent.getByText('温馨提示')).toBeVisible()
+    await expect(consent).toContainText('您好，应相关监管要求，需要您同意《用户协议》《隐私协议》（点击了解详细内容）,否则将影响你的正常使用。')
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
 
-  // a later launch from the app's own address: the entry page goes straight to the tab host
-  await page.goto('about:blank')
-  await page.goto('')
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(shown(page).locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const bar = page.locator('.page-frame:visible .tab-bar')
+    await expect(bar.locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+    expect(await page.evaluate(() => [localStorage.getItem('launchFlag'), localStorage.getItem('USERINFO')])).toEqual(['true', '{"user_type":1,"id":""}'])
+
+    // a later launch from the app's own address: the entry page goes straight to the tab host
+    await page.goto('about:blank')
+    await page.goto('')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('.page-frame:visible .tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+  })
+
+  test('at a shared job link runs the guide and its consent first, then opens the job', async ({ page, devserver }) => {
+    void devserver
+    await page.goto('#/pagesHome/index/plant_detail?id=102')
+    const screen = shown(page)
+    await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
+    await expect(screen.locator('.slider__img')).toHaveCount(3)
+    await screen.getByRole('button', { name: '跳过' }).click()
+    await screen.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
+
+    await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=102$/)
+    await expect(screen.getByText('宇通客车装配工')).toBeVisible()
+    expect(await page.evaluate(() => [localStorage.getItem('launchFlag'), localStorage.getItem('USERINFO')])).toEqual(['true', '{"user_type":1,"id":""}'])
+  })
+
+  test('with slides that fail still offers the way in', async ({ page, devserver }) => {
+    await devserver.script('operation.get_ads', { code: 0, msg: '暂无广告' })
+    await page.goto('')
+    const consent = shown(page).getByRole('dialog')
+    await expect(consent.getByText('温馨提示')).toBeVisible()
+    await consent.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
 })
 
 test('a signed-in user is told of a new chat message by the unread badge', async ({ page, request, devserver }) => {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   await signIn(page)
   const badge = shown(page).locator('.tab-bar__item[data-key="message"] .tab-bar__badge')
 
@@ -48,11 +74,10 @@ test('an optional release found at launch leads to the update page, whose verifi
     {
       code: 1,
       msg: '',
-      data: { version: 130, version_name: '1.3.0', force: 0, app_name: 'Kelvanto招聘', app_readme: '修复若干问题', app_size: '8.6', app_type: 'beta', is_update_apk: pkg, iosLink: pkg, app_ios_download: pkg },
+      data: { version: 10300, version_name: '1.3.0', force: 0, app_name: 'Kelvanto招聘', app_readme: '修复若干问题', app_size: '8.6', app_type: 'beta', is_update_apk: pkg, iosLink: pkg, app_ios_download: pkg },
     },
     { times: 2 },
   )
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
   await page.goto('')
   const offer = page.getByRole('dialog')
   await expect(offer).toContainText('有新版本可用 (版本id:1.3.0)，请问您是否更新？')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { httpStatus, ok, rawBody } from '@/testing/fakeServer'
 import { packageBytes, signPackage } from '../../devserver/updates'
+import { versionCodeOf } from '@/platform/runtime'
 import { compareVersions } from './updates'
 
 let app: AppHarness
@@ -40,6 +41,23 @@ describe('version names', () => {
     ['1.2.8', '1.2.8b', -1],
   ])('%s against %s gives %i', (a, b, d) => {
     expect(compareVersions(a, b)).toBe(d)
+  })
+})
+
+describe('version codes', () => {
+  it.each([
+    ['1.2.8', 10208],
+    ['1.2.10', 10210],
+    ['1.3.0', 10300],
+    ['2.0', 20000],
+    ['10.99.99', 109999],
+  ])('%s is %i', (name, code) => {
+    expect(versionCodeOf(name)).toBe(code)
+  })
+
+  it('never lets a later name share or fall below an earlier code', () => {
+    expect(versionCodeOf('1.2.10')).toBeLessThan(versionCodeOf('1.3.0'))
+    expect(versionCodeOf('1.9.9')).toBeLessThan(versionCodeOf('1.10.0'))
   })
 })
 
@@ -118,21 +136,26 @@ describe('launch check', () => {
     expect(app.toasts()).toEqual(['发现新版本，后台自动更新中...'])
   })
 
-  it('keeps the record of a package the runtime cannot install, and says why', async () => {
+  it('deletes a package the runtime cannot install, with its record, and says why', async () => {
     await launch({ release: release({ force: 1 }) })
     app.fake.runtime.state.install = { outcome: 'unsupported', message: '浏览器版本无法安装更新包，请在手机应用中更新' }
     app.fake.http.downloads[0].finish(BYTES)
     await app.flush()
-    expect(app.storage('updated')).toMatchObject({ completed: false, packgePath: app.fake.runtime.calls.saved[0], signature: GOOD_SIG })
+    expect(app.fake.runtime.calls.removed).toEqual(app.fake.runtime.calls.saved)
+    expect(app.storage('updated')).toBeUndefined()
     expect(app.lastToast()).toBe('浏览器版本无法安装更新包，请在手机应用中更新')
   })
 
-  it('saves nothing when the download answers another status', async () => {
+  it('saves nothing and keeps no body when the download answers another status', async () => {
     await launch({ release: release({ force: 1 }) })
+    const saves = app.fake.runtime.calls.saved.length
     app.fake.http.downloads[0].finish(BYTES, 404)
     await app.flush()
     expect(app.storage('updated')).toBeUndefined()
     expect(app.fake.runtime.calls.installs).toEqual([])
+    expect(app.fake.runtime.calls.saved).toHaveLength(saves)
+    // the temporary file the error page landed in is gone
+    expect(app.fake.files.get('blob:fake/1')).toBeUndefined()
   })
 
   it('on iOS takes a resource package and opens a store page in the browser', async () => {
@@ -168,11 +191,22 @@ describe('settling a package of the last run', () => {
     expect(checks()).toEqual([])
   })
 
-  it('deletes a saved package whose signature fails, and installs nothing', async () => {
-    await launch({ storage: { updated: { completed: false, packgePath: SAVED, signature: BAD_SIG } }, runtime: { saved: { [SAVED]: BYTES } } })
-    expect(app.fake.runtime.calls.installs).toEqual([])
+  it.each([
+    ['whose signature fails', { signature: BAD_SIG }, { outcome: 'ok' }, []],
+    ['without a signature', {}, { outcome: 'ok' }, []],
+    ['that the runtime cannot install', { signature: GOOD_SIG }, { outcome: 'failed', message: '安装失败' }, [SAVED]],
+  ] as const)('deletes a saved package %s with its record, and the launch check runs', async (_n, record, install, installs) => {
+    await launch({
+      storage: { updated: { completed: false, packgePath: SAVED, ...record } },
+      runtime: { saved: { [SAVED]: BYTES }, install },
+      release: release({ version_name: '1.2.9' }),
+    })
+    expect(app.fake.runtime.calls.installs).toEqual(installs)
     expect(app.fake.runtime.calls.removed).toEqual([SAVED])
+    expect(app.fake.runtime.has(SAVED)).toBe(false)
     expect(app.storage('updated')).toBeUndefined()
-    expect(app.fake.ui.modals).toEqual([])
+    expect(checks()).toHaveLength(1)
+    expect(modal('发现新版本')?.content).toBe('有新版本可用 (版本id:1.2.9)，请问您是否更新？')
+    expect(modal('提示')).toBeUndefined()
   })
 })

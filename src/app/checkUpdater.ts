@@ -74,14 +74,12 @@ export async function settleOrCheck(): Promise<void> {
   }
   if (record?.completed === false) {
     storage.remove(StorageKey.updated)
-    if (!record.packgePath) return
-    const installed = await verifyAndInstall(record.packgePath, record.signature)
-    // not installed here (the browser cannot): the record stays for the update page
-    if (installed.result === 'failed') return storage.set(StorageKey.updated, record)
-    if (installed.result !== 'installed') return
-    storage.set(StorageKey.updated, { completed: true, packgePath: record.packgePath } satisfies UpdatedRecord)
-    await askRestart()
-    return
+    if (record.packgePath && (await verifyAndInstall(record.packgePath, record.signature)).result === 'installed') {
+      storage.set(StorageKey.updated, { completed: true, packgePath: record.packgePath } satisfies UpdatedRecord)
+      await askRestart()
+      return
+    }
+    // the package is gone (refused or not installable): look for a release as on any launch
   }
   await checkUpdater(await runtime.versionName(), '/pagescommon/update')
 }

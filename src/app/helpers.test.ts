@@ -1,7 +1,26 @@
 import { describe, expect, it, vi } from 'vitest'
+import { $current } from '@/shell'
+import { $api } from '@/common/api'
 import { card_img, randomInt, sub_str } from './helpers'
 import { verifySignature } from './signature'
 import { packageBytes, signPackage } from '../../devserver/updates'
+
+describe('shared members', () => {
+  it('$current is the fixed record', () => {
+    expect($current).toEqual({ id: 100, version: '1.0.0' })
+  })
+
+  it.each([
+    ['an address of the table', () => ((($api as any).common.update = 'v1/evil'))],
+    ['a new address in a group', () => ((($api as any).common.extra = 'v1/evil'))],
+    ['a new group', () => ((($api as any).extra = {}))],
+    ['a field of $current', () => ((($current as any).id = 1))],
+  ])('refuses to change %s at run time', (_name, change) => {
+    expect(change).toThrow(TypeError)
+    expect($api.common.update).toBe('v1/5d67b2acdd34d')
+    expect($current.id).toBe(100)
+  })
+})
 
 describe('shared helpers', () => {
   it.each([

@@ -56,8 +56,8 @@ export async function fetchSignature(packageUrl: string): Promise<string> {
 
 /** Downloads a package and its signature and keeps the file. Undefined on any status but 200 or a failure. */
 export async function downloadPackage(url: string, onProgress?: (percent: number) => void, onTask?: (abort: () => void) => void): Promise<{ path: string; signature: string } | undefined> {
-  const { http, runtime } = getPlatform()
-  const task = http.download({ url, timeoutMs: NETWORK_TIMEOUT_MS, onProgress: (p) => onProgress?.(p.progress) })
+  const { http, runtime, files } = getPlatform()
+  const task = http.download({ url, idleTimeoutMs: NETWORK_TIMEOUT_MS, onProgress: (p) => onProgress?.(p.progress) })
   onTask?.(task.abort)
   let result
   try {
@@ -65,10 +65,17 @@ export async function downloadPackage(url: string, onProgress?: (percent: number
   } catch {
     return undefined
   }
-  if (result.status !== 200) return undefined
+  // the body of a refused download is an error page, not a package
+  if (result.status !== 200) {
+    if (result.filePath) files.remove(result.filePath)
+    return undefined
+  }
   const signature = await fetchSignature(url)
   const saved = await runtime.saveFile(result.filePath)
-  if (saved.outcome !== 'ok' || !saved.path) return undefined
+  if (saved.outcome !== 'ok' || !saved.path) {
+    files.remove(result.filePath)
+    return undefined
+  }
   return { path: saved.path, signature }
 }
 
@@ -81,7 +88,7 @@ export async function verifyPackage(path: string, signature: string | undefined)
   return verifySignature(bytes, signature)
 }
 
-/** A package that failed its check: deleted, and its record forgotten. */
+/** A package that failed its check or its install: deleted, and its record forgotten. */
 export async function discardPackage(path: string): Promise<void> {
   const { runtime, storage } = getPlatform()
   await runtime.removeFile(path)
@@ -90,14 +97,20 @@ export async function discardPackage(path: string): Promise<void> {
 
 export type InstallResult = 'installed' | 'rejected' | 'failed'
 
-/** Verifies, then installs over the installed version. A package that fails verification is discarded. */
+/**
+ * Verifies, then installs over the installed version. A package that fails verification or cannot
+ * be installed is discarded: kept, it would be tried again at every launch and hold off every
+ * later check.
+ */
 export async function verifyAndInstall(path: string, signature: string | undefined): Promise<{ result: InstallResult; message?: string }> {
   if (!(await verifyPackage(path, signature))) {
     await discardPackage(path)
     return { result: 'rejected' }
   }
   const r = await getPlatform().runtime.install(path)
-  return r.outcome === 'ok' ? { result: 'installed' } : { result: 'failed', message: r.message }
+  if (r.outcome === 'ok') return { result: 'installed' }
+  await discardPackage(path)
+  return { result: 'failed', message: r.message }
 }
 
 /** The dialog before a restart; the app restarts when it closes. */

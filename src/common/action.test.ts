@@ -116,6 +116,16 @@ describe('guarded action: the guard', () => {
     expect(sent()).toBe(2)
   })
 
+  it('a screen whose work is done keeps the guard shut after a success, and only then', async () => {
+    await open([fail('名额已满'), ok(null), ok(null)], actionScreen({ once: true }))
+    await app.tap('.go')
+    await app.tap('.go')
+    await app.tap('.go')
+    expect(kinds()).toEqual(['refused', 'done', 'skipped'])
+    expect(sent()).toBe(2)
+    expect(label()).toBe('busy')
+  })
+
   it('an expired token opens the guard at once, not after a time-out', async () => {
     await open([fail('登录已过期,请重新登录', -201), ok(null)])
     await app.tap('.go')

@@ -14,6 +14,8 @@ export interface ActionOptions {
   minMs?: number
   /** The app-wide loading indicator with this text while the request runs. */
   loading?: string
+  /** After a success the guard stays shut: the screen's work is done (a form sent, a password changed). */
+  once?: boolean
   /** What each failure shows, over the defaults: transport and unanswered "网络错误，请稍后再试",
    * refused the server's msg, bad reply "服务器返回数据异常，请稍后再试", signed out nothing (the
    * request layer has shown the server's message). A failure already told is not shown again. */
@@ -63,6 +65,7 @@ const never = <T>() => new Promise<T>(() => {})
 export function useAction(options: ActionOptions = {}): Action {
   const running = ref(false)
   const holding = ref(false)
+  const finished = ref(false)
   let ended = false
   let loaderShown = false
   let holdTimer: ReturnType<typeof setTimeout> | undefined
@@ -92,7 +95,7 @@ export function useAction(options: ActionOptions = {}): Action {
   }
 
   async function run<T>(request: () => Promise<ApiReply<T>>, opts: RunOptions<T> = {}): Promise<Outcome<T>> {
-    if (ended || running.value || holding.value) return { status: 'skipped' }
+    if (ended || running.value || holding.value || finished.value) return { status: 'skipped' }
     running.value = true
     const minMs = options.minMs ?? 0
     if (minMs > 0) {
@@ -112,6 +115,7 @@ export function useAction(options: ActionOptions = {}): Action {
       if (opts.usable && !opts.usable(reply)) throw new RequestError('badReply', BAD_REPLY_MSG, { reply })
       if (opts.after) await opts.after(reply)
       outcome = { status: 'done', reply }
+      if (options.once) finished.value = true
     } catch (err) {
       if (!(err instanceof RequestError)) {
         // a fault of the code, not of the request: the app's error handler reports it
@@ -145,5 +149,5 @@ export function useAction(options: ActionOptions = {}): Action {
     })
   }
 
-  return { busy: computed(() => running.value || holding.value), run }
+  return { busy: computed(() => running.value || holding.value || finished.value), run }
 }

@@ -1,7 +1,13 @@
 // Server paths below APIHOST, by group and key, as the server protocol names them.
 // Kept byte for byte: five end with a blank and one starts with "/"; the request layer sends them as stored.
 
-export const api = {
+/** Freezes the table and each group, so no caller can change an address for everyone else. */
+function frozen<T extends Record<string, Record<string, string>>>(table: T): T {
+  for (const group of Object.values(table)) Object.freeze(group)
+  return Object.freeze(table)
+}
+
+export const api = frozen({
   common: {
     getverifycode: "v1/5b5bdc44796e8",
     config: "config/getinfo",
@@ -209,7 +215,7 @@ export const api = {
     chack_pay_pass: "v1/5eda02695e7d3",
     setpay_password: "v1/5eda021e39d93",
   },
-} as const
+} as const)
 
 /** The shared member `$api`: the table itself. */
 export const $api = api
@@ -228,10 +234,10 @@ export const missingKeys = ['index.get_filter_list', 'user.position_list', 'user
  * Paths of our own for keys the protocol lacks but a screen needs. They are outside the
  * protocol's 183 and documented in devserver/README.md.
  */
-export const ownPaths = {
+export const ownPaths = Object.freeze({
   // position categories, first level without fields, children with `pid`
   'user.position_list': 'kelvanto/position_list',
-} as const satisfies Record<string, string>
+} as const satisfies Record<string, string>)
 
 /** "group.key", the name tests and the stand-in server use for an endpoint (own paths included). */
 export type EndpointName = { [G in ApiGroup]: `${G}.${ApiKey<G>}` }[ApiGroup] | keyof typeof ownPaths

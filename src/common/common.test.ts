@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Shanghai'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { fakePlatform, type FakePlatform } from '@/testing/fakePlatform'
-import { FALLBACK_POSITION, alert, confirm, convertObj, copy, formatTime, getLocation, lookImg } from './common'
+import { FALLBACK_POSITION, LOCATION_GUARD_MS, alert, confirm, convertObj, copy, formatTime, getLocation, lookImg } from './common'
 import { age2_list, age_list, ageLimit, experience, scale_list } from './options'
 
 let fake: FakePlatform
@@ -60,6 +60,25 @@ describe('common helpers', () => {
     expect(pos).toEqual({ longitude: '113.64964385', latitude: '34.75661006' })
     expect(fn).toHaveBeenCalledTimes(2)
     expect(fn).toHaveBeenLastCalledWith(FALLBACK_POSITION)
+  })
+
+  it('answers the fallback point once when the device never answers (a permission prompt left open)', async () => {
+    vi.useFakeTimers()
+    try {
+      let late!: (r: Awaited<ReturnType<typeof fake.platform.device.getLocation>>) => void
+      vi.spyOn(fake.platform.device, 'getLocation').mockReturnValue(new Promise((r) => (late = r)))
+      const fn = vi.fn()
+      const pos = getLocation(fn)
+      await vi.advanceTimersByTimeAsync(LOCATION_GUARD_MS - 1)
+      expect(fn).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await pos).toEqual(FALLBACK_POSITION)
+      late({ outcome: 'ok', position: { longitude: 1, latitude: 2 } })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(fn.mock.calls).toEqual([[FALLBACK_POSITION]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows 复制成功 only when the clipboard took the text', async () => {

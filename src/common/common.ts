@@ -23,14 +23,24 @@ export async function confirm(text: string, fn?: (res: ModalResult) => void): Pr
   return res.confirm
 }
 
-/** The device position in gcj02; the fixed fallback point when positioning fails. Always answers. */
+/**
+ * How long getLocation waits for the device. The browser's own time-out does not run while its
+ * permission prompt is unanswered, so this one bounds the whole wait.
+ */
+export const LOCATION_GUARD_MS = 15000
+
+/** The device position in gcj02; the fixed fallback point when positioning fails or takes too long. Always answers, once. */
 export async function getLocation(fn?: (pos: Position) => void): Promise<Position> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const guard = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), LOCATION_GUARD_MS)))
   let pos: Position
   try {
-    const res = await getPlatform().device.getLocation()
-    pos = res.outcome === 'ok' && res.position ? res.position : { ...FALLBACK_POSITION }
+    const res = await Promise.race([getPlatform().device.getLocation(), guard])
+    pos = res && res.outcome === 'ok' && res.position ? res.position : { ...FALLBACK_POSITION }
   } catch {
     pos = { ...FALLBACK_POSITION }
+  } finally {
+    clearTimeout(timer)
   }
   fn?.(pos)
   return pos

@@ -217,6 +217,40 @@ describe('uploadImg', () => {
     expect(fake.ui.toastTexts()).toEqual(['请求失败(500)', '图片上传失败，请稍后再试.网络连接失败'])
   })
 
+  it.each([
+    ['a list', '[{"id":1,"path":"a.png"}]'],
+    ['a record without a code', '{"id":1,"path":"a.png"}'],
+    ['a page', '<html>502</html>'],
+    ['nothing', ''],
+  ])('takes a 200 answer that is %s for a failed upload, not a reply', async (_name, text) => {
+    fake.media.willChoose('a.png')
+    const results: unknown[] = []
+    await uploadImg((r) => results.push(r), 1)
+    fake.http.uploads[0].respond({ text })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(results).toEqual([])
+    expect(fake.ui.toastTexts()).toEqual(['图片上传失败，请稍后再试.'])
+    expect(fake.ui.state.loading).toBeNull()
+  })
+
+  it('keeps the one loader up until every upload of every running choice has ended, and lets the chosen files go', async () => {
+    fake.media.willChoose('a.png')
+    fake.media.willChoose('b.png', 'c.png')
+    await uploadImg(() => {}, 1)
+    await uploadImg(() => {}, 2)
+    const [a, b, c] = fake.http.uploads
+    a.respond({ text: reply(1) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.ui.state.loading).not.toBeNull()
+    b.respond({ text: reply(2) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.ui.state.loading).not.toBeNull()
+    c.fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.ui.state.loading).toBeNull()
+    expect([a, b, c].map((u) => fake.files.get(u.filePath))).toEqual([undefined, undefined, undefined])
+  })
+
   it('does nothing when the choice is cancelled', async () => {
     fake.media.willCancel()
     await uploadImg(() => {}, 1)

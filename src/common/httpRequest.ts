@@ -1,7 +1,7 @@
 import { getPlatform } from '@/platform'
 import type { HttpResponse, Progress } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS, config, settings } from './config'
-import { api } from './api'
+import { uploadPicture } from './uploadPicture'
 import { StorageKey } from './keys'
 import { fieldPairs, signRequest, type Fields } from './sign'
 import { same, type ApiReply } from './types'
@@ -170,27 +170,16 @@ export function get<T = any>(path: string | undefined, data?: Fields | null): Pr
 
 export type UploadCallback = (reply: ApiReply) => void
 
-/** Address of an upload endpoint (unsigned, no token). */
-export function uploadUrl(key: 'upload' | 'singupAudio' = 'upload'): string {
-  return config('APIHOST') + api.common[key]
-}
-
-/** Parses an upload answer; undefined when the body is not a reply envelope. */
-export function parseUploadReply(text: string): ApiReply | undefined {
-  try {
-    const body = JSON.parse(text)
-    return body && typeof body === 'object' ? (body as ApiReply) : undefined
-  } catch {
-    return undefined
-  }
-}
+const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
+// uploads of every choice still running, by loader: there is one app-wide, so it waits for all of them
+const uploadsRunning = new WeakMap<object, number>()
 
 /**
  * Lets the user choose up to `count` pictures and uploads each at once, side by side. The callback
- * gets each parsed reply in the order the answers arrive; failures are told by toasts.
+ * gets each reply envelope in the order the answers arrive; failures are told by toasts.
  */
 export async function uploadImg(callback?: UploadCallback, count = 1, formData: Record<string, string> = {}, onProgress?: (p: Progress) => void): Promise<void> {
-  const { media, http, ui } = getPlatform()
+  const { media, ui, files } = getPlatform()
   let chosen
   try {
     chosen = await media.chooseImage({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
@@ -199,42 +188,26 @@ export async function uploadImg(callback?: UploadCallback, count = 1, formData: 
   }
   if (chosen.outcome !== 'ok' || !chosen.files.length) return
   ui.showLoading('上传中...')
-  let open = chosen.files.length
-  const ended = () => {
-    // hidden when every upload of this choice has ended, not at the first 100 %
-    if (--open === 0) ui.hideLoading()
-  }
+  uploadsRunning.set(ui, (uploadsRunning.get(ui) ?? 0) + chosen.files.length)
   for (const file of chosen.files) {
-    const task = http.upload({
-      url: uploadUrl(),
-      filePath: file.path,
-      name: 'file[]',
-      formData,
-      timeoutMs: NETWORK_TIMEOUT_MS,
-      onProgress(p) {
+    const task = uploadPicture(
+      file.path,
+      (p) => {
         onProgress?.(p)
-        if (p.progress < 100 && open > 0) ui.showLoading(p.progress + '%')
+        if (p.progress < 100) ui.showLoading(p.progress + '%')
       },
-    })
-    task.promise.then(
-      (res) => {
-        ended()
-        if (res.status !== 200) {
-          ui.toast({ title: res.message, icon: 'none' })
-          return
-        }
-        const reply = parseUploadReply(res.text)
-        if (!reply) {
-          ui.toast({ title: '图片上传失败，请稍后再试.', icon: 'none' })
-          return
-        }
-        callback?.(reply)
-      },
-      (err: unknown) => {
-        ended()
-        ui.toast({ title: '图片上传失败，请稍后再试.' + (err instanceof Error ? err.message : ''), icon: 'none' })
-      },
+      formData,
     )
+    void task.result.then((r) => {
+      files.remove(file.path)
+      // hidden when every upload of every choice has ended, not at the first 100 %
+      const left = (uploadsRunning.get(ui) ?? 1) - 1
+      uploadsRunning.set(ui, left)
+      if (left === 0) ui.hideLoading()
+      if (r.kind === 'ok' || r.kind === 'refused') callback?.(r.reply)
+      else if (r.kind === 'status') ui.toast({ title: r.message, icon: 'none' })
+      else ui.toast({ title: UPLOAD_FAILED + (r.kind === 'transport' ? r.message : ''), icon: 'none' })
+    })
   }
 }
 

@@ -34,7 +34,11 @@ export async function getVideo(): Promise<ChosenVideoResult> {
   }
   if (chosen.outcome !== 'ok' || !chosen.file) return { kind: 'cancelled' }
   const size = chosen.size ?? chosen.file.size
-  if (size > VIDEO_SIZE_LIMIT) return { kind: 'tooLarge', size }
+  if (size > VIDEO_SIZE_LIMIT) {
+    // refused here, so nothing else will let its temporary file go
+    getPlatform().files.remove(chosen.file.path)
+    return { kind: 'tooLarge', size }
+  }
   return { kind: 'ok', file: chosen.file, size }
 }
 
@@ -91,7 +95,7 @@ export function uploadToBucket(host: string, file: TempFile, form: OssForm, onPr
     filePath: file.path,
     name: 'file',
     formData: { key: form.key, policy: form.policy, OSSAccessKeyId: form.OSSAccessKeyId, success_action_status: '200', signature: form.signature },
-    timeoutMs: NETWORK_TIMEOUT_MS,
+    idleTimeoutMs: NETWORK_TIMEOUT_MS,
     onProgress,
   })
 }

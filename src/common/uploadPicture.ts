@@ -1,8 +1,23 @@
 import { getPlatform } from '@/platform'
 import { TransportError, type Progress } from '@/platform/http'
-import { NETWORK_TIMEOUT_MS } from './config'
-import { parseUploadReply, uploadUrl } from './httpRequest'
+import { api } from './api'
+import { NETWORK_TIMEOUT_MS, config } from './config'
 import { isOk, type ApiReply, type UploadRecord } from './types'
+
+/** Address of an upload endpoint (unsigned, no token). */
+export function uploadUrl(key: 'upload' | 'singupAudio' = 'upload'): string {
+  return config('APIHOST') + api.common[key]
+}
+
+/** Parses an upload answer; undefined when the body is not a reply envelope. */
+export function parseUploadReply(text: string): ApiReply | undefined {
+  try {
+    const body = JSON.parse(text)
+    return body && typeof body === 'object' && !Array.isArray(body) && 'code' in body ? (body as ApiReply) : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /** How one picture upload ended. */
 export type PictureUpload =
@@ -20,14 +35,14 @@ export interface PictureUploadTask {
   abort(): void
 }
 
-/** Sends one picture to the upload endpoint (field "file[]", unsigned) and classifies the answer. */
-export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void): PictureUploadTask {
-  const task = getPlatform().http.upload({ url: uploadUrl(), filePath, name: 'file[]', timeoutMs: NETWORK_TIMEOUT_MS, onProgress })
+/** Sends one picture to the upload endpoint (field "file[]", unsigned, after `formData`) and classifies the answer. */
+export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void, formData?: Record<string, string>): PictureUploadTask {
+  const task = getPlatform().http.upload({ url: uploadUrl(), filePath, name: 'file[]', formData, idleTimeoutMs: NETWORK_TIMEOUT_MS, onProgress })
   const result = task.promise.then(
     (res): PictureUpload => {
       if (res.status !== 200) return { kind: 'status', status: res.status, message: res.message }
       const reply = parseUploadReply(res.text)
-      if (!reply || !('code' in reply)) return { kind: 'unreadable' }
+      if (!reply) return { kind: 'unreadable' }
       const first = Array.isArray(reply.data) ? (reply.data[0] as UploadRecord | undefined) : undefined
       if (!isOk(reply) || !first || typeof first !== 'object' || !first.path) return { kind: 'refused', reply }
       return { kind: 'ok', record: first, reply }

@@ -26,6 +26,13 @@ describe('validation', () => {
     ['range:[1,2]', 'x', 'bad'],
     ['range:[1,2]', '', 'bad'],
     ['range:[16,60]', '60', undefined],
+    ['range:[16,60]', ' 30 ', undefined],
+    ['range:[16,60]', '0x10', 'bad'],
+    ['range:[16,60]', '2e1', 'bad'],
+    ['range:[16,60]', '+20', 'bad'],
+    ['range:[16,60]', '20.', 'bad'],
+    ['range:[16,60]', 'Infinity', 'bad'],
+    ['range:[-5,5]', '-1.5', undefined],
     ['isDate', '2024-02-29', undefined],
     ['isDate', '2024/1/5', undefined],
     ['isDate', '2023-02-29', 'bad'],
@@ -51,6 +58,14 @@ describe('validation', () => {
     [{ name: '张三', age: '30' }, undefined],
   ])('gives the first failing message for %j', (values, expected) => {
     expect(validation(values, form)).toBe(expected)
+  })
+
+  it.each([
+    ['no messages at all', [], '请检查填写的内容'],
+    ['an empty message', [''], '请检查填写的内容'],
+    ['fewer messages than checks', ['请输入年龄'], '请输入年龄'],
+  ])('fails a check with %s instead of passing it', (_name, msg, expected) => {
+    expect(validation({ age: '70' }, [{ name: 'age', rule: ['required', 'range:[16,60]'], msg }])).toBe(expected)
   })
 
   it('refuses a rule it does not know', () => {

@@ -139,6 +139,19 @@ describe('grid-upload', () => {
     expect(app.fake.media.previews).toEqual([{ urls: ['http://x/1.png', uploads()[0].filePath], current: 1 }])
   })
 
+  it('lets a picture\'s temporary file go with its tile, and every one with the grid', async () => {
+    await mountGrid({ defaultList: [{ url: 'http://x/1.png', aid: 1 }] })
+    await choose('a.png', 'b.png', 'c.png')
+    const [a, b, c] = uploads().map((u) => u.filePath)
+    uploads().forEach((u, i) => u.respond({ text: okText(i + 1) }))
+    await app.flush()
+    expect([a, b, c].every((p) => app.fake.files.get(p))).toBe(true)
+    await grid.findAll('.grid-upload__del')[2].trigger('click')
+    expect([a, b, c].map((p) => !!app.fake.files.get(p))).toEqual([true, false, true])
+    grid.unmount()
+    expect([a, b, c].map((p) => !!app.fake.files.get(p))).toEqual([false, false, false])
+  })
+
   it('lays out col tiles a row and hides the add tile at max', async () => {
     await mountGrid({ col: '3', max: '2' })
     expect(addTile().element.closest('.grid-upload__cell')?.getAttribute('style')).toContain('width: 33.3')

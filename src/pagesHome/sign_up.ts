@@ -22,8 +22,8 @@ const nameLength = (s: string) => [...s].length
 /** The sign-up form: fields, the two identity-card uploads and the submit. */
 export function useSignUp() {
   const nav = usePageNav()
-  // shut from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS
-  const submit = useAction({ minMs: SUBMIT_GUARD_MS })
+  // shut from the first accepted tap until the reply, and for at least SUBMIT_GUARD_MS; a sent form stays sent
+  const submit = useAction({ minMs: SUBMIT_GUARD_MS, once: true })
 
   const query = reactive({ company_id: '', job_id: '', red_envelope_type: '' })
   const nickname = ref('')

@@ -71,14 +71,27 @@ describe('position-category screen', () => {
   })
 
   it.each([
-    ['a refusal', fail('分类维护中'), ['分类维护中']],
-    ['an HTTP error', httpStatus(502), ['请求失败(502)']],
-    ['a lost connection', transportFailure(), ['网络错误，请稍后重试']],
-  ])('keeps the placeholder rows after %s and tells the user', async (_, reply, toasts) => {
+    ['a refusal', fail('分类维护中'), ['分类维护中'], '分类维护中'],
+    ['an HTTP error', httpStatus(502), ['请求失败(502)'], '网络错误，请稍后再试'],
+    ['a lost connection', transportFailure(), ['网络错误，请稍后重试'], '网络错误，请稍后再试'],
+  ])('ends both columns\' placeholders after %s of the first level, telling the user', async (_, reply, toasts, line) => {
     await openScreen(reply)
-    expect(column('first')).toHaveLength(16)
-    expect(column('second')).toHaveLength(3)
-    expect(app.findAll('.cats__row.is-placeholder')).toHaveLength(19)
+    expect(app.findAll('.cats__row.is-placeholder')).toHaveLength(0)
+    expect(app.find('.cats__first .cats__failed')?.textContent).toBe(line)
+    expect(column('second')).toHaveLength(0)
     expect(app.toasts()).toEqual(toasts)
+  })
+
+  it.each([
+    ['a refusal', fail('分类维护中'), '分类维护中'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+  ])('ends the second column after %s of the children; another parent asks again', async (_, reply, line) => {
+    await openScreen((req) => (req.fields.pid === undefined ? ok(firstLevel) : req.fields.pid === '1' ? reply : ok(childrenOf[2])))
+    expect(names('first')).toEqual(['普工/技工', '餐饮'])
+    expect(column('second')).toHaveLength(0)
+    expect(app.find('.cats__second .cats__failed')?.textContent).toBe(line)
+    await app.tap('餐饮')
+    expect(names('second')).toEqual(['服务员', '厨师'])
+    expect(app.find('.cats__second .cats__failed')).toBeNull()
   })
 })

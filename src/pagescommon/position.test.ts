@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
 import { bus } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type Replies } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure, type Replies } from '@/testing/fakeServer'
 import { signedIn } from '@/testing/builders'
 
 const OPENER = '/pagescommon/post_recruitment'
@@ -99,9 +99,17 @@ describe('city picker: loading', () => {
     expect(app.findAll('.city__group')).toHaveLength(26)
   })
 
-  it('leaves the located row at "定位中.." when the position reply has no city', async () => {
-    const heard = await openPicker({ 'msg.cityPosition': fail('定位信息有误') })
-    expect(app.text()).toContain('定位中..')
+  it.each([
+    ['a refusal naming why', fail('定位信息有误'), '定位信息有误'],
+    ['a refusal without a message', fail(''), '网络错误，请稍后再试'],
+    ['a reply without a city', ok(null), '网络错误，请稍后再试'],
+    ['a city without a name', ok({ id: 3, name: '' }), '网络错误，请稍后再试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['another HTTP status', httpStatus(502), '网络错误，请稍后再试'],
+  ])('ends the located row\'s "定位中.." after %s, and answers nothing on a tap', async (_name, reply, line) => {
+    const heard = await openPicker({ 'msg.cityPosition': reply })
+    expect(app.find('.city__located span')?.textContent).toBe('当前定位点： ' + line)
+    expect(app.find('.city__opener')?.textContent).toBe('洛阳市')
     await app.tap('.city__located')
     await app.advance(600)
     expect(heard).toEqual([])
@@ -297,13 +305,17 @@ describe('district picker', () => {
   })
 
   it.each([
-    ['a refusal', fail('未找到该城市')],
-    ['a lost connection', transportFailure()],
-  ])('shows an empty list and no message after %s', async (_, reply) => {
+    ['a refusal', fail('未找到该城市'), '未找到该城市'],
+    ['a refusal without a message', fail(''), ''],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['another HTTP status', httpStatus(500), '网络错误，请稍后再试'],
+  ])('shows no rows after %s, ending the list with why', async (_, reply, line) => {
     await openPicker({ 'msg.chooseCounty': reply })
     await app.tap('北京')
     await answerModal(true)
     expect(app.findAll('.districts__row')).toHaveLength(0)
-    expect(app.toasts()).toEqual([])
+    expect(app.find('.districts__failed')?.textContent ?? '').toBe(line)
+    // only the request layer speaks of an HTTP status
+    expect(app.toasts().filter((t) => !t.startsWith('请求失败'))).toEqual([])
   })
 })

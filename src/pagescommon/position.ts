@@ -3,7 +3,7 @@ import { getPlatform } from '@/platform'
 import { onLoad, onUnload, useBus, usePageNav } from '@/shell'
 import { api } from '@/common/api'
 import { answerOnce } from '@/common/answerOnce'
-import { confirm, getLocation, toast } from '@/common/common'
+import { NETWORK_ERROR, confirm, getLocation, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
@@ -50,6 +50,8 @@ export function useCityPicker() {
     longitude: '' as number | string,
     latitude: '' as number | string,
     addressName: '',
+    /** Why no city was located, once asking has ended without one. */
+    locateFailed: '',
     cityId: '' as number | string,
     list: placeholderGroups(),
     listCur: 'A',
@@ -89,13 +91,19 @@ export function useCityPicker() {
         cid: '',
         lat: [pos.longitude, pos.latitude],
       })
-      const d = res.data
-      if (!d || typeof d !== 'object') return
-      state.addressName = String(d.name ?? '')
+      const d = res.data && typeof res.data === 'object' ? res.data : undefined
+      const name = d ? String(d.name ?? '') : ''
+      // the located row stops saying "定位中.." once the answer names no city
+      if (!d || !name) {
+        state.locateFailed = !isOk(res) && res.msg ? String(res.msg) : NETWORK_ERROR
+        return
+      }
+      state.addressName = name
       state.cityId = d.id ?? ''
       state.longitude = d.lng
       state.latitude = d.lat
     } catch (err) {
+      state.locateFailed = NETWORK_ERROR
       console.warn('[position] locating the city failed', err)
     }
   }

@@ -64,7 +64,8 @@ describe('settings', () => {
   })
 
   it('clearing writes no record back when none was stored', async () => {
-    await openSettings({ launchFlag: true })
+    // before the guide is passed: with launchFlag set the entry page stores the default record
+    await openSettings({})
     await app.tap('清除缓存')
     dialog().answer(true)
     await app.flush()

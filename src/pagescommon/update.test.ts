@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
-import { fail, ok, rawBody } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, rawBody, transportFailure } from '@/testing/fakeServer'
 import { packageBytes, signPackage } from '../../devserver/updates'
 
 let app: AppHarness
@@ -12,7 +12,7 @@ const BYTES = packageBytes('kelvanto-1.3.0.wgt')
 const SAVED = '_doc/update/0-kelvanto-1.3.0.wgt'
 
 const RELEASE = {
-  version: 130,
+  version: 10300,
   version_name: '1.3.0',
   app_name: 'Kelvanto招聘',
   app_readme: '修复若干问题',
@@ -44,9 +44,21 @@ const pageToasts = () => app.fake.ui.toasts.filter((t) => t.duration === 3000).m
 
 describe('update page', () => {
   it('starts loading, with the check button', async () => {
-    await open({ replies: { 'common.update': fail('x') } })
+    await open({ replies: { 'common.update': held().reply } })
     expect(text()).toBe('正在加载 | 未知 更新摘要 无 检查更新')
     expect(app.find('.update__logo')!.getAttribute('src')).toBe('http://127.0.0.1:8787/static/miniwechat/logo.png')
+  })
+
+  it.each([
+    ['fails in transport', transportFailure(), '网络错误，请稍后再试'],
+    ['answers another status', httpStatus(502), '网络错误，请稍后再试'],
+    ['is refused', fail('暂无版本信息'), '暂无版本信息'],
+    ['is refused without a message', fail(''), '网络错误，请稍后再试'],
+  ])('ends the loading line when the request %s, and asks again on 检查更新', async (_name, reply, line) => {
+    await open({ replies: { 'common.update': [reply, ok(RELEASE)] } })
+    expect(text()).toBe(`${line} | 未知 更新摘要 无 检查更新`)
+    await app.tap('检查更新')
+    expect(text()).toBe('Kelvanto招聘 1.3.0 | 正式版 发现新版本 更新摘要 修复若干问题 更新包大小 8.6MB 立即更新')
   })
 
   it('describes a newer release and downloads it with a progress bar, then installs and asks to restart', async () => {
@@ -71,16 +83,20 @@ describe('update page', () => {
   })
 
   it('says the installed version is the latest and can ask again', async () => {
-    await open({ release: { version: '128' } })
+    await open({ release: { version: '10208' } })
     expect(pageToasts()).toEqual(['当前是最新版了'])
     expect(text()).toBe('Kelvanto招聘 1.3.0 | 正式版 当前是最新版 更新摘要 修复若干问题 检查更新')
     await app.tap('检查更新')
     expect(app.server.requests('common.update')).toHaveLength(2)
   })
 
-  it('says no release was found for a reply without version, keeping the check button', async () => {
-    await open({ release: { version: undefined } })
-    expect(text()).toBe('正在加载 | 未知 未找到发行版本 更新摘要 无 检查更新')
+  it.each([
+    ['without version', { version: undefined }, 'Kelvanto招聘 1.3.0 | 正式版 未找到发行版本 更新摘要 修复若干问题 检查更新'],
+    ['without anything', null, '| 未知 未找到发行版本 更新摘要 无 检查更新'],
+  ])('says no release was found for a reply %s, keeping the check button and ending the loading line', async (_name, release, shown) => {
+    if (release) await open({ release })
+    else await open({ replies: { 'common.update': ok(null) } })
+    expect(text()).toBe(shown)
   })
 
   it.each([
@@ -89,9 +105,21 @@ describe('update page', () => {
     ['beta', '公测版'],
     ['rc', '终测版'],
     ['nightly', '未知'],
+    ['constructor', '未知'],
+    ['toString', '未知'],
+    [7, '未知'],
   ])('names the kind %s %s', async (type, shown) => {
     await open({ release: { app_type: type } })
     expect(app.find('.update__name')!.textContent).toBe(`Kelvanto招聘 1.3.0 | ${shown}`)
+  })
+
+  it.each([
+    ['without notes', undefined],
+    ['with null notes', null],
+    ['with empty notes', ''],
+  ])('keeps 无 for a release %s', async (_name, app_readme) => {
+    await open({ release: { app_readme } })
+    expect(app.find('.update__notes')!.textContent).toBe('无')
   })
 
   it.each([
@@ -140,7 +168,7 @@ describe('update page', () => {
     expect(app.fake.http.downloads).toHaveLength(2)
   })
 
-  it('tells why the runtime cannot install, keeping what is stored', async () => {
+  it('tells why the runtime cannot install and deletes that package, so the next tap downloads afresh', async () => {
     await open()
     app.fake.runtime.state.install = { outcome: 'unsupported', message: '浏览器版本无法安装更新包，请在手机应用中更新' }
     await app.tap('立即更新')
@@ -148,6 +176,10 @@ describe('update page', () => {
     await app.flush()
     expect(pageToasts()).toEqual(['浏览器版本无法安装更新包，请在手机应用中更新'])
     expect(app.storage('updated')).toBeUndefined()
+    expect(app.fake.runtime.calls.removed).toEqual(app.fake.runtime.calls.saved)
+    await app.tap('立即更新')
+    expect(app.fake.http.downloads).toHaveLength(2)
+    expect(modal('更新尚未完成')).toBeUndefined()
   })
 
   it('keeps the progress shown after a failed download, without a message', async () => {

@@ -141,6 +141,21 @@ describe('"确定"', () => {
     expect(app.routes()).toEqual([OPENER, CROP])
   })
 
+  it('lets each picture\'s temporary file go once another replaces it, and the last when the screen goes', async () => {
+    const handed = await openCrop()
+    app.fake.media.willChoose('second.png')
+    await app.tap('重新选择')
+    const second = app.fake.cropper.last().sources.at(-1)!
+    expect(app.fake.files.get(handed)).toBeUndefined()
+    expect(app.fake.files.get(second)).toBeDefined()
+    app.fake.media.willChoose('third.png')
+    await app.tap('重新选择')
+    const third = app.fake.cropper.last().sources.at(-1)!
+    expect(app.fake.files.get(second)).toBeUndefined()
+    await app.back()
+    expect(app.fake.files.get(third)).toBeUndefined()
+  })
+
   it('leaving while the upload runs aborts it and answers nothing', async () => {
     await openCrop()
     await app.tap('确定')

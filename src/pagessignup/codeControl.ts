@@ -1,9 +1,9 @@
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { useCountdown, type CountdownOptions } from '@/common/countdown'
-import { isOk, type ApiReply } from '@/common/types'
-import { showRequestFailure } from './signIn'
+import type { ApiReply } from '@/common/types'
 
 export const SENDING = '发送中...'
 export const GET_CODE = '获取验证码'
@@ -22,25 +22,21 @@ export const SILENT: CountdownOptions = {}
  */
 export function useCodeControl(texts: CountdownOptions, initialText = '') {
   const countdown = useCountdown(texts, initialText)
-  const sending = ref(false)
-  const waiting = computed(() => sending.value || countdown.running.value)
+  // the screen words the toasts of a reply, refusals included; a lost request is told here
+  const sending = useAction({ say: { refused: null, badReply: null } })
+  const waiting = computed(() => sending.busy.value || countdown.running.value)
 
-  /** Sends a code of `type`; answers the reply, or undefined when it failed in transport (already told). */
+  /** Sends a code of `type`; answers the reply, or undefined when it failed without one (already told). */
   async function send(mobile: string, type: number): Promise<ApiReply | undefined> {
-    sending.value = true
+    if (sending.busy.value) return undefined
     countdown.text.value = SENDING
-    try {
-      const reply = await post(api.common.getverifycode, { mobile, type })
-      if (isOk(reply)) countdown.start()
-      else countdown.text.value = GET_CODE
-      return reply
-    } catch (err) {
-      countdown.text.value = GET_CODE
-      showRequestFailure(err)
-      return undefined
-    } finally {
-      sending.value = false
+    const outcome = await sending.run(() => post(api.common.getverifycode, { mobile, type }))
+    if (outcome.status === 'done') {
+      countdown.start()
+      return outcome.reply
     }
+    countdown.text.value = GET_CODE
+    return outcome.status === 'failed' ? outcome.error.reply : undefined
   }
 
   return { text: countdown.text, counting: countdown.running, waiting, send, start: countdown.start }

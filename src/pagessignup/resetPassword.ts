@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
@@ -7,7 +8,6 @@ import { isPassword, mobileMessage, PASSWORD_MESSAGE } from '@/common/rules'
 import { SmsType } from '@/common/accounts'
 import { isOk, type ApiReply } from '@/common/types'
 import { GET_CODE, REFETCH_TEXTS, useCodeControl } from './codeControl'
-import { showRequestFailure } from './signIn'
 
 /** One check of a form: its message when the form fails it, else undefined. */
 export type Check = () => string | undefined
@@ -26,8 +26,8 @@ export function usePasswordForm() {
   // set once a code was sent on this visit; a code of an earlier visit does not count
   const codeId = ref(0)
   const control = useCodeControl(REFETCH_TEXTS, GET_CODE)
-  // closed from a sent request until its refusal; after a success it stays closed
-  let submitting = false
+  // shut from a sent request until its refusal; after a success it stays shut
+  const change = useAction({ loading: '提交中...', once: true })
 
   const checks = {
     mobile: (() => mobileMessage(mobile.value)) as Check,
@@ -57,22 +57,10 @@ export function usePasswordForm() {
       const wrong = check()
       if (wrong) return toast(wrong)
     }
-    if (submitting) return
-    submitting = true
-    ui.showLoading('提交中...')
-    let reply
-    try {
-      reply = await post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value })
-    } catch (err) {
-      ui.hideLoading()
-      showRequestFailure(err)
-      submitting = false
-      return
-    }
-    ui.hideLoading()
-    toast(reply.msg)
-    if (isOk(reply)) done()
-    else submitting = false
+    const outcome = await change.run(() => post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value }))
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    done()
   }
 
   return { mobile, code, password, confirmation, codeId, getCodeText: control.text, waiting: control.waiting, checks, getCode, submit }

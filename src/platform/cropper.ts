@@ -120,6 +120,8 @@ export function browserCropper(files: FilesService): CropperService {
         const grid = document.createElement('cropper-grid')
         grid.setAttribute('role', 'grid')
         grid.setAttribute('bordered', '')
+        // the guide lines span the whole frame, not a strip at its top
+        grid.setAttribute('covered', '')
         selection.appendChild(grid)
         // one surface over everything: a drag anywhere, also inside the frame, moves the picture
         const mover = document.createElement('cropper-handle')

@@ -43,13 +43,21 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** File name in the part; defaults to the registered name. */
   fileName?: string
-  timeoutMs: number
+  /** Fails the upload after this long without progress (a large file may take far longer in all). */
+  idleTimeoutMs: number
+  onProgress?: (p: Progress) => void
+}
+
+export interface DownloadOptions {
+  url: string
+  /** Fails the download after this long without progress. */
+  idleTimeoutMs: number
   onProgress?: (p: Progress) => void
 }
 
 export interface DownloadResult {
   status: number
-  /** Temporary path of the saved file (files service). */
+  /** Temporary path of the saved file (files service); '' for a status other than 200, whose body is not kept. */
   filePath: string
 }
 
@@ -61,11 +69,31 @@ export interface Task<T> {
 export interface HttpService {
   request(opts: RequestOptions): Promise<HttpResponse>
   upload(opts: UploadOptions): Task<HttpResponse>
-  download(opts: { url: string; timeoutMs: number; onProgress?: (p: Progress) => void }): Task<DownloadResult>
+  download(opts: DownloadOptions): Task<DownloadResult>
 }
 
 export function statusMessage(status: number, statusText?: string): string {
   return `请求失败(${status}${statusText ? ' ' + statusText : ''})`
+}
+
+/** A time-out that each sign of progress starts again; `touch` arms it, `stop` ends it for good. */
+export function idleTimer(ms: number, onIdle: () => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = false
+  return {
+    touch() {
+      if (stopped) return
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        stopped = true
+        onIdle()
+      }, ms)
+    },
+    stop() {
+      stopped = true
+      clearTimeout(timer)
+    },
+  }
 }
 
 export function browserHttp(files: FilesService): HttpService {
@@ -87,6 +115,11 @@ export function browserHttp(files: FilesService): HttpService {
     upload(opts) {
       const xhr = new XMLHttpRequest()
       let aborted = false
+      let timedOut = false
+      const idle = idleTimer(opts.idleTimeoutMs, () => {
+        timedOut = true
+        xhr.abort()
+      })
       const promise = new Promise<HttpResponse>((resolve, reject) => {
         const file = files.get(opts.filePath)
         if (!file) {
@@ -97,39 +130,63 @@ export function browserHttp(files: FilesService): HttpService {
         for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
         form.append(opts.name, file.blob, opts.fileName ?? file.name)
         xhr.open('POST', opts.url)
-        xhr.timeout = opts.timeoutMs
         xhr.upload.onprogress = (e) => {
+          idle.touch()
           if (!e.lengthComputable) return
           opts.onProgress?.({ progress: Math.round((e.loaded / e.total) * 100), sent: e.loaded, total: e.total })
         }
-        xhr.onload = () =>
+        // the answer arriving is progress too
+        xhr.onprogress = () => idle.touch()
+        xhr.onload = () => {
+          idle.stop()
           resolve({ status: xhr.status, text: xhr.responseText, message: xhr.status === 200 ? 'ok' : statusMessage(xhr.status, xhr.statusText) })
-        xhr.onerror = () => reject(new TransportError('network', '网络连接失败'))
-        xhr.ontimeout = () => reject(new TransportError('timeout', '上传超时'))
-        xhr.onabort = () => reject(new TransportError('aborted', '已取消'))
+        }
+        xhr.onerror = () => {
+          idle.stop()
+          reject(new TransportError('network', '网络连接失败'))
+        }
+        xhr.onabort = () => {
+          idle.stop()
+          reject(timedOut ? new TransportError('timeout', '上传超时') : new TransportError('aborted', '已取消'))
+        }
         if (aborted) reject(new TransportError('aborted', '已取消'))
-        else xhr.send(form)
+        else {
+          xhr.send(form)
+          idle.touch()
+        }
       })
       return {
         promise,
         abort() {
           aborted = true
+          idle.stop()
           xhr.abort()
         },
       }
     },
     download(opts) {
       const ctl = new AbortController()
+      let timedOut = false
+      const idle = idleTimer(opts.idleTimeoutMs, () => {
+        timedOut = true
+        ctl.abort()
+      })
       const promise = (async () => {
-        const timer = setTimeout(() => ctl.abort(), opts.timeoutMs)
+        idle.touch()
         try {
           const res = await fetch(opts.url, { signal: ctl.signal })
+          if (res.status !== 200) {
+            // a refused download's body is an error page: not read, not kept
+            void res.body?.cancel().catch(() => undefined)
+            return { status: res.status, filePath: '' }
+          }
           const total = Number(res.headers.get('content-length') ?? 0)
           const chunks: Uint8Array[] = []
           let got = 0
           const reader = res.body?.getReader()
           if (reader) {
             for (;;) {
+              idle.touch()
               const { done, value } = await reader.read()
               if (done) break
               chunks.push(value)
@@ -142,10 +199,11 @@ export function browserHttp(files: FilesService): HttpService {
           opts.onProgress?.({ progress: 100, sent: got, total: total || got })
           return { status: res.status, filePath: file.path }
         } catch {
+          if (timedOut) throw new TransportError('timeout', '下载超时')
           if (ctl.signal.aborted) throw new TransportError('aborted', '下载已取消')
           throw new TransportError('network', '网络连接失败')
         } finally {
-          clearTimeout(timer)
+          idle.stop()
         }
       })()
       return { promise, abort: () => ctl.abort() }

@@ -19,14 +19,15 @@ function client(answer: Partial<HttpResponse> | Error) {
 const body = (v: unknown) => ({ text: JSON.stringify(v) })
 
 describe('map web-service client', () => {
-  it('asks our wire format with the key, the point and the keywords as query fields', async () => {
+  it('asks our wire format with the point and the keywords as query fields and the key in a header, never in the address', async () => {
     const { svc, seen } = client(body({ status: 'ok', results: [], tips: [] }))
     await svc.reverseGeocode('113.6254,34.7466')
     await svc.inputTips('二七 广场&', '')
-    expect(seen.map((r) => [r.method, r.url, r.timeoutMs])).toEqual([
-      ['GET', `http://maps.test/map/regeo?key=${KEY}&location=113.6254%2C34.7466`, 60000],
-      ['GET', `http://maps.test/map/tips?key=${KEY}&keywords=%E4%BA%8C%E4%B8%83+%E5%B9%BF%E5%9C%BA%26&location=`, 60000],
+    expect(seen.map((r) => [r.method, r.url, r.headers, r.timeoutMs])).toEqual([
+      ['GET', 'http://maps.test/map/regeo?location=113.6254%2C34.7466', { 'X-Map-Key': KEY }, 60000],
+      ['GET', 'http://maps.test/map/tips?keywords=%E4%BA%8C%E4%B8%83+%E5%B9%BF%E5%9C%BA%26&location=', { 'X-Map-Key': KEY }, 60000],
     ])
+    expect(seen.some((r) => r.url.includes(KEY))).toBe(false)
   })
 
   it('hands over the result records and leaves out entries that are not records', async () => {

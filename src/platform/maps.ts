@@ -102,21 +102,24 @@ function records<T>(list: unknown): T[] | null {
   return Array.isArray(list) ? (list.filter(isRecord) as T[]) : null
 }
 
+/** The request header that carries the map service key (never the address, which consoles print). */
+export const MAP_KEY_HEADER = 'X-Map-Key'
+
 /**
  * The web-service client over our own wire format (see devserver/README.md): GET `<host>regeo`
- * and `<host>tips` with the key as a query field, answering JSON `{status: "ok", results | tips}`.
- * Every failure (transport, status, a body that is not that shape) is the value `{ok: false}`.
+ * and `<host>tips` with the key in the `X-Map-Key` header, answering JSON `{status: "ok",
+ * results | tips}`. Every failure (transport, status, a body that is not that shape) is the value
+ * `{ok: false}`.
  */
 export function mapWebService(http: HttpService, opts: { host: string; key: string; timeoutMs: number }): MapWebService {
   async function ask(path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
-    const url = opts.host + path + '?' + new URLSearchParams({ key: opts.key, ...fields }).toString()
+    const url = opts.host + path + '?' + new URLSearchParams(fields).toString()
     try {
-      const res = await http.request({ url, method: 'GET', timeoutMs: opts.timeoutMs })
+      const res = await http.request({ url, method: 'GET', headers: { [MAP_KEY_HEADER]: opts.key }, timeoutMs: opts.timeoutMs })
       if (res.status !== 200) return null
       const body: unknown = JSON.parse(res.text)
       return isRecord(body) && body.status === 'ok' ? body : null
     } catch {
-      // the address carries the key: nothing of it goes to the console
       return null
     }
   }

@@ -35,6 +35,19 @@ describe('simulated provider', () => {
     expect(document.querySelector('.sim-pay')).toBeNull()
   })
 
+  it('takes its sheet down when dismissed, answering cancelled and telling nobody', async () => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    const pay = simulatedPay()
+    const result = pay.requestPayment('alipay', ALIPAY_ORDER)
+    await vi.waitFor(() => expect(document.querySelector('.sim-pay')).not.toBeNull())
+    pay.dismiss()
+    expect(document.querySelector('.sim-pay')).toBeNull()
+    expect(await result).toMatchObject({ outcome: 'cancelled' })
+    expect(fetch).not.toHaveBeenCalled()
+    pay.dismiss()
+  })
+
   it('on "取消" answers cancelled and tells nobody', async () => {
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)

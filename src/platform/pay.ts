@@ -12,6 +12,8 @@ export interface PayResult {
 /** The phone's payment call: the provider order from the server goes to the provider unchanged. */
 export interface PayService {
   requestPayment(provider: PayProvider, order: unknown): Promise<PayResult>
+  /** Takes down what the provider still shows (the screen that asked is gone); its call answers cancelled. */
+  dismiss(): void
 }
 
 export const PAID = 'requestPayment:ok'
@@ -20,6 +22,7 @@ export const PAID = 'requestPayment:ok'
 export function browserPay(): PayService {
   return {
     requestPayment: async () => ({ outcome: 'unsupported', message: 'requestPayment:fail unsupported' }),
+    dismiss: () => {},
   }
 }
 
@@ -43,8 +46,8 @@ function orderFields(order: unknown): Record<string, string> {
   return out
 }
 
-/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款". */
-function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
+/** A pay / cancel sheet at the bottom of the screen; resolves true for "付款", false for "取消" or a dismissal. */
+function askToPay(provider: PayProvider, amount: string, signal: AbortSignal): Promise<boolean> {
   return askOnSheet({
     className: 'sim-pay',
     title: '模拟支付 · ' + LABEL[provider],
@@ -53,6 +56,7 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
       { text: '付款', value: true, className: 'sim-pay__pay', primary: true },
       { text: '取消', value: false, className: 'sim-pay__cancel' },
     ],
+    dismiss: { signal, value: false },
   })
 }
 
@@ -61,13 +65,19 @@ function askToPay(provider: PayProvider, amount: string): Promise<boolean> {
  * address named in the order, as a real provider's server would. The app learns nothing of it.
  */
 export function simulatedPay(): PayService {
+  // takes down the sheet on screen, if any: one at a time, as a real provider shows one
+  let shown: AbortController | null = null
   return {
     async requestPayment(provider, order) {
       const notify = notifyAddress(order)
       // a provider refuses an order it cannot read before asking the user anything
       if (!notify) return { outcome: 'failed', message: 'requestPayment:fail invalid order' }
       const fields = orderFields(order)
-      const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '')
+      shown?.abort()
+      const sheet = new AbortController()
+      shown = sheet
+      const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '', sheet.signal)
+      if (shown === sheet) shown = null
       if (!paid) return { outcome: 'cancelled', message: 'requestPayment:fail cancel' }
       try {
         const res = await fetch(notify, {
@@ -79,6 +89,10 @@ export function simulatedPay(): PayService {
       } catch {
         return { outcome: 'failed', message: 'requestPayment:fail network' }
       }
+    },
+    dismiss() {
+      shown?.abort()
+      shown = null
     },
   }
 }

@@ -9,7 +9,7 @@ import { version as buildVersion } from '../../package.json'
 export interface RuntimeService {
   /** Installed version name, e.g. "1.2.8". */
   versionName(): Promise<string>
-  /** Installed version code, e.g. 128. */
+  /** Installed version code, e.g. 10208 for "1.2.8". */
   versionCode(): Promise<number>
   /** Keeps a downloaded temporary file; answers its lasting path (the file name stays in it). */
   saveFile(tempPath: string): Promise<{ outcome: Outcome; path?: string }>
@@ -21,10 +21,13 @@ export interface RuntimeService {
   openURL(url: string): Outcome
 }
 
-/** "1.2.8" -> 128, the scheme the release server numbers its builds by. */
+/**
+ * "1.2.8" -> 10208: major × 10000 + minor × 100 + patch, the scheme the release server numbers
+ * its builds by; two names up to 99.99.99 never share a code.
+ */
 export function versionCodeOf(name: string): number {
   const [a = 0, b = 0, c = 0] = name.split('.').map((p) => Number(p) || 0)
-  return a * 100 + b * 10 + c
+  return a * 10000 + b * 100 + c
 }
 
 /** Saved files of this run, kept apart from the temporary ones. */

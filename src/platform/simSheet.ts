@@ -14,6 +14,8 @@ export interface SheetOptions<T> {
   /** Lines under the title (empty ones are left out). */
   lines?: Array<{ text: string; big?: boolean }>
   choices: Array<SheetChoice<T>>
+  /** Takes the sheet down unanswered when this aborts, resolving with `value`. */
+  dismiss?: { signal: AbortSignal; value: T }
 }
 
 /**
@@ -55,5 +57,14 @@ export function askOnSheet<T>(opts: SheetOptions<T>): Promise<T> {
     }
     mask.appendChild(sheet)
     document.body.appendChild(mask)
+    const dismiss = opts.dismiss
+    if (dismiss) {
+      const close = () => {
+        mask.remove()
+        resolve(dismiss.value)
+      }
+      if (dismiss.signal.aborted) close()
+      else dismiss.signal.addEventListener('abort', close, { once: true })
+    }
   })
 }

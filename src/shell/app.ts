@@ -1,13 +1,15 @@
 import { getPlatform } from '@/platform'
-import { entryPage, isPagePath, windowStyle } from './pages'
+import { entryPage, isPagePath, windowStyle, type PagePath } from './pages'
 import { splitUrl } from './query'
-import { pageUrl, type PageUrl } from './address'
-import { appNavigateTo, appReLaunch, popPages, resetStack, stack, syncAddress, topPage } from './stack'
+import { pageUrl } from './address'
+import { appNavigateTo, appReLaunch, holdEntryAddress, popPages, resetStack, stack, syncAddress, topPage } from './stack'
 
 type Hook = () => void | Promise<void>
 
 const hooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
 let visible = true
+// the page a reload or a shared link named, held for the entry page to open once it may
+let launchLink: LaunchLink | null = null
 
 /** App lifecycle: launch runs once before the first page; show at launch and on every return; hide on leaving. */
 export const onAppLaunch = (fn: Hook) => hooks.launch.push(fn)
@@ -41,14 +43,32 @@ export function systemBack(): void {
   else getPlatform().nav.quit()
 }
 
-/** The page a reload or shared link names, else the entry page. */
-function launchAddress(route: string): PageUrl {
-  const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
-  if (isPagePath(path)) return pageUrl(path, queryText)
-  return pageUrl(entryPage)
+/** A page named by the address the app was opened at. */
+export interface LaunchLink {
+  path: PagePath
+  queryText: string
 }
 
-/** Runs launch and show, then opens the page the address names (a reload or shared link) or the entry page. */
+/**
+ * The page a reload or a shared link named, when it is not the entry page; the entry page (or the
+ * guide after its consent) takes it, so it opens once.
+ */
+export function takeLaunchLink(): LaunchLink | null {
+  const link = launchLink
+  launchLink = null
+  holdEntryAddress(null)
+  return link
+}
+
+function linkOf(route: string): LaunchLink | null {
+  const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
+  return isPagePath(path) && path !== entryPage ? { path, queryText } : null
+}
+
+/**
+ * Runs launch and show, then opens the entry page. A page the address names (a reload or a shared
+ * link) is kept for the entry page, which opens it once the user may go there.
+ */
 export async function startShell(): Promise<void> {
   const { nav } = getPlatform()
   nav.onBack(systemBack)
@@ -62,7 +82,9 @@ export async function startShell(): Promise<void> {
   visible = true
   await run(hooks.launch)
   await run(hooks.show)
-  await appReLaunch(launchAddress(nav.readRoute()))
+  launchLink = linkOf(nav.readRoute())
+  holdEntryAddress(launchLink && '/' + launchLink.path + (launchLink.queryText ? '?' + launchLink.queryText : ''))
+  await appReLaunch(pageUrl(entryPage))
 }
 
 export function resetApp(): void {
@@ -70,5 +92,7 @@ export function resetApp(): void {
   hooks.show = []
   hooks.hide = []
   visible = true
+  launchLink = null
+  holdEntryAddress(null)
   resetStack()
 }

@@ -6,6 +6,9 @@ export const IMG_URL: string = settings.DOMAIN
 /** Base address of the server's web pages. */
 export const BASEURL: string = settings.BASEURL || settings.DOMAIN
 
+/** The shared member `$current`: a fixed record that nothing reads. */
+export const $current: Readonly<{ id: number; version: string }> = Object.freeze({ id: 100, version: '1.0.0' })
+
 /** Status-bar and custom-bar heights in px, set at launch from the system information. */
 export const bars = reactive({ StatusBar: 0, CustomBar: 45 })
 

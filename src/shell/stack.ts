@@ -1,6 +1,6 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { isPagePath, pageTitle, type PagePath } from './pages'
+import { entryPage, isPagePath, pageTitle, type PagePath } from './pages'
 import { parseQuery, resolvePath, splitUrl, type Query } from './query'
 import type { PageUrl } from './address'
 
@@ -88,11 +88,21 @@ export function callHooks(page: PageInstance, name: HookName, arg?: unknown): vo
   }
 }
 
+// the address a launch link named, kept in the address bar while the entry page decides where
+// to go, so a reload at that moment still names the linked page
+let heldRoute: string | null = null
+
+/** Keeps `route` in the address bar while the entry page is on top; null lets go. */
+export function holdEntryAddress(route: string | null): void {
+  heldRoute = route
+}
+
 /** Puts the top page's address back in the address bar. */
 export function syncAddress(): void {
   const top = topPage()
   if (!top) return
-  getPlatform().nav.writeRoute('/' + top.path + (top.queryText ? '?' + top.queryText : ''))
+  const route = top.path === entryPage && heldRoute ? heldRoute : '/' + top.path + (top.queryText ? '?' + top.queryText : '')
+  getPlatform().nav.writeRoute(route)
 }
 
 function resolveUrl(url: string, from: PagePath | null): { path: PagePath; queryText: string } | null {

@@ -4,15 +4,18 @@ import { PAID, type PayProvider, type PayResult, type PayService } from '@/platf
 export function fakePay() {
   const calls: Array<{ provider: PayProvider; order: unknown }> = []
   const next: Array<PayResult | Promise<PayResult>> = []
+  const state = { dismissed: 0 }
   const svc: PayService = {
     async requestPayment(provider, order) {
       calls.push({ provider, order })
       return next.length ? next.shift()! : { outcome: 'ok', message: PAID }
     },
+    dismiss: () => void state.dismissed++,
   }
   return {
     svc,
     calls,
+    state,
     /** The next call answers this (a promise keeps it open until the test settles it). */
     willAnswer(result: PayResult | Promise<PayResult>) {
       next.push(result)

@@ -10,6 +10,8 @@ export interface FakeRuntimeOptions {
   saved?: Record<string, Uint8Array>
   /** What deleting a saved file answers. */
   removeOutcome?: Outcome
+  /** What installing answers (ok by default). */
+  install?: { outcome: Outcome; message?: string }
 }
 
 export function fakeRuntime(files: FilesService, opts: FakeRuntimeOptions = {}) {
@@ -18,8 +20,8 @@ export function fakeRuntime(files: FilesService, opts: FakeRuntimeOptions = {}) 
   const store = savedFiles(files, initial)
   const state = {
     versionName: opts.versionName ?? '1.2.8',
-    versionCode: opts.versionCode ?? 128,
-    install: { outcome: 'ok' } as { outcome: Outcome; message?: string },
+    versionCode: opts.versionCode ?? 10208,
+    install: opts.install ?? ({ outcome: 'ok' } as { outcome: Outcome; message?: string }),
     removeOutcome: opts.removeOutcome ?? ('ok' as Outcome),
   }
   const calls = { installs: [] as string[], restarts: 0, opened: [] as string[], removed: [] as string[], saved: [] as string[] }

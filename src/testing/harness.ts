@@ -12,6 +12,11 @@ export interface StartOptions extends FakePlatformOptions {
   replies?: Replies
   /** Probe screens shown in place of real ones, by page path. */
   screens?: Partial<Record<PagePath, Component>>
+  /**
+   * Opening at a `route` other than the guide is a later launch (the guide passed before) unless
+   * this is set or the storage names `launchFlag` itself; other starts are as the storage says.
+   */
+  firstLaunch?: boolean
 }
 
 export interface AppHarness {
@@ -56,7 +61,9 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
   running?.stop()
   for (const [path, screen] of Object.entries(opts.screens ?? {})) overrideScreen(path as PagePath, screen as Component)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const fake = fakePlatform(opts)
+  const laterLaunch = !!opts.route && !/^\/?pages\/guide\//.test(opts.route) && !opts.firstLaunch && !(opts.storage && 'launchFlag' in opts.storage)
+  const storage = laterLaunch ? { launchFlag: true, ...opts.storage } : opts.storage
+  const fake = fakePlatform({ ...opts, storage })
   const server = fakeServer(opts.replies)
   fake.http.setHandler(server.handle)
   const root = document.createElement('div')

@@ -38,6 +38,8 @@ async function openDetail(o: OpenOpts = {}) {
       ...o.replies,
     },
   })
+  // the launch stored the default record; this case has none at all
+  if (o.user === null) app.fake.storage.remove('USERINFO')
   await app.open('/pagesHome/index/plant_detail' + (o.query ?? '?id=101'))
 }
 
@@ -469,7 +471,8 @@ describe('job detail: leaving', () => {
     app = await startApp({ route, storage: { USERINFO: SIGNED_IN }, replies: { 'index.get_fuli_info': ok({ voucher: 0 }), 'index.get_job_detail': ok(aJob()) } })
     expect(app.routes()).toHaveLength(1)
     await app.tap(arrow)
-    expect(app.routes()).toEqual(['pages/guide/guide'])
+    // the guide was passed before, so the entry page goes on to the tab host
+    expect(app.routes()).toEqual(['pages/index/index'])
   })
 
   it('opened over another page, its back arrow goes back one page', async () => {

@@ -143,15 +143,21 @@ describe('paying', () => {
     expect(app.routes()).toEqual(['pagescommon/post_recruitment', 'pagescommon/pay_success'])
   })
 
-  it('does not replace another screen when the cashier was left during the payment', async () => {
+  it.each([
+    ['paid', { outcome: 'ok', message: PAID }],
+    ['cancelled by taking the sheet down', { outcome: 'cancelled', message: 'requestPayment:fail cancel' }],
+  ] as const)('takes the payment sheet down when the cashier is left, and then neither replaces another screen nor speaks (%s)', async (_name, answer) => {
     await openCashier('order_sn=KV3&price=30')
     const settle = app.fake.pay.hold()
     await app.tap('确认支付')
+    expect(app.fake.pay.state.dismissed).toBe(0)
     await app.back()
-    settle({ outcome: 'ok', message: PAID })
+    expect(app.fake.pay.state.dismissed).toBe(1)
+    settle(answer)
     await app.flush()
     expect(app.routes()).toEqual(['pagescommon/post_recruitment'])
     expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.toasts()).toEqual([])
   })
 
   it('starts no payment when the cashier was left while the provider order was asked', async () => {

@@ -7,7 +7,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { toast, NETWORK_ERROR } from '@/common/common'
 import type { ApiReply } from '@/common/types'
-import { IMG_URL, onLoad, useBus, usePageNav, type PageUrl, type Query } from '@/shell'
+import { IMG_URL, onLoad, onUnload, useBus, usePageNav, type PageUrl, type Query } from '@/shell'
 
 /** What an opener passes; every value arrives as text. */
 export interface PayOrder {
@@ -57,6 +57,8 @@ export function useCashier() {
     order.value = { order_sn: q.order_sn ?? '', price: q.price ?? '', title: q.title ?? '', payType: q.payType ?? '', commission: q.commission ?? '' }
     if (order.value.payType === '认证') bus.emit(BusEvent.updatePrice)
   })
+  // a payment sheet still up would cover whatever screen comes next
+  onUnload(() => getPlatform().pay.dismiss())
 
   const isFabu = computed(() => order.value.title === 'fabu')
   const barTitle = computed(() => (isFabu.value ? '发布' : '支付'))

@@ -124,6 +124,24 @@ describe('upload to object storage', () => {
     expect(app.fake.http.uploads).toHaveLength(before + 1)
   })
 
+  it.each([
+    ['refused as too large', signed, 524288001, null],
+    ['whose signing is refused', fail('请先登录企业账号'), 2048, null],
+    ['stored in the bucket', signed, 2048, (u: RecordedUpload) => u.respond({ status: 200 })],
+    ['the bucket refused', signed, 2048, (u: RecordedUpload) => u.respond({ status: 403 })],
+    ['left behind mid-transfer', signed, 2048, 'leave' as const],
+  ])('lets the temporary file of a video %s go', async (_name, reply, size, bucket) => {
+    await openScreen(reply)
+    app.fake.media.willChooseVideo('clip.mp4', { size })
+    const chosen = app.fake.media.videoChooser.next[0]
+    const path = chosen.outcome === 'ok' ? chosen.file!.path : ''
+    await app.tap('点击上传')
+    if (bucket === 'leave') await app.back()
+    else if (bucket) bucket(lastUpload())
+    await app.flush()
+    expect(app.fake.files.get(path)).toBeUndefined()
+  })
+
   it('a second tap while a transfer runs starts nothing', async () => {
     await openScreen()
     await startUpload()
