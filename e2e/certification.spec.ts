@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { apiBase, expect, frameOf, passGuide, shown, signInPage, test } from './fixtures'
 
 // a device near the Zhengzhou city government, for the place chooser
-test.use({ geolocation: { longitude: 113.6195, latitude: 34.7481 }, permissions: ['geolocation'] })
+test.use({ geolocation: { longitude: 113.6195, latitude: 34.7481 }, permissions: ['geolocation'], firstLaunch: true })
 
 const tabLabels = (page: Page) => page.locator('.tab-bar__label')
 const myTab = async (page: Page) => {
