@@ -40,7 +40,7 @@ export function askOnSheet<T>(opts: SheetOptions<T>): Promise<T> {
       if (!line.text) continue
       const el = document.createElement('div')
       el.textContent = line.text
-      el.style.cssText = line.big ? 'font-size:24px;margin-bottom:16px' : 'color:#666;margin-bottom:12px'
+      el.style.cssText = line.big ? 'font-size:24px;margin-bottom:16px' : 'color:#666;margin-bottom:12px;overflow-wrap:anywhere'
       sheet.appendChild(el)
     }
     for (const choice of opts.choices) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SIMULATED_IDENTITIES, SIMULATED_PHONE, browserWechat, simulatedWechat } from './wechat'
+import { SIMULATED_IDENTITIES, SIMULATED_PHONE, browserWechat, simulatedWechat, type ShareMessage } from './wechat'
 
-afterEach(() => document.querySelectorAll('.sim-wechat').forEach((e) => e.remove()))
+afterEach(() => document.querySelectorAll('.sim-wechat, .sim-share').forEach((e) => e.remove()))
 
 async function choose(which: 'bound' | 'unbound' | 'allow' | 'cancel') {
   await vi.waitFor(() => expect(document.querySelector(`.sim-wechat__${which}`)).not.toBeNull())
@@ -55,6 +55,26 @@ describe('simulated WeChat', () => {
 
   it('a browser build has none of it', async () => {
     const wx = browserWechat()
-    for (const r of await Promise.all([wx.login(), wx.userInfo(), wx.miniLoginCode(), wx.miniProfile(), wx.miniPhoneNumber()])) expect(r.outcome).toBe('unsupported')
+    const card: ShareMessage = { form: 'webpage', scene: 'timeline', title: 't', href: 'https://m.test/' }
+    for (const r of await Promise.all([wx.login(), wx.userInfo(), wx.miniLoginCode(), wx.miniProfile(), wx.miniPhoneNumber(), wx.share(card)])) expect(r.outcome).toBe('unsupported')
+  })
+
+  it.each([
+    ['done', 'ok'],
+    ['cancel', 'cancelled'],
+  ] as const)('a share lists every value it was handed; %s answers %s', async (button, outcome) => {
+    const wx = simulatedWechat()
+    const sent = wx.share({
+      form: 'miniProgram',
+      scene: 'session',
+      title: '搬家帮手 200元',
+      miniProgram: { id: 'gh_test', path: 'pagesHome/part_sort?id=301&user_id=8', type: 0, webUrl: 'https://m.test/h5/' },
+    })
+    await vi.waitFor(() => expect(document.querySelector('.sim-share')).not.toBeNull())
+    const text = document.querySelector('.sim-share')!.textContent
+    for (const piece of ['发送给朋友', '搬家帮手 200元', 'pagesHome/part_sort?id=301&user_id=8', 'gh_test（正式版）', 'https://m.test/h5/', '图片：无']) expect(text).toContain(piece)
+    document.querySelector<HTMLButtonElement>(`.sim-share__${button}`)!.click()
+    expect((await sent).outcome).toBe(outcome)
+    expect(document.querySelector('.sim-share')).toBeNull()
   })
 })

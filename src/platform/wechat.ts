@@ -59,6 +59,42 @@ export interface WechatService {
   miniProfile(): Promise<MiniProfileResult>
   /** Mini program: asks the user for the phone number; a refusal is 'denied'. */
   miniPhoneNumber(): Promise<MiniPhoneResult>
+  /** Hands a message to WeChat's share service (provider WeChat). */
+  share(message: ShareMessage): Promise<ShareResult>
+}
+
+/** Where a share goes: a WeChat chat, or the user's Moments. */
+export type ShareScene = 'session' | 'timeline'
+
+/** The mini program a chat card opens, at a page path with its query (no leading "/"). */
+export interface SharedMiniProgram {
+  /** The account id WeChat knows the mini program by. */
+  id: string
+  path: string
+  /** 0 the released version, 1 the test version. */
+  type: 0 | 1
+  /** Web page opened where the mini program cannot be; absent on cards that give none. */
+  webUrl?: string
+}
+
+/**
+ * One share: a mini-program card into a chat, or a web page (a Moments link, or a card into a
+ * chat that names a mini program but no link). Absent fields are not given to WeChat.
+ */
+export interface ShareMessage {
+  form: 'miniProgram' | 'webpage'
+  scene: ShareScene
+  title: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: SharedMiniProgram
+}
+
+export interface ShareResult {
+  outcome: Outcome
+  /** WeChat's error text when the outcome is not 'ok'. */
+  error?: string
 }
 
 const UNSUPPORTED = '当前环境不支持微信'
@@ -71,6 +107,7 @@ export function browserWechat(): WechatService {
     miniLoginCode: async () => ({ outcome: 'unsupported' }),
     miniProfile: async () => ({ outcome: 'unsupported', errMsg: 'getUserInfo:fail ' + UNSUPPORTED }),
     miniPhoneNumber: async () => ({ outcome: 'unsupported', errMsg: 'getPhoneNumber:fail ' + UNSUPPORTED }),
+    share: async () => ({ outcome: 'unsupported', error: UNSUPPORTED }),
   }
 }
 
@@ -146,5 +183,31 @@ export function simulatedWechat(): WechatService {
       if (!allowed) return { outcome: 'denied', errMsg: 'getPhoneNumber:fail:user deny' }
       return { outcome: 'ok', errMsg: 'getPhoneNumber:ok', encryptedData: utf8Base64({ phoneNumber: SIMULATED_PHONE }), iv: btoa(randomHex(8)) }
     },
+    async share(message) {
+      const done = await askOnSheet({
+        className: 'sim-share',
+        title: message.scene === 'timeline' ? '模拟微信 · 分享到朋友圈' : '模拟微信 · 发送给朋友',
+        lines: shareLines(message).map((text) => ({ text })),
+        choices: [
+          { text: '完成', value: true, className: 'sim-share__done', primary: true },
+          { text: '取消', value: false, className: 'sim-share__cancel' },
+        ],
+      })
+      return done ? { outcome: 'ok' } : { outcome: 'cancelled', error: 'share:fail cancel' }
+    },
   }
+}
+
+/** What the simulated share sheet lists: every value WeChat was handed, one line each. */
+export function shareLines(m: ShareMessage): string[] {
+  const lines = [m.form === 'miniProgram' ? '小程序卡片' : '网页', '标题：' + m.title]
+  if (m.summary) lines.push('摘要：' + m.summary)
+  if (m.href) lines.push('链接：' + m.href)
+  lines.push('图片：' + (m.imageUrl || '无'))
+  if (m.miniProgram) {
+    const mp = m.miniProgram
+    lines.push(`小程序：${mp.id}（${mp.type === 1 ? '体验版' : '正式版'}）`, '页面：' + mp.path)
+    if (mp.webUrl) lines.push('备用网页：' + mp.webUrl)
+  }
+  return lines
 }

@@ -1,4 +1,4 @@
-import type { MiniCodeResult, MiniPhoneResult, MiniProfileResult, WechatLoginResult, WechatService, WechatUserInfoResult } from '@/platform/wechat'
+import type { MiniCodeResult, MiniPhoneResult, MiniProfileResult, ShareMessage, ShareResult, WechatLoginResult, WechatService, WechatUserInfoResult } from '@/platform/wechat'
 
 /** WeChat whose answers the test scripts; by default it agrees with one demo account. */
 export function fakeWechat() {
@@ -18,6 +18,10 @@ export function fakeWechat() {
       userInfo: { nickName: '微信用户', avatarUrl: 'a.png' },
     } as MiniProfileResult,
     miniPhone: { outcome: 'ok', errMsg: 'getPhoneNumber:ok', encryptedData: 'enc-phone', iv: 'iv-phone' } as MiniPhoneResult,
+    /** What the next share answers. */
+    share: { outcome: 'ok' } as ShareResult,
+    /** Every message handed to the share service, in order. */
+    shares: [] as ShareMessage[],
     calls: [] as string[],
   }
   const svc: WechatService = {
@@ -40,6 +44,11 @@ export function fakeWechat() {
     async miniPhoneNumber() {
       state.calls.push('miniPhoneNumber')
       return { ...state.miniPhone }
+    },
+    async share(message) {
+      state.calls.push('share')
+      state.shares.push(structuredClone(message))
+      return { ...state.share }
     },
   }
   return { svc, state }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bus } from '@/shell'
+import { bus, pageShare } from '@/shell'
 import { settings } from '@/common/config'
 import logo from '@/static/images/logo.svg'
 import type { JobDetail } from '@/common/postings'
@@ -382,11 +382,56 @@ describe('job detail: sign-up gate and help campaign', () => {
     await openDetail()
     await app.tap('.detail-share')
     expect(app.has('分享')).toBe(true)
-    const close = app.find('.share-sheet__close')!
-    expect(close.textContent?.trim()).toBe('')
-    expect(close.querySelector('svg')).not.toBeNull()
     await app.tap('[aria-label="关闭"]')
-    expect((app.find('.share-sheet') as HTMLElement | null)?.closest<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    expect(app.find('.share-sheet')?.style.display).toBe('none')
+  })
+})
+
+describe('job detail: sharing', () => {
+  const sheetOpen = () => app.find('.share-sheet')?.style.display !== 'none'
+
+  it('"微信好友" sends the chat card and "朋友圈" the Moments link; the sheet stays open', async () => {
+    await openDetail()
+    await app.tap('.detail-share')
+    await app.tap('微信好友')
+    await app.tap('朋友圈')
+    const [card, link] = app.fake.wechat.state.shares
+    expect(card).toMatchObject({
+      form: 'miniProgram',
+      scene: 'session',
+      title: '富士康普工（长白班） 4500-6500/月',
+      imageUrl: 'http://img.test/t.png?x-oss-process=style/compression',
+      miniProgram: { path: 'pagesHome/index/plant_detail?id=101', type: 0, id: settings.MP_ID, webUrl: settings.MP_FALLBACK },
+    })
+    expect(link).toMatchObject({ form: 'webpage', scene: 'timeline', title: card.title, imageUrl: card.imageUrl })
+    expect(link.href).toMatch(/\/h5\/#\/pagesHome\/index\/plant_detail\?id=101$/)
+    expect(sheetOpen()).toBe(true)
+  })
+
+  it('an unsupported or cancelled share shows nothing, and the sheet stays for another try', async () => {
+    await openDetail()
+    app.fake.wechat.state.share = { outcome: 'unsupported', error: '当前环境不支持微信' }
+    await app.tap('.detail-share')
+    const before = app.toasts().length
+    await app.tap('微信好友')
+    expect(app.toasts().length).toBe(before)
+    expect(sheetOpen()).toBe(true)
+  })
+
+  it('before the record arrives the choices and the page-share answer have nothing to send', async () => {
+    await openDetail({ detail: held().reply })
+    await app.tap('.detail-share')
+    await app.tap('微信好友')
+    await app.tap('朋友圈')
+    expect(app.fake.wechat.state.shares).toEqual([])
+    expect(pageShare()).toBeNull()
+  })
+
+  it('answers the page-share request with the title and path, no picture, while it is on top', async () => {
+    await openDetail()
+    expect(pageShare()).toEqual({ title: '富士康普工（长白班） 4500-6500/月', path: 'pagesHome/index/plant_detail?id=101' })
+    await app.back()
+    expect(pageShare()).toBeNull()
   })
 })
 

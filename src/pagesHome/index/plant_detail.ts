@@ -11,7 +11,8 @@ import { tapGuard } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
-import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { jobPageShare, jobShare } from '@/common/share'
+import { IMG_URL, buildQuery, onLoad, onShare, onUnload, useBus, usePageNav, type Query } from '@/shell'
 
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
@@ -86,6 +87,9 @@ export function useJobDetail() {
   const slides = computed(() => (record.value.ads_imgas ?? []).map((u) => u || BANNER_PLACEHOLDER))
   const hasVideo = computed(() => !!record.value.video && !!record.value.video_id)
   const hotline = settings.HOTLINE
+  // nothing to share until the record has arrived
+  const shareTarget = computed(() => (detail.value === '' ? null : jobShare(detail.value)))
+  onShare(() => (detail.value === '' ? null : jobPageShare(detail.value)))
 
   const myId = () => getUserInfo()?.id ?? ''
   const isOwn = () => {
@@ -273,6 +277,7 @@ export function useJobDetail() {
     showRedBox,
     voucher,
     shareOpen,
+    shareTarget,
     notSignedUpOpen,
     inviteUrl,
     contacts,
