@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.e2e/**', 'node_modules/**', '.test-results/**', 'playwright-report/**', 'test-results/**'] },
+  { ignores: ['dist/**', '.e2e/**', '.bench/**', 'node_modules/**', '.test-results/**', 'playwright-report/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,20 +1,8 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './scripts/chromium.mjs'
 import { e2ePorts } from './scripts/ports.mjs'
 
 const ports = e2ePorts()
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
 
 // One stand-in store serves every test, so tests run one at a time and reset it first.
 export default defineConfig({

@@ -1,20 +1,40 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
+/**
+ * Vant's icon style inlines its whole icon font (26 KB gzip), and the toast's style pulls it into the
+ * first screen; src/static/vantIcons.css, with SVG pictures of the few icons the app draws, takes its place.
+ */
+function vantIconsWithoutFont(): Plugin {
+  const own = fileURLToPath(new URL('./src/static/vantIcons.css', import.meta.url))
+  return {
+    name: 'kelvanto:vant-icons-without-font',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('icon/index.css')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? own : null
+    },
+  }
+}
+
 // Vant controls are imported on demand, so each page chunk carries only the controls it uses.
 export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  // the app and Vant are written with setup functions only, so Vue's options API stays out of the build
+  plugins: [vantIconsWithoutFont(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] })],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // the browsers the target names preload modules themselves
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },

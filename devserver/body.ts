@@ -39,3 +39,13 @@ export function flatHeaders(req: IncomingMessage): Record<string, string> {
   for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v
   return out
 }
+
+/**
+ * A transport failure as the browser must report it: an answer cut short after its headers (the
+ * request was read whole first). A bare close is no good: on a reused keep-alive connection
+ * Chromium takes it for a stale connection and sends the request again, to the real handler.
+ */
+export function cutShort(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '1024', connection: 'close' })
+  res.write('{', () => res.socket?.end())
+}

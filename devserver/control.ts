@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { endpointNames } from '../src/common/api'
-import { API_BODY_LIMIT, readBody, sendJson } from './body'
+import { API_BODY_LIMIT, cutShort, readBody, sendJson, sendText } from './body'
 import type { ChatPush } from './types'
 
 /** A request as the control route reports it. */
@@ -61,6 +61,12 @@ export function createControl() {
 }
 
 export type Control = ReturnType<typeof createControl>
+
+/** Answers with a script taken for a request: its body and status, or, for a drop, a transport failure. */
+export function sendScripted(res: ServerResponse, s: { status: number; body: string; drop?: boolean }): void {
+  if (s.drop) cutShort(res)
+  else sendText(res, s.status, s.body, 'application/json; charset=utf-8')
+}
 
 class BadInput extends Error {}
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { iconSpec } from './pictures'
+import { guideSlideSvg, iconSpec, iconSvg } from './pictures'
 
 const glyph = (name: string) => {
   const s = iconSpec(name)
-  return s.kind === 'glyph' ? `${s.glyph}/${s.state}` : 'picture'
+  return s.kind === 'glyph' ? `${s.glyph}/${s.state}` : s.kind
 }
 
 describe('pictures below static/miniwechat', () => {
@@ -20,6 +20,9 @@ describe('pictures below static/miniwechat', () => {
     ['new/top.png', 'picture'],
     ['toppic.png', 'picture'],
     ['zhifubao@2x.png', 'pay/on'],
+    ['new/big_bg.png', 'drawing'],
+    ['new/bom_bg.png', 'drawing'],
+    ['cardbg.png', 'drawing'],
   ])('%s draws %s', (name, want) => {
     expect(glyph(name)).toBe(want)
   })
@@ -30,5 +33,21 @@ describe('pictures below static/miniwechat', () => {
       const s = iconSpec(n)
       expect(s.kind === 'glyph' && actions.includes(s.glyph)).toBe(false)
     }
+  })
+})
+
+describe('pictures drawn for their role', () => {
+  it('draws the success banner with its tick, and an identity-card frame with a portrait, not the generic gradient', () => {
+    const generic = iconSvg('some_bg.png')
+    expect(iconSvg('new/big_bg.png')).toContain('stroke="#f5222d"')
+    expect(iconSvg('cardbg.png')).toContain('stroke-dasharray')
+    for (const name of ['new/big_bg.png', 'new/bom_bg.png', 'cardbg.png']) expect(iconSvg(name)).not.toBe(generic)
+  })
+
+  it('draws a guide slide with its words, escaped', () => {
+    const svg = guideSlideSvg(2, '灵活用工 <b>日结</b>')
+    expect(svg).toContain('>灵活用工</text>')
+    expect(svg).toContain('&lt;b&gt;日结&lt;/b&gt;')
+    expect(svg).not.toContain('<b>')
   })
 })

@@ -171,9 +171,133 @@ function pictureSvg(base: string): string {
   )
 }
 
-/** What a name draws: a background picture, or a glyph in a state and colour. */
-export function iconSpec(name: string): { kind: 'picture' } | { kind: 'glyph'; glyph: string; state: State; colour: string } {
+// ---- pictures drawn for their role on a built screen ----
+
+const svgOf = (w: number, h: number, body: string, slice = true) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${slice ? ' preserveAspectRatio="xMidYMid slice"' : ''}>${body}</svg>`
+
+/** Confetti over a box: small turned strips and dots, the same for the same seed. */
+function confetti(w: number, h: number, seed: string, colours: string[]): string {
+  let out = ''
+  for (let i = 0; i < 26; i++) {
+    const r = hash(seed + i)
+    const x = r % w
+    const y = (r >>> 10) % h
+    const c = colours[(r >>> 20) % colours.length]
+    out += i % 3 === 0 ? `<circle cx="${x}" cy="${y}" r="${4 + (r % 4)}" fill="${c}"/>` : `<rect x="${x}" y="${y}" width="${8 + (r % 8)}" height="${4 + (r % 3)}" rx="2" fill="${c}" transform="rotate(${r % 180} ${x} ${y})"/>`
+  }
+  return out
+}
+
+/** The sign-up success banner: a tick in a medal between ribbons, under confetti. */
+function successBanner(): string {
+  const w = 750
+  const h = 400
+  return svgOf(
+    w,
+    h,
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#f5222d"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#s)"/>` +
+      `<path d="M0 ${h - 60}C190 ${h - 10} 560 ${h - 10} ${w} ${h - 60}V${h}H0z" fill="#fff5f0"/>` +
+      confetti(w, h - 90, 'success', ['#ffd666', '#fff', '#ffe7ba', '#ffa940']) +
+      `<path d="M215 150h-80l30 40-30 40h80z" fill="#ffd666"/><path d="M535 150h80l-30 40 30 40h-80z" fill="#ffd666"/>` +
+      `<rect x="205" y="140" width="340" height="100" rx="14" fill="#ffc53d"/>` +
+      `<circle cx="375" cy="170" r="104" fill="#fff" stroke="#ffd666" stroke-width="12"/>` +
+      `<path d="m318 172 40 40 78-82" fill="none" stroke="#f5222d" stroke-width="24" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+}
+
+/** The ground below the success banner: warm light rising behind the help button, white text readable on it. */
+function successGround(): string {
+  const w = 750
+  const h = 600
+  let rays = ''
+  for (let i = 0; i < 12; i++) {
+    const a = (Math.PI * (i + 0.5)) / 12
+    const b = (Math.PI * (i + 1)) / 12
+    rays += `<path d="M375 150L${(375 - 900 * Math.cos(a)).toFixed(0)} ${(150 + 900 * Math.sin(a)).toFixed(0)}L${(375 - 900 * Math.cos(b)).toFixed(0)} ${(150 + 900 * Math.sin(b)).toFixed(0)}z" fill="#fff" opacity="${i % 2 ? 0.06 : 0.1}"/>`
+  }
+  return svgOf(
+    w,
+    h,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset=".55" stop-color="#f5222d"/><stop offset="1" stop-color="#cf1322"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="#fff5f0"/><path d="M0 40C200 0 550 0 ${w} 40V${h}H0z" fill="url(#g)"/>` +
+      rays +
+      `<circle cx="375" cy="150" r="150" fill="#ffd666" opacity=".18"/>` +
+      confetti(w, h, 'ground', ['#ffd666', '#ffe7ba']),
+  )
+}
+
+/** An empty identity-card frame (the front: text lines, the portrait on the right) for the upload boxes. */
+function idCardFrame(): string {
+  const w = 640
+  const h = 360
+  const line = (x: number, y: number, len: number) => `<rect x="${x}" y="${y}" width="${len}" height="14" rx="7" fill="#d3dbe6"/>`
+  return svgOf(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#eef1f6"/>` +
+      `<rect x="90" y="42" width="460" height="276" rx="22" fill="#fff" stroke="#b8c4d4" stroke-width="4" stroke-dasharray="14 10"/>` +
+      line(126, 88, 150) + line(126, 124, 110) + line(126, 160, 180) + line(126, 196, 150) +
+      `<rect x="406" y="82" width="112" height="140" rx="10" fill="#e3e9f1"/>` +
+      `<circle cx="462" cy="132" r="26" fill="#b8c4d4"/><path d="M420 214c4-30 22-44 42-44s38 14 42 44z" fill="#b8c4d4"/>` +
+      line(126, 262, 392),
+  )
+}
+
+/**
+ * A slide of the first-launch guide: the slide's words over a drawing of what they promise (jobs
+ * near by, gig work paid daily, certified companies), on a light ground the letterbox blends into.
+ */
+export function guideSlideSvg(index: number, text: string): string {
+  const w = 750
+  const h = 1334
+  const [headline, tagline = ''] = Array.from(text).slice(0, 24).join('').split(/\s+/, 2)
+  const art: Record<number, string> = {
+    // a pin over a street of buildings
+    1:
+      `<rect x="150" y="640" width="110" height="260" rx="8" fill="#9cc5ff"/><rect x="280" y="560" width="150" height="340" rx="8" fill="#6aa9ff"/><rect x="450" y="690" width="150" height="210" rx="8" fill="#9cc5ff"/>` +
+      `<path d="M375 620s-120-130-120-220a120 120 0 0 1 240 0c0 90-120 220-120 220z" fill="#338fff"/><circle cx="375" cy="400" r="46" fill="#fff"/>` +
+      `<rect x="120" y="900" width="510" height="14" rx="7" fill="#338fff" opacity=".4"/>`,
+    // a phone with a clock and coins
+    2:
+      `<rect x="250" y="360" width="250" height="480" rx="36" fill="#338fff"/><rect x="272" y="400" width="206" height="380" rx="14" fill="#fff"/>` +
+      `<circle cx="375" cy="540" r="70" fill="none" stroke="#19be6b" stroke-width="14"/><path d="M375 500v44l30 20" fill="none" stroke="#19be6b" stroke-width="14" stroke-linecap="round"/>` +
+      `<g fill="#ffc53d" stroke="#fa8c16" stroke-width="6"><ellipse cx="560" cy="760" rx="70" ry="22"/><ellipse cx="560" cy="730" rx="70" ry="22"/><ellipse cx="560" cy="700" rx="70" ry="22"/></g>`,
+    // a shield with a tick before a building
+    3:
+      `<path d="M150 900V520h260v380zM410 640h190v260H410z" fill="#9cc5ff"/>` +
+      `<g fill="#fff" opacity=".8"><rect x="172" y="560" width="30" height="36" rx="4"/><rect x="172" y="640" width="30" height="36" rx="4"/><rect x="172" y="720" width="30" height="36" rx="4"/><rect x="172" y="800" width="30" height="36" rx="4"/>` +
+      `<rect x="540" y="680" width="30" height="36" rx="4"/><rect x="540" y="760" width="30" height="36" rx="4"/><rect x="540" y="840" width="30" height="36" rx="4"/></g>` +
+      `<path d="M375 360l150 56v120c0 110-70 180-150 216-80-36-150-106-150-216V416z" fill="#338fff"/>` +
+      `<path d="m310 560 46 46 86-96" fill="none" stroke="#fff" stroke-width="26" stroke-linecap="round" stroke-linejoin="round"/>`,
+  }
+  return svgOf(
+    w,
+    h,
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff"/><stop offset=".45" stop-color="#eaf3ff"/><stop offset="1" stop-color="#fff"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#b)"/><circle cx="375" cy="560" r="300" fill="#338fff" opacity=".08"/>` +
+      (art[index] ?? art[1]) +
+      `<text x="375" y="1040" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="700" fill="#1f2d3d">${xmlEscape(headline)}</text>` +
+      `<text x="375" y="1120" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#5b6b7f">${xmlEscape(tagline)}</text>`,
+    false,
+  )
+}
+
+/** Address of a guide slide drawn by `guideSlideSvg`. */
+export const guideSlideUrl = (origin: string, index: number, text: string) => `${origin}static/guide/${index}/${encodeURIComponent(text)}.svg`
+
+// names below "static/miniwechat/" that built screens show for a role of their own
+const ROLE_DRAWINGS: Record<string, () => string> = {
+  'new/big_bg': successBanner,
+  'new/bom_bg': successGround,
+  cardbg: idCardFrame,
+}
+
+/** What a name draws: a drawing for its role, a background picture, or a glyph in a state and colour. */
+export function iconSpec(name: string): { kind: 'drawing' } | { kind: 'picture' } | { kind: 'glyph'; glyph: string; state: State; colour: string } {
   const key = nameKey(name)
+  if (Object.hasOwn(ROLE_DRAWINGS, key)) return { kind: 'drawing' }
   const named = NAMED[key]
   const parts = iconParts(name)
   if (named) {
@@ -188,6 +312,7 @@ export function iconSpec(name: string): { kind: 'picture' } | { kind: 'glyph'; g
 /** The picture served for any name below "static/miniwechat/". */
 export function iconSvg(name: string): string {
   const spec = iconSpec(name)
+  if (spec.kind === 'drawing') return ROLE_DRAWINGS[nameKey(name)]()
   if (spec.kind === 'picture') return pictureSvg(nameKey(name))
   const { glyph, state, colour } = spec
   const filled = state === 'on' && GLYPHS[glyph].includes('class="F"')

@@ -29,12 +29,15 @@ describe('scripted upload failures', () => {
     expect((await c.json()).data[0].path).toContain('/uploads/')
   })
 
-  it('answers a body that is not JSON, or drops the connection', async () => {
+  it('answers a body that is not JSON, or cuts the answer short after reading the request', async () => {
     await control('reset', {})
     await control('script', { key: 'common.upload', raw: '<html>oops</html>' })
     await control('script', { key: 'common.upload', drop: true })
     expect(await (await upload()).text()).toBe('<html>oops</html>')
-    await expect(upload()).rejects.toThrow()
+    // headers arrive, so no client takes it for a stale connection to send again; the body never does
+    await expect(upload().then((r) => r.text())).rejects.toThrow()
     expect((await upload()).status).toBe(200)
+    const seen = (await (await fetch(server.origin + '__devserver/requests?key=common.upload')).json()) as Array<{ files: unknown[] }>
+    expect(seen.map((r) => r.files.length)).toEqual([1, 1, 1])
   })
 })

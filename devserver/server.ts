@@ -3,9 +3,9 @@ import { namesOfPath, normalisePath } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
 import { API_BODY_LIMIT, BodyTooLarge, flatHeaders, readBody, sendJson, sendText, UPLOAD_BODY_LIMIT } from './body'
 import { makeCtx, runHandler } from './context'
-import { handleControl, type Control } from './control'
+import { handleControl, sendScripted, type Control } from './control'
 import type { SigningSettings } from './env'
-import { iconSvg, placeholderSvg } from './pictures'
+import { guideSlideSvg, iconSvg, placeholderSvg } from './pictures'
 import { handleReview, REVIEW_PATH } from './review'
 import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
@@ -61,11 +61,7 @@ export function createListener(deps: ServerDeps) {
   function scripted(res: ServerResponse, key: string): boolean {
     const s = deps.control?.takeScript(key)
     if (!s) return false
-    if (s.drop) {
-      res.destroy()
-      return true
-    }
-    sendText(res, s.status, s.body, 'application/json; charset=utf-8')
+    sendScripted(res, s)
     return true
   }
 
@@ -163,6 +159,8 @@ export function createListener(deps: ServerDeps) {
     }
     const m = /^\/static\/placeholder\/(\d{1,5})x(\d{1,5})\/(.+)\.svg$/.exec(pathname)
     if (m) return svg(placeholderSvg(Number(m[1]), Number(m[2]), m[3]))
+    const slide = /^\/static\/guide\/(\d)\/(.+)\.svg$/.exec(pathname)
+    if (slide) return svg(guideSlideSvg(Number(slide[1]), slide[2]))
     return serveUpload(deps.getStore(), url.pathname, res)
   }
 

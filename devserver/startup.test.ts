@@ -23,6 +23,8 @@ describe('start-up endpoints of the stand-in', () => {
     expect(reply.data.image).toHaveLength(3)
     const picture = await fetch(reply.data.image[0].thumb)
     expect(picture.headers.get('content-type')).toContain('image/svg+xml')
+    // drawn for what the slide says
+    expect(await picture.text()).toContain('>海量岗位</text>')
   })
 
   it('counts the unread messages of the token user, and none while signed out', async () => {

@@ -4,6 +4,7 @@ import { sha512 } from '@noble/hashes/sha2.js'
 import { api } from '../src/common/api'
 import { versionCodeOf } from '../src/platform/runtime'
 import { API_BODY_LIMIT, flatHeaders, readBody, sendJson, sendText } from './body'
+import { sendScripted } from './control'
 import { devSetting } from './env'
 import { ok } from './reply'
 import type { Handler, Route, Store } from './types'
@@ -106,7 +107,7 @@ export const updateRoutes: Route = async (req: IncomingMessage, res: ServerRespo
     deps.control?.record({ key: 'common.update', method: 'POST', path, headers: flatHeaders(req), fields: {}, at: Date.now() })
     const s = deps.control?.takeScript('common.update')
     if (s) {
-      sendText(res, s.status, s.body, 'application/json; charset=utf-8')
+      sendScripted(res, s)
       return true
     }
     const r = releaseOf(deps.getStore())

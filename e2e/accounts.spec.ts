@@ -15,8 +15,14 @@ async function typeCode(page: Page, code: string) {
   await field.pressSequentially(code)
 }
 
+test.use({ firstLaunch: true })
+
 test('registration, password change, sign-out and WeChat binding, from empty storage', async ({ page, devserver }) => {
+  // a first launch at the link: the guide's consent first, then the sign-in page alone
   await page.goto('#/pagessignup/login')
+  await shown(page).getByRole('button', { name: '跳过' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pagessignup\/login$/)
   await shown(page).getByText('去注册').click()
 
   // registration by SMS code

@@ -1,4 +1,4 @@
-import { test, expect, probe, shown } from './fixtures'
+import { test, expect, probe, shown, signInPage } from './fixtures'
 
 test.describe('page shell and request layer', () => {
   test('a shared link opens its page with the title bar', async ({ page, devserver }) => {
@@ -47,5 +47,20 @@ test.describe('page shell and request layer', () => {
     expect(Math.abs(Number(seen.headers.timestamp) - Date.now() / 1000)).toBeLessThan(60)
     await expect.poll(() => replies.length).toBeGreaterThan(0)
     expect(replies.filter((t) => t.includes('签名错误'))).toEqual([])
+  })
+
+  test('a request the server drops is told as a network failure and is not sent again by the browser', async ({ page, devserver }) => {
+    await page.goto('#/pagessignup/login')
+    const login = signInPage(page)
+    // a first answer leaves a kept-alive connection, the one a bare close would make Chromium retry on
+    await login.submit('13800000001', 'wrong-password')
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await devserver.script('user.user_name_login', null, { drop: true })
+    await login.submit()
+    await expect(page.getByText('网络错误，请稍后再试')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pagessignup\/login$/)
+    expect(await devserver.requests('user.user_name_login')).toHaveLength(2)
+    await login.submit()
+    await expect(page).toHaveURL(/#\/pages\/index\/index/)
   })
 })

@@ -15,7 +15,7 @@ test.describe('a first launch', () => {
     await consent.getByRole('button', { name: '同意', exact: true }).click()
 
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    const bar = page.locator('.page-frame:visible .tab-bar')
+    const bar = shown(page).locator('.tab-bar')
     await expect(bar.locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
     expect(await page.evaluate(() => [localStorage.getItem('launchFlag'), localStorage.getItem('USERINFO')])).toEqual(['true', '{"user_type":1,"id":""}'])
 
@@ -23,7 +23,7 @@ test.describe('a first launch', () => {
     await page.goto('about:blank')
     await page.goto('')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(page.locator('.page-frame:visible .tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+    await expect(shown(page).locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
   })
 
   test('at a shared job link runs the guide and its consent first, then opens the job', async ({ page, devserver }) => {

@@ -3,7 +3,6 @@ import { BusEvent, StorageKey } from '@/common/keys'
 import { userToken } from '@/common/user'
 import { bus, onAppHide, onAppLaunch, onAppShow, setBars, topPage } from '@/shell'
 import { notifyAppReturn, resetAppReturn } from './appReturn'
-import { settleOrCheck } from './checkUpdater'
 import { CHAT_PAGE, closeForBackground, closeSocket, initializeSocket, resetSocketState } from './socket'
 
 /** Owner of the app object's bus listeners, which live as long as the app. */
@@ -16,8 +15,10 @@ function launch(): void {
   storage.remove(StorageKey.chooseCity)
   storage.set(StorageKey.istoken, true)
   void device.lockOrientation('portrait-primary').catch(() => undefined)
-  // runs beside the rest of the launch: the first pages open while it waits
-  void settleOrCheck().catch((err: unknown) => console.error('[update]', err))
+  // runs beside the rest of the launch (its code loads then too): the first pages open while it waits
+  void import('./checkUpdater')
+    .then((m) => m.settleOrCheck())
+    .catch((err: unknown) => console.error('[update]', err))
   void device
     .systemInfo()
     .then((info) => setBars(info.statusBarHeight, info.platform))

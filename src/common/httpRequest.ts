@@ -1,7 +1,6 @@
 import { getPlatform } from '@/platform'
 import type { HttpResponse, Progress } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS, config, settings } from './config'
-import { uploadPicture } from './uploadPicture'
 import { StorageKey } from './keys'
 import { fieldPairs, signRequest, type Fields } from './sign'
 import { same, type ApiReply } from './types'
@@ -187,6 +186,15 @@ export async function uploadImg(callback?: UploadCallback, count = 1, formData: 
     return
   }
   if (chosen.outcome !== 'ok' || !chosen.files.length) return
+  // the upload code loads with the first choice: no first screen sends a picture
+  let uploadPicture: typeof import('./uploadPicture').uploadPicture
+  try {
+    ;({ uploadPicture } = await import('./uploadPicture'))
+  } catch {
+    for (const file of chosen.files) files.remove(file.path)
+    ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
+    return
+  }
   ui.showLoading('上传中...')
   uploadsRunning.set(ui, (uploadsRunning.get(ui) ?? 0) + chosen.files.length)
   for (const file of chosen.files) {

@@ -3,11 +3,11 @@ import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
+import { RESEND_TEXTS, useCodeControl } from '@/common/codeControl'
 import { StorageKey } from '@/common/keys'
 import { toast } from '@/common/common'
 import { mobileMessage } from '@/common/rules'
 import { onLoad } from '@/shell'
-import { RESEND_TEXTS, useCodeControl } from './codeControl'
 import { finishSignIn, signedInRecord, type SignInReply } from './signIn'
 
 export const CODE_LENGTH = 4

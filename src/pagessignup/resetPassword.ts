@@ -6,8 +6,8 @@ import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import { isPassword, mobileMessage, PASSWORD_MESSAGE } from '@/common/rules'
 import { SmsType } from '@/common/accounts'
-import { isOk, type ApiReply } from '@/common/types'
-import { GET_CODE, REFETCH_TEXTS, useCodeControl } from './codeControl'
+import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
+import type { ApiReply } from '@/common/types'
 
 /** One check of a form: its message when the form fails it, else undefined. */
 export type Check = () => string | undefined
@@ -46,12 +46,12 @@ export function usePasswordForm() {
       return undefined
     }
     const reply = await control.send(mobile.value, SmsType.password)
-    if (reply && isOk(reply)) codeId.value = 1
+    if (reply) codeId.value = 1
     return reply
   }
 
-  /** Runs the checks in order, then the request; `done` follows a success. */
-  async function submit(order: Check[], done: () => void): Promise<void> {
+  /** Runs the checks in order, then the request; `after` follows a success. */
+  async function submit(order: Check[], after: () => void): Promise<void> {
     ui.hideKeyboard()
     for (const check of order) {
       const wrong = check()
@@ -60,7 +60,7 @@ export function usePasswordForm() {
     const outcome = await change.run(() => post(api.user.user_forget_password, { mobile: mobile.value, code: code.value, password: password.value }))
     if (outcome.status !== 'done') return
     toast(outcome.reply.msg)
-    done()
+    after()
   }
 
   return { mobile, code, password, confirmation, codeId, getCodeText: control.text, waiting: control.waiting, checks, getCode, submit }

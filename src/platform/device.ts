@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { StorageService } from './storage'
 import type { StorageKey } from '@/common/keys'
 
@@ -78,18 +77,23 @@ export function browserDevice(storage: StorageService, idKey: typeof StorageKey.
         return 'failed'
       }
     },
-    getLocation() {
-      return new Promise((resolve) => {
-        if (!navigator.geolocation) return resolve({ outcome: 'unsupported' })
-        navigator.geolocation.getCurrentPosition(
-          (p) => {
-            const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-            resolve({ outcome: 'ok', position: { longitude: lng, latitude: lat, accuracy: p.coords.accuracy } })
-          },
-          (err) => resolve({ outcome: err.code === err.PERMISSION_DENIED ? 'denied' : 'failed' }),
-          { timeout: 10000, maximumAge: 60000 },
-        )
-      })
+    async getLocation() {
+      if (!navigator.geolocation) return { outcome: 'unsupported' }
+      const fix = await new Promise<GeolocationPosition | 'denied' | 'failed'>((resolve) =>
+        navigator.geolocation.getCurrentPosition(resolve, (err) => resolve(err.code === err.PERMISSION_DENIED ? 'denied' : 'failed'), {
+          timeout: 10000,
+          maximumAge: 60000,
+        }),
+      )
+      if (typeof fix === 'string') return { outcome: fix }
+      // the converter loads with the first position, not at start
+      const gcoord = await import('gcoord').then(
+        (m) => m.default,
+        () => null,
+      )
+      if (!gcoord) return { outcome: 'failed' }
+      const [lng, lat] = gcoord.transform([fix.coords.longitude, fix.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+      return { outcome: 'ok', position: { longitude: lng, latitude: lat, accuracy: fix.coords.accuracy } }
     },
     deviceId() {
       let id = storage.get(idKey)

@@ -74,10 +74,15 @@ afterEach(() => {
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
+// the transfers' code loads with the first of them: a started task is under way once it is there
+const underWay = async () => {
+  await vi.dynamicImportSettled()
+  await settle()
+}
 
 describe('upload', () => {
   beforeEach(() => vi.stubGlobal('XMLHttpRequest', ScriptedXhr))
-  const start = () => {
+  const start = async () => {
     const file = files.register(new Blob(['x'.repeat(100)]), 'v.mp4')
     const outcome = { value: undefined as unknown }
     const task = browserHttp(files).upload({ url: 'http://up.test/', filePath: file.path, name: 'file', idleTimeoutMs: IDLE })
@@ -85,11 +90,12 @@ describe('upload', () => {
       (r) => (outcome.value = r.status),
       (e: TransportError) => (outcome.value = e.kind),
     )
+    await underWay()
     return { task, outcome, xhr: ScriptedXhr.last }
   }
 
   it('keeps a slow upload going for as long as it moves, and answers it', async () => {
-    const { xhr, outcome } = start()
+    const { xhr, outcome } = await start()
     // ten minutes in all, never more than 59 s without progress
     for (let i = 1; i <= 10; i++) {
       await vi.advanceTimersByTimeAsync(IDLE - 1000)
@@ -105,7 +111,7 @@ describe('upload', () => {
     ['before any progress', 0],
     ['after progress stops', 3],
   ])('times out %s, a full time-out after the last sign of life', async (_name, steps) => {
-    const { xhr, outcome } = start()
+    const { xhr, outcome } = await start()
     for (let i = 1; i <= steps; i++) {
       await vi.advanceTimersByTimeAsync(IDLE / 2)
       xhr.progress(i * 10)
@@ -117,7 +123,7 @@ describe('upload', () => {
   })
 
   it('tells an abort from a time-out, and stops the clock', async () => {
-    const { task, outcome } = start()
+    const { task, outcome } = await start()
     task.abort()
     await settle()
     expect(outcome.value).toBe('aborted')
@@ -126,7 +132,7 @@ describe('upload', () => {
 })
 
 describe('download', () => {
-  const start = (status?: number) => {
+  const start = async (status?: number) => {
     const f = scriptedFetch(status)
     vi.stubGlobal('fetch', f.fetch)
     const outcome = { value: undefined as unknown, path: '' }
@@ -136,11 +142,12 @@ describe('download', () => {
       (r) => ((outcome.value = r.status), (outcome.path = r.filePath)),
       (e: TransportError) => (outcome.value = e.kind),
     )
+    await underWay()
     return { ...f, task, outcome, progress }
   }
 
   it('keeps a slow download going while chunks arrive, then keeps the file', async () => {
-    const d = start()
+    const d = await start()
     await settle()
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(IDLE - 1000)
@@ -155,7 +162,7 @@ describe('download', () => {
   })
 
   it('times out once no chunk has come for the whole time-out', async () => {
-    const d = start()
+    const d = await start()
     await settle()
     d.chunk(100)
     await settle()
@@ -164,7 +171,7 @@ describe('download', () => {
   })
 
   it('keeps nothing of a refused download', async () => {
-    const d = start(404)
+    const d = await start(404)
     await settle()
     expect(d.outcome).toEqual({ value: 404, path: '' })
     expect(d.cancelled()).toBe(true)
@@ -172,7 +179,7 @@ describe('download', () => {
   })
 
   it('tells an abort from a time-out', async () => {
-    const d = start()
+    const d = await start()
     await settle()
     d.task.abort()
     await settle()

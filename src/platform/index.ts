@@ -6,13 +6,14 @@ import { browserUi, type UiService } from './ui'
 import { browserDevice, type DeviceService } from './device'
 import { browserMedia, type MediaService } from './media'
 import { browserNav, type NavService } from './nav'
-import { browserWechat, simulatedWechat, type WechatService } from './wechat'
-import { browserMaps, type MapsService } from './maps'
-import { browserCropper, type CropperService } from './cropper'
+import type { WechatService } from './wechat'
+import type { MapsService } from './maps'
+import type { CropperService } from './cropper'
 import { browserVideo, type VideoService } from './video'
-import { browserPay, simulatedPay, type PayService } from './pay'
-import { browserRuntime, type RuntimeService } from './runtime'
+import type { PayService } from './pay'
+import type { RuntimeService } from './runtime'
 import { browserCrypto, type CryptoService } from './crypto'
+import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
 
@@ -60,12 +61,17 @@ export function browserPlatform(): Platform {
     device: browserDevice(storage, StorageKey.deviceId),
     media: browserMedia(files),
     nav: browserNav(),
-    wechat: settings.SIMULATED_PROVIDERS ? simulatedWechat() : browserWechat(),
-    maps: browserMaps(http, { host: settings.MAP_HOST, tiles: settings.MAP_TILES, timeoutMs: NETWORK_TIMEOUT_MS }),
-    cropper: browserCropper(files),
+    // services no first screen uses load with their first call
+    wechat: onFirstUse<WechatService>({ login: true, userInfo: true, miniLoginCode: true, miniProfile: true, miniPhoneNumber: true, share: true }, () =>
+      import('./wechat').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedWechat() : m.browserWechat())),
+    ),
+    maps: mapsOnFirstUse(settings.MAP_HOST, () =>
+      import('./maps').then((m) => m.browserMaps(http, { host: settings.MAP_HOST, tiles: settings.MAP_TILES, timeoutMs: NETWORK_TIMEOUT_MS })),
+    ),
+    cropper: cropperOnFirstUse(() => import('./cropper').then((m) => m.browserCropper(files))),
     video: browserVideo(),
-    pay: settings.SIMULATED_PROVIDERS ? simulatedPay() : browserPay(),
-    runtime: browserRuntime(files),
+    pay: payOnFirstUse(() => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
+    runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
   }
 }

@@ -1,5 +1,6 @@
 import type { Outcome } from './device'
 import type { HttpService } from './http'
+import { openMapPoint } from './windows'
 
 /** A point in the gcj02 system, the one the device position and the map service use. */
 export interface MapPoint {
@@ -162,15 +163,7 @@ export function browserMaps(http: HttpService, opts: { host: string; tiles: stri
       }
     },
     webService: (key) => mapWebService(http, { host: opts.host, key, timeoutMs: opts.timeoutMs }),
-    openPoint(point, name) {
-      if (!opts.host || !Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) return 'failed'
-      const query = new URLSearchParams({ location: `${point.longitude},${point.latitude}`, name })
-      // "noopener" would make window.open answer null even when the page opens
-      const w = window.open(opts.host + 'marker?' + query.toString(), '_blank')
-      if (!w) return 'failed'
-      w.opener = null
-      return 'ok'
-    },
+    openPoint: (point, name) => openMapPoint(opts.host, point, name),
     async chooseLocation() {
       if (!placePage) return { outcome: 'unsupported' }
       const place = await placePage()

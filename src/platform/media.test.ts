@@ -51,7 +51,8 @@ describe('browser choosers', () => {
     const inputs = userPicks([new File(['0123456789'], 'clip.mp4', { type: 'video/mp4' })])
     vi.useFakeTimers()
     const choice = browserMedia(files).chooseVideo({ sourceType: ['camera'], maxDuration: 120 })
-    // this DOM reads no metadata: the duration gives up after 3 s and stays unknown
+    // the length reader loads with the chooser; this DOM reads no metadata, so it gives up after 3 s
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(3000)
     const got = await choice
     vi.useRealTimers()

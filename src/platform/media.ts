@@ -57,62 +57,39 @@ export function pickFiles(accept: string, multiple: boolean, capture?: string): 
   })
 }
 
-async function compress(file: File): Promise<Blob> {
-  if (!/^image\/(jpeg|png|webp)$/.test(file.type) || file.size < 300 * 1024) return file
-  try {
-    const bmp = await createImageBitmap(file)
-    const scale = Math.min(1, 1600 / Math.max(bmp.width, bmp.height))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bmp.width * scale)
-    canvas.height = Math.round(bmp.height * scale)
-    canvas.getContext('2d')?.drawImage(bmp, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
-    return blob && blob.size < file.size ? blob : file
-  } catch {
-    return file
-  }
-}
-
-/** Duration in seconds from the file's metadata; undefined when the browser cannot read it. */
-function videoDuration(src: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const v = document.createElement('video')
-    const done = (d?: number) => {
-      clearTimeout(timer)
-      v.onloadedmetadata = v.onerror = null
-      v.removeAttribute('src')
-      v.load()
-      resolve(d)
-    }
-    const timer = setTimeout(() => done(), 3000)
-    v.preload = 'metadata'
-    v.onloadedmetadata = () => done(Number.isFinite(v.duration) ? v.duration : undefined)
-    v.onerror = () => done()
-    v.src = src
-  })
-}
-
+/**
+ * The choosers open the file input at once, inside the user's tap; the code that shrinks pictures and
+ * reads video lengths loads while the chooser is open. Without it a picture is kept as chosen and a
+ * video's length is unknown.
+ */
 export function browserMedia(files: FilesService): MediaService {
+  const readers = () => import('./mediaReaders').catch(() => null)
   return {
     async chooseImage({ count, sourceType = ['album', 'camera'], sizeType = ['original', 'compressed'] }) {
       const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera'
-      const picked = await pickFiles('image/*', count > 1, cameraOnly ? 'environment' : undefined)
+      const picking = pickFiles('image/*', count > 1, cameraOnly ? 'environment' : undefined)
+      const shrink = !sizeType.includes('original')
+      const reading = shrink ? readers() : null
+      const picked = await picking
       if (!picked.length) return { outcome: 'cancelled', files: [] }
       const chosen = picked.slice(0, Math.max(1, count))
-      const shrink = !sizeType.includes('original')
+      const read = await reading
       const out: TempFile[] = []
       for (const f of chosen) {
-        const blob = shrink ? await compress(f) : f
+        const blob = read ? await read.compress(f) : f
         out.push(files.register(blob, f.name))
       }
       return { outcome: 'ok', files: out }
     },
     async chooseVideo({ sourceType = ['album', 'camera'] }) {
       const cameraOnly = sourceType.length === 1 && sourceType[0] === 'camera'
-      const [picked] = await pickFiles('video/*', false, cameraOnly ? 'environment' : undefined)
+      const picking = pickFiles('video/*', false, cameraOnly ? 'environment' : undefined)
+      const reading = readers()
+      const [picked] = await picking
       if (!picked) return { outcome: 'cancelled' }
       const file = files.register(picked, picked.name)
-      return { outcome: 'ok', file, size: picked.size, duration: await videoDuration(file.path) }
+      const read = await reading
+      return { outcome: 'ok', file, size: picked.size, duration: read ? await read.videoDuration(file.path) : undefined }
     },
     async previewImage(urls, current) {
       const { showImagePreview } = await import('./imagePreview')

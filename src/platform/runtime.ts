@@ -1,5 +1,6 @@
 import type { Outcome } from './device'
 import type { FilesService } from './files'
+import { openExternal, reloadApp } from './windows'
 import { version as buildVersion } from '../../package.json'
 
 /**
@@ -67,10 +68,7 @@ export function browserRuntime(files: FilesService): RuntimeService {
     readFile: store.readFile,
     removeFile: store.removeFile,
     install: async () => ({ outcome: 'unsupported', message: INSTALL_UNSUPPORTED }),
-    restart: () => window.location.reload(),
-    openURL(url) {
-      if (!/^https?:\/\//i.test(url)) return 'failed'
-      return window.open(url, '_blank', 'noopener') ? 'ok' : 'failed'
-    },
+    restart: reloadApp,
+    openURL: openExternal,
   }
 }

@@ -141,7 +141,8 @@ export function hasSystemBar(path: PagePath): boolean {
 }
 
 // Each screen is its own chunk, found by its page path; a page whose screen is not built yet
-// opens with its title bar and an empty body.
+// opens with its title bar and an empty body. A screen's own components (PascalCase files) and the
+// tab host's tabs are not screens: left out, they add no loader to the start-up code.
 const screens = import.meta.glob([
   '../pages/**/*.vue',
   '../pagesHome/**/*.vue',
@@ -150,6 +151,8 @@ const screens = import.meta.glob([
   '../pagescommon/**/*.vue',
   '../pagesauthen/**/*.vue',
   '../pagessignup/**/*.vue',
+  '!../**/[A-Z]*.vue',
+  '!../pages/tabbar/**',
 ])
 
 // tests put probe screens in place of real ones

@@ -134,6 +134,14 @@ describe('page stack', () => {
     expect(app.fake.nav.state.title).toBe('Kelvanto')
   })
 
+  it('every page whose screen file exists opens that screen', () => {
+    const files = Object.keys(import.meta.glob('../pages*/**/*.vue')).map((f) => f.slice(3, -4))
+    const paths = new Set<string>(pageList.map(([path]) => path))
+    const built = files.filter((f) => paths.has(f))
+    expect(built.filter((path) => !screenLoader(path as (typeof pageList)[number][0]))).toEqual([])
+    expect(built.length).toBeGreaterThan(20)
+  })
+
   it('a page that draws its own bar but has no screen yet still gets a bar to leave by', async () => {
     // any such page will do; once every screen is built there is none left to check
     const unbuilt = pageList.find(([path, style]) => !hasSystemBar(path) && !('searchBar' in style) && !screenLoader(path))

@@ -1,4 +1,5 @@
 import type { BannerReply } from '../../../src/common/postings'
+import { guideSlideUrl } from '../../pictures'
 import { ok } from '../../reply'
 import type { Feature, SeedEnv } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
@@ -21,8 +22,8 @@ const GUIDE_TEXTS = ['海量岗位 就近上班', '灵活用工 日结网约工'
 function seed(_store: unknown, env: SeedEnv): AdsArea {
   return {
     sets: new Map<string, AdSet>([
-      // the first-launch guide: three slides
-      ['2', { image: GUIDE_TEXTS.map((t) => ({ thumb: env.picture(750, 1334, t) })) }],
+      // the first-launch guide: three slides, drawn for what each says
+      ['2', { image: GUIDE_TEXTS.map((t, i) => ({ thumb: guideSlideUrl(env.origin, i + 1, t) })) }],
       // the home banner: a video slide, an in-app link to position 101 and an https link
       [
         '8',

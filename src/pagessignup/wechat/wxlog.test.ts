@@ -40,12 +40,11 @@ describe('mini-program sign-in', () => {
     ['no sign-in code (a browser)', { miniCode: { outcome: 'unsupported' as const } }, '授权失败，请稍后重试'],
     ['the user refuses', { miniProfile: { outcome: 'denied' as const, errMsg: 'getUserInfo:fail auth deny' } }, '您已经取消授权'],
     ['WeChat fails otherwise', { miniProfile: { outcome: 'failed' as const, errMsg: 'getUserInfo:fail' } }, '授权失败，请稍后重试'],
-  ])('profile step, %s: the loader closes, "%s", nothing sent', async (_name, script, message) => {
+  ])('profile step, %s: no loader left, "%s", nothing sent', async (_name, script, message) => {
     app = await startApp({ route: '/pages/guide/guide' })
     Object.assign(app.fake.wechat.state, script)
     await app.open('/pagessignup/wechat/wxlog')
     await app.tap('微信一键授权')
-    expect(app.fake.ui.state.loadingHistory).toContain('授权中')
     expect(app.fake.ui.state.loading).toBeNull()
     expect(app.lastToast()).toBe(message)
     expect(app.server.requests('wechat.wx_login')).toHaveLength(0)
@@ -56,6 +55,7 @@ describe('mini-program sign-in', () => {
     await openWxlog('', { 'wechat.wx_login': ok({ userinfo: record }, '登录成功') })
     const seen = watchEvents()
     await app.tap('微信一键授权')
+    expect(app.fake.ui.state.loadingHistory).toContain('授权中')
     expect(Object.entries(app.server.last('wechat.wx_login')!.fields)).toEqual([
       ['encryptedData', 'enc-profile'],
       ['iv', 'iv-profile'],

@@ -3,13 +3,14 @@ import { getPlatform } from '@/platform'
 import type { MiniPhoneResult, MiniProfileResult } from '@/platform/wechat'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
+import { useAction } from '@/common/action'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { toast } from '@/common/common'
 import { useTimers } from '@/common/timers'
-import { isOk, type UserInfo } from '@/common/types'
+import type { UserInfo } from '@/common/types'
 import type { WxLoginReply } from '@/common/accounts'
 import { appReLaunch, bus, onLoad, usePageNav } from '@/shell'
-import { showRequestFailure, signedInRecord, TAB_HOST } from '../signIn'
+import { signedInRecord, TAB_HOST } from '../signIn'
 
 const NO_CODE = '授权失败，请稍后重试'
 const REFUSED = '您已经取消授权'
@@ -19,7 +20,7 @@ const REFUSED = '您已经取消授权'
  * hands back a ticket (`result`) that the phone-number step returns with the number.
  */
 export function useWxLogin() {
-  const { ui, storage, wechat } = getPlatform()
+  const { storage, wechat } = getPlatform()
   const timers = useTimers()
   const nav = usePageNav()
   // the current sign-in code; each is good for one request, so every attempt asks a fresh one
@@ -27,7 +28,8 @@ export function useWxLogin() {
   const isUser = ref(true)
   let rawData: unknown
   let goPage = 0
-  let busy = false
+  const profileStep = useAction({ loading: '授权中' })
+  const phoneStep = useAction({ loading: '绑定中' })
 
   function getCode() {
     code.value = ''
@@ -64,30 +66,18 @@ export function useWxLogin() {
     return undefined
   }
 
-  function stop(why: string) {
-    ui.hideLoading()
-    toast(why)
-  }
-
   async function wxGetUserInfo() {
-    if (busy) return
-    busy = true
-    try {
-      const answer = await wechat.miniProfile().catch((): MiniProfileResult => ({ outcome: 'failed', errMsg: 'getUserInfo:fail' }))
-      ui.showLoading('授权中')
-      const why = refusal(answer, code.value)
-      if (why) return stop(why)
-      storage.remove(StorageKey.PageCur)
-      await loginFn(answer)
-    } finally {
-      busy = false
-    }
+    if (profileStep.busy.value) return
+    const answer = await wechat.miniProfile().catch((): MiniProfileResult => ({ outcome: 'failed', errMsg: 'getUserInfo:fail' }))
+    const why = refusal(answer, code.value)
+    if (why) return toast(why)
+    storage.remove(StorageKey.PageCur)
+    await loginFn(answer)
   }
 
   async function loginFn(answer: MiniProfileResult) {
-    let reply
-    try {
-      reply = await post<WxLoginReply>(api.wechat.wx_login, {
+    const outcome = await profileStep.run(() =>
+      post<WxLoginReply>(api.wechat.wx_login, {
         encryptedData: answer.encryptedData ?? '',
         iv: answer.iv ?? '',
         signature: answer.signature ?? '',
@@ -95,19 +85,12 @@ export function useWxLogin() {
         avatar: answer.userInfo?.avatarUrl ?? '',
         nickname: answer.userInfo?.nickName ?? '',
         code: code.value,
-      })
-    } catch (err) {
-      ui.hideLoading()
-      showRequestFailure(err)
-      getCode()
-      return
-    }
-    ui.hideLoading()
-    if (!isOk(reply)) {
-      toast(reply.msg)
-      getCode()
-      return
-    }
+      }),
+    )
+    if (outcome.status === 'skipped') return
+    // the code is used up by the server, whatever it answered
+    if (outcome.status === 'failed') return getCode()
+    const { reply } = outcome
     const record = reply.msg === '登录成功' ? signedInRecord(reply.data) : undefined
     if (record) return finish(record)
     rawData = reply.data?.result
@@ -117,40 +100,24 @@ export function useWxLogin() {
   }
 
   async function getPhoneNumber() {
-    if (busy) return
-    busy = true
-    try {
-      const answer = await wechat.miniPhoneNumber().catch((): MiniPhoneResult => ({ outcome: 'failed', errMsg: 'getPhoneNumber:fail' }))
-      // this attempt uses the code held now; the next one gets a fresh code
-      const held = code.value
-      getCode()
-      ui.showLoading('绑定中')
-      const why = refusal(answer, held)
-      if (why) return stop(why)
-      await phoneFn(answer, held)
-    } finally {
-      busy = false
-    }
+    if (phoneStep.busy.value) return
+    const answer = await wechat.miniPhoneNumber().catch((): MiniPhoneResult => ({ outcome: 'failed', errMsg: 'getPhoneNumber:fail' }))
+    // this attempt uses the code held now; the next one gets a fresh code
+    const held = code.value
+    getCode()
+    const why = refusal(answer, held)
+    if (why) return toast(why)
+    await phoneFn(answer, held)
   }
 
   async function phoneFn(answer: MiniPhoneResult, held: string) {
-    let reply
-    try {
-      reply = await post<WxLoginReply>(api.wechat.wx_info, {
-        iv: answer.iv ?? '',
-        encryptedData: answer.encryptedData ?? '',
-        code: held,
-        wxinfo: JSON.stringify(rawData ?? null),
-      })
-    } catch (err) {
-      ui.hideLoading()
-      showRequestFailure(err)
-      return
-    }
-    ui.hideLoading()
-    toast(reply.msg)
-    const record = isOk(reply) ? signedInRecord(reply.data) : undefined
-    if (record) finish(record)
+    const outcome = await phoneStep.run(
+      () => post<WxLoginReply>(api.wechat.wx_info, { iv: answer.iv ?? '', encryptedData: answer.encryptedData ?? '', code: held, wxinfo: JSON.stringify(rawData ?? null) }),
+      { usable: (r) => !!signedInRecord(r.data) },
+    )
+    if (outcome.status !== 'done') return
+    toast(outcome.reply.msg)
+    finish(signedInRecord(outcome.reply.data)!)
   }
 
   return { isUser, wxGetUserInfo, getPhoneNumber }
