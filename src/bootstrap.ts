@@ -5,7 +5,7 @@ import { setSignInOpener } from '@/common/httpRequest'
 import { appNavigateTo } from '@/shell'
 import { router, routerGuard } from '@/app/routes'
 import { choosePlaceOnPage } from '@/app/placeChooser'
-import { setPlacePage } from '@/platform/maps'
+import { setPlacePage } from '@/platform/placeChooser'
 import '@/static/app.css'
 
 export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……'

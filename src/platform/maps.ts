@@ -1,4 +1,5 @@
 import type { Outcome } from './device'
+import { choosePlace, type PlaceChoice } from './placeChooser'
 import type { HttpService } from './http'
 import { openMapPoint } from './windows'
 
@@ -75,26 +76,7 @@ export interface MapsService {
   chooseLocation(): Promise<PlaceChoice>
 }
 
-/** A place the chooser answers; coordinates may arrive as texts. */
-export interface PickedPlace {
-  name: string
-  address: string
-  latitude: number | string
-  longitude: number | string
-  [extra: string]: unknown
-}
-
-export type PlaceChoice = { outcome: 'ok'; place: PickedPlace } | { outcome: 'cancelled' | 'unsupported' }
-
-/** Opens the app's own chooser page and resolves with its answer, or null when left without one. */
-export type PlacePage = () => Promise<PickedPlace | null>
-
-let placePage: PlacePage | null = null
-
-/** The browser has no system place chooser: start-up hands over the app's own chooser page. */
-export function setPlacePage(fn: PlacePage | null): void {
-  placePage = fn
-}
+export type { PickedPlace, PlaceChoice } from './placeChooser'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -164,10 +146,6 @@ export function browserMaps(http: HttpService, opts: { host: string; tiles: stri
     },
     webService: (key) => mapWebService(http, { host: opts.host, key, timeoutMs: opts.timeoutMs }),
     openPoint: (point, name) => openMapPoint(opts.host, point, name),
-    async chooseLocation() {
-      if (!placePage) return { outcome: 'unsupported' }
-      const place = await placePage()
-      return place ? { outcome: 'ok', place } : { outcome: 'cancelled' }
-    },
+    chooseLocation: choosePlace,
   }
 }
