@@ -10,7 +10,9 @@ import { objectStorage } from './objectStorage'
 import { orders } from './orders'
 import { postings } from './postings'
 import { profile } from './profile'
+import { resume } from './resume'
 import { resumeEntries } from './resumeEntries'
+import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { welfare } from './welfare'
@@ -35,5 +37,7 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  resume,
+  seekerLists,
   company,
 ] as const

@@ -1,6 +1,7 @@
 import type { BondPrices, CertificationStatus } from '@/common/certification'
 import { StorageKey, type StoredState } from '@/common/keys'
 import type { JobCard, JobDetail, NewsRow } from '@/common/postings'
+import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } from '@/common/seekerLists'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
 import { ok } from './fakeServer'
 
@@ -108,6 +109,62 @@ export const aJobDetail = (over: Partial<JobDetail> = {}): JobDetail => ({
 
 /** A successful page reply; `total` is the row count unless given (`aPage(rows, { last_page: 3 })`). */
 export const aPage = <T>(rows: T[], more: Omit<PageData<T>, 'data'> = {}): ApiReply<PageData<T>> => ok({ data: rows, total: rows.length, ...more })
+
+/** A sign-up of the seeker's list (`get_singup_list`): pending, on a position without a campaign. */
+export const aSignUp = (over: Partial<SignUpRow> = {}): SignUpRow => ({
+  aid: 31,
+  job_position_id: 103,
+  company_id: 1,
+  image: 'http://img.test/job.png',
+  name: '京东物流分拣员',
+  salary_money: 6000,
+  company_name: '郑州恒信人力资源有限公司',
+  distance: '8.12',
+  city: '郑州市',
+  money: 300,
+  fan_type: '日薪',
+  fan_price: 160,
+  create_time: '2026-12-30 10:12:00',
+  apply_numbers: 203,
+  set_up_status: 0,
+  red_envelope_type: 0,
+  ...over,
+})
+
+/** Favourites of `get_collection_list`, one builder per kind. */
+export const aCompanyFavourite = (over: Partial<CompanyFavourite> = {}): CompanyFavourite => ({
+  collect_id: 3,
+  image: 'http://img.test/company.png',
+  company_name: '郑州宇通客车股份有限公司',
+  company_address: '郑州市管城回族区宇通路6号',
+  ...over,
+})
+export const aPositionFavourite = (over: Partial<PositionFavourite> = {}): PositionFavourite => ({
+  aid: 110,
+  image: 'http://img.test/job.png',
+  name: '酒店服务员',
+  min_salary: 3200,
+  max_salary: 4200,
+  company_name: '河南众诚劳务派遣有限公司',
+  money: 200,
+  fan_type: '日薪',
+  fan_price: 130,
+  welfare: ['包吃', '包住'],
+  apply_numbers: 12,
+  ...over,
+})
+export const aGigFavourite = (over: Partial<GigFavourite> = {}): GigFavourite => ({
+  aid: 303,
+  user_id: 10,
+  image: 'http://img.test/gig.png',
+  title: '家政保洁（三室两厅）',
+  commission: 180,
+  service_time: '5小时',
+  type: 2,
+  distance: '3.40',
+  create_time: '2026-12-30 18:40:00',
+  ...over,
+})
 
 /** A `user_certification_status` record: never certified, no type, unless given. */
 export const aCertification = (over: Partial<CertificationStatus> = {}): CertificationStatus => ({ status: -1, type: '', order_sn: '', ...over })
