@@ -92,8 +92,7 @@ test('a job seeker certifies an enterprise, pays the bond, is approved, switches
   await expect(page.locator('.van-toast').getByText('请选择性别')).toBeVisible()
 
   await data.locator('[data-row="sex"]').click()
-  await page.locator('.van-picker-column__item', { hasText: '男' }).click()
-  await page.locator('.van-picker__confirm').click()
+  await data.getByRole('dialog', { name: '性别' }).getByRole('button', { name: '男' }).click()
   await expect(data.locator('[data-row="sex"]')).toContainText('男')
   await data.locator('input[name="company_name"]').fill('王小明家政服务有限公司')
 

@@ -1,8 +1,5 @@
 // Company certification: the records the choice screen and the two forms read; the stand-in
 // imports the same types.
-import { buildQuery } from '@/shell/query'
-import type { PageUrl } from '@/shell/address'
-import { isRecord, same } from './types'
 
 /** `user_certification_status`: the state of the user's company certification. */
 export interface CertificationStatus {
@@ -26,23 +23,4 @@ export interface BondPrices {
 /** The reply of `user_authentication`. */
 export interface AuthenticationReply {
   order_sn: string
-}
-
-/** The bond of a kind: type 1 is an enterprise, any other a human-resources company. */
-export function bondOf(prices: BondPrices | null, type: unknown): string {
-  if (!prices) return ''
-  return String((same(type, 1) ? prices.enterprise_bond_money : prices.manpower_company_bond_money) ?? '')
-}
-
-/** Neither empty nor 0. */
-export const typeIsSet = (type: unknown): boolean => type !== undefined && type !== null && type !== '' && !same(type, 0)
-
-/** The cashier for a bond; the fields follow "payType" in the order given. */
-export function bondCashier(fields: { order_sn: string; price: string } | { price: string; order_sn: string }): PageUrl {
-  return `/pagescenter/zhaopinzhe/fabu?${buildQuery({ payType: '认证', ...fields })}`
-}
-
-/** The prices of a reply, or null when they are not there. */
-export function pricesOf(data: unknown): BondPrices | null {
-  return isRecord(data) ? (data as unknown as BondPrices) : null
 }

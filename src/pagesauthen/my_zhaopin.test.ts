@@ -25,11 +25,9 @@ const sent = () => app.server.requests('user.user_company')
 
 async function chooseSex(label: '男' | '女') {
   await app.tap('[data-row="sex"]')
-  const item = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((e) => e.textContent?.trim() === label)!
-  item.click()
-  await app.flush()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await app.flush()
+  expect(app.findAll('.sex-sheet__option').map((o) => o.textContent)).toEqual(['请选择性别', '男', '女'])
+  await app.tap(`.sex-sheet__option:nth-of-type(${label === '男' ? 2 : 3})`)
+  expect(app.find('.sex-sheet')).toBeNull()
 }
 
 /** Everything but what a case leaves out, filled in as a user would. */

@@ -5,7 +5,6 @@ import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { lookImg, toast } from '@/common/common'
 import { useAction } from '@/common/action'
-import { TAB_HOST } from '@/common/identity'
 import type { ChangeFuli, WelfareTag } from '@/common/pickerTypes'
 import type { UserInfo } from '@/common/types'
 import { getUserInfo } from '@/common/user'
@@ -16,6 +15,7 @@ export const SEX = ['请选择性别', '男', '女'] as const
 export const NAME_TOO_LONG = '姓名不能超过六个字符'
 export const NAME_TOO_SHORT = '姓名不能少于2个字符'
 const WELFARE_PICKER = '/pagescommon/gongsi_fuli?&type=changeFuli' as const
+const TAB_HOST = '/pages/index/index' as const
 
 const rules: FieldRule[] = [
   { name: 'head_img', rule: ['required'], msg: ['请上传头像'] },
