@@ -92,6 +92,8 @@ export const BusEvent = {
   follow: 'follow',
   myCollect: 'myCollect',
   position: 'position',
+  online_authen: 'online_authen',
+  addjob: 'addjob',
   /** Our own: the user signed out (or changed the password); the app object closes its socket. */
   signedOut: 'signedOut',
 } as const
