@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/common/api'
-import { get, post, uploadImg } from '@/common/httpRequest'
+import { get, post } from '@/common/httpRequest'
+import { firstRecord, uploadImg } from '@/common/uploadPicture'
 import { BusEvent } from '@/common/keys'
 import { useAction } from '@/common/action'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
@@ -57,11 +58,6 @@ export const CERT_FORMS = {
   },
 } satisfies Record<string, CertFormKind>
 
-const firstPath = (data: unknown): string => {
-  const first = Array.isArray(data) ? data[0] : undefined
-  return isRecord(first) && typeof first.path === 'string' ? first.path : ''
-}
-
 /** A certification form: one photo per card, the bond line, and "完成". Called by the page itself, whose hooks it needs. */
 export function useCertForm(kind: CertFormKind) {
   const bus = useBus()
@@ -98,7 +94,7 @@ export function useCertForm(kind: CertFormKind) {
     void uploadImg((reply) => {
       toast(reply.msg)
       // a success without a picture leaves the card as it was
-      const path = isOk(reply) ? firstPath(reply.data) : ''
+      const path = firstRecord(reply)?.path
       if (path) pics[index] = path
     })
   }
