@@ -68,6 +68,14 @@ describe('company certification', () => {
     expect(certificationOf(store, SEEKER).status).toBe(-1)
   })
 
+  it('a company whose cancellation was asked for is being cancelled (4)', async () => {
+    const reasons = await callHandler(store, 'company.get_cancel_type', {}, { userId: 8 })
+    expect(reasons.code).toBe(1)
+    const company = companyOfUser(store, 8)!
+    expect((await callHandler(store, 'company.cancel_company', { type: '1', content: '', company_id: String(company.aid) }, { userId: 8 })).code).toBe(1)
+    expect((await callHandler(store, 'user.user_certification_status', {}, { userId: 8 })).data).toMatchObject({ status: 4 })
+  })
+
   it('switches a certified seeker to the recruiter role and back, keeping the token; others must certify first', async () => {
     expect(await callHandler(store, 'common.switch_identity', {}, { userId: SEEKER })).toMatchObject({ code: 0, msg: '请先完成招聘认证' })
     const reply = await callHandler(store, 'common.switch_identity', {}, { userId: 9 })

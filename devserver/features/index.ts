@@ -8,6 +8,7 @@ import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
+import { ownCompany } from './ownCompany'
 import { postings } from './postings'
 import { profile } from './profile'
 import { resume } from './resume'
@@ -37,6 +38,7 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  ownCompany,
   resume,
   seekerLists,
   company,

@@ -1,5 +1,6 @@
 import type { BondPrices, CertificationStatus } from '@/common/certification'
 import { StorageKey, type StoredState } from '@/common/keys'
+import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
 import type { JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } from '@/common/seekerLists'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
@@ -109,6 +110,32 @@ export const aJobDetail = (over: Partial<JobDetail> = {}): JobDetail => ({
 
 /** A successful page reply; `total` is the row count unless given (`aPage(rows, { last_page: 3 })`). */
 export const aPage = <T>(rows: T[], more: Omit<PageData<T>, 'data'> = {}): ApiReply<PageData<T>> => ok({ data: rows, total: rows.length, ...more })
+
+/** The own company of a recruiter, complete: name, address, pictures, description, bond. */
+export const aCompany = (over: Partial<OwnCompany> = {}): OwnCompany => ({
+  aid: 1,
+  company_name: '郑州恒信人力资源有限公司',
+  company_address: '海联大厦',
+  station_type: 1,
+  image: { url: 'http://img.test/logo.png', aid: 901 },
+  ad_images: [
+    { url: 'http://img.test/ad1.png', aid: 902 },
+    { url: 'http://img.test/ad2.png', aid: 903 },
+  ],
+  content: '专注郑州的劳务派遣。',
+  video: '',
+  video_url: '',
+  lon: 113.7296,
+  lat: 34.7725,
+  money: '500.00',
+  ...over,
+})
+
+/** A `companyInfo` reply of this company, with the signed-in user's id beside `data`. */
+export const aCompanyReply = (info: OwnCompany = aCompany(), userId: number | string = 8): CompanyInfoReply => ({ ...ok({ info }), user: { id: userId } })
+
+/** Storage holding this company as the recruiter tabs store it. */
+export const storedCompany = (info: OwnCompany = aCompany()): StoredState => ({ [StorageKey.roleinfo]: { info } })
 
 /** A sign-up of the seeker's list (`get_singup_list`): pending, on a position without a campaign. */
 export const aSignUp = (over: Partial<SignUpRow> = {}): SignUpRow => ({

@@ -6,6 +6,7 @@ import { fail, ok, ReplyError } from '../../reply'
 import { userById } from '../../store'
 import type { Ctx, DevUser, Feature, Reviewer, Route, Store } from '../../types'
 import { createOrder, findOrder } from '../orders'
+import { ownedCompany } from '../ownCompany'
 import type { SeedCompany } from '../postings'
 import { profileOf } from '../profile'
 import { SETTINGS_VOUCHER } from '../welfare'
@@ -47,7 +48,7 @@ const bondOf = (type: 1 | 2) => (type === 1 ? BOND_PRICES.enterprise_bond_money 
 const subjectOf = (type: 1 | 2) => (type === 1 ? '企业认证保证金' : '人力公司认证保证金')
 const fresh = (): Certification => ({ status: -1, type: '', order_sn: '', bondPaid: false, photos: {} })
 
-/** The user's certification as it stands now: a bond paid since the last look moves 3 to 0. */
+/** The user's certification as it stands now: a bond paid since the last look moves 3 to 0, a cancellation asked for 1 to 4. */
 export function certificationOf(store: Store, userId: number): Certification {
   let c = store.company.certifications.get(userId)
   if (!c) {
@@ -55,11 +56,14 @@ export function certificationOf(store: Store, userId: number): Certification {
     store.company.certifications.set(userId, c)
   }
   if (c.status === 3 && findOrder(store, c.order_sn)?.status === 'paid') Object.assign(c, { status: 0, bondPaid: true })
+  // a company whose cancellation was asked for is being cancelled
+  const own = c.status === 1 ? ownedCompany(store, userId) : undefined
+  if (own && store.ownCompany.cancellations.some((x) => x.company_id === own.aid)) c.status = 4
   return c
 }
 
 /** The company a user owns, if any. */
-export const companyOfUser = (store: Store, userId: number): SeedCompany | undefined => store.postings.companies.find((c) => c.user_id === userId)
+export const companyOfUser = ownedCompany
 
 /** Makes (or keeps) the certified company of a user. */
 function ensureCompany(store: Store, user: DevUser, type: 1 | 2): SeedCompany {
@@ -153,9 +157,10 @@ const reviewCompany: Reviewer = (store, user, result) => {
 function seed(store: Store): CompanyArea {
   const certifications = new Map<number, Certification>()
   const certified = (type: 1 | 2): Certification => ({ status: 1, type, order_sn: '', bondPaid: true, photos: {} })
-  // the demo recruiter's company is the seeded HR company; seeker 9 certified an enterprise of his own
+  // the demo recruiters' companies are human-resources companies; seeker 9 certified an enterprise of his own
   certifications.set(8, certified(2))
   certifications.set(9, certified(1))
+  if (ownedCompany(store, 11)) certifications.set(11, certified(2))
   const seeker = userById(store, 9)
   if (seeker && !companyOfUser(store, 9)) {
     store.postings.companies.push({

@@ -16,7 +16,23 @@ export interface SeedCompany {
   user_id: number
   /** 1 labour dispatch / HR company, 3 well-known local company */
   station_type: 1 | 3
+  /** The owner's record of the company (the recruiter's company form); absent for the others. */
+  profile?: CompanyProfile
   [extra: string]: unknown
+}
+
+/** What the owner keeps of a company beside its name, address and logo. */
+export interface CompanyProfile {
+  /** upload id of the main picture (`image`); 0 without one */
+  image_aid: number
+  ad_images: Array<{ url: string; aid: number }>
+  content: string
+  /** the video's address, '' without one */
+  video: string
+  /** the video's cover, '' without one */
+  video_url: string
+  /** the bond paid, as the server formats it */
+  money: string
 }
 
 /** A position as the server keeps it; the list and the detail answer views of it. */
@@ -56,6 +72,8 @@ export interface SeedPosition {
   update_time: string
   /** 1 open (shown in lists) */
   status: number
+  /** pinning state of the recruiter's list: 0 or 3 none, 1 asked, any other pinned (default from `is_top`) */
+  top?: number
   [extra: string]: unknown
 }
 
