@@ -2,6 +2,7 @@ import { ads } from './ads'
 import { cities } from './cities'
 import { company } from './company'
 import { documents } from './documents'
+import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
@@ -29,6 +30,7 @@ export const features = [
   cities,
   welfare,
   jobDetail,
+  gigDetail,
   homeFeed,
   signIn,
   documents,
