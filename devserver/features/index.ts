@@ -2,6 +2,7 @@ import { ads } from './ads'
 import { cities } from './cities'
 import { documents } from './documents'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -38,4 +39,5 @@ export const features = [
   resumeEntries,
   resume,
   seekerLists,
+  gigs,
 ] as const
