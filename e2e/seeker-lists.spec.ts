@@ -59,3 +59,50 @@ test('the tabs stay at the top while the rows scroll under them', async ({ page 
   await expect.poll(async () => (await shown(page).locator('.page-body').evaluate((el) => el.scrollTop)) > 0).toBe(true)
   expect((await tabs.boundingBox())?.y).toBe(before?.y)
 })
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('résumé photos: delete one, add one, save both in order', async ({ page, devserver }) => {
+  await openOverTabs(page, '/pagescenter/userypz/resume_attachment')
+  const screen = shown(page)
+  await expect(screen.locator('.attachments__photo')).toHaveCount(2)
+  await screen.locator('.attachments__delete').first().click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定要删除吗？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(screen.locator('.attachments__photo')).toHaveCount(1)
+
+  const chooser = page.waitForEvent('filechooser')
+  await screen.locator('.id-card').click()
+  await (await chooser).setFiles({ name: 'resume.png', mimeType: 'image/png', buffer: PNG })
+  await expect(screen.locator('.attachments__photo')).toHaveCount(2)
+
+  await screen.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const uploaded = (await devserver.requests('common.upload')).length
+  expect(uploaded).toBe(1)
+  const saves = (await devserver.requests('company.upload_resume')).filter((r) => r.fields.type === '1')
+  expect(saves).toHaveLength(1)
+  const ids = saves[0].fields.resume_id as string[]
+  expect(ids).toHaveLength(2)
+  expect(ids[0]).toBe('902')
+  expect(ids[1]).toMatch(/^\d+$/)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})
+
+test('résumé form by link: a one-character name is refused, the full one saved into the stored record', async ({ page }) => {
+  await openOverTabs(page, '/pagescenter/userypz/my_jianli')
+  const form = shown(page)
+  const name = form.locator('input[name="full_name"]')
+  await expect(name).toHaveValue('王小明')
+  await expect(form.getByText('大专')).toBeVisible()
+  await name.fill('王')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('姓名必须2个或以上字符')).toBeVisible()
+  await name.fill('王小明')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? 'null'))
+  expect(stored).toMatchObject({ user_nickname: '王小明' })
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})

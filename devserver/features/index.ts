@@ -1,6 +1,7 @@
 import { ads } from './ads'
 import { cities } from './cities'
 import { documents } from './documents'
+import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
@@ -8,6 +9,7 @@ import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
+import { ownCompany } from './ownCompany'
 import { postings } from './postings'
 import { profile } from './profile'
 import { resume } from './resume'
@@ -28,6 +30,7 @@ export const features = [
   cities,
   welfare,
   jobDetail,
+  gigDetail,
   homeFeed,
   signIn,
   documents,
@@ -37,6 +40,7 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  ownCompany,
   resume,
   seekerLists,
   gigs,

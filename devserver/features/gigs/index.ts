@@ -60,6 +60,17 @@ export function payState(store: Store, g: SeedGigTask): 0 | 1 | undefined {
 
 export const takesOf = (store: Store, taskId: number) => store.gigs.takes.filter((t) => t.part_job_id === taskId)
 
+/** The user's take of a task, if any. */
+export const takeOf = (store: Store, userId: number, taskId: number) => store.gigs.takes.find((t) => t.user_id === userId && t.part_job_id === taskId)
+
+/** A new take (state 0, waiting for the publisher), counted on the task. */
+export function recordTake(store: Store, user: DevUser, task: SeedGigTask): GigTake {
+  const take: GigTake = { aid: store.nextId('gigTake'), part_job_id: task.aid, user_id: user.id, user_nickname: user.user_nickname, mobile: user.mobile, is_status: 0, create_time: now() }
+  store.gigs.takes.push(take)
+  task.taken += 1
+  return take
+}
+
 /** A user's wallet movements from the gig store, newest first. */
 export const walletMovements = (store: Store, userId: number) => store.gigs.movements.filter((m) => m.user_id === userId).reverse()
 

@@ -16,7 +16,23 @@ export interface SeedCompany {
   user_id: number
   /** 1 labour dispatch / HR company, 3 well-known local company */
   station_type: 1 | 3
+  /** The owner's record of the company (the recruiter's company form); absent for the others. */
+  profile?: CompanyProfile
   [extra: string]: unknown
+}
+
+/** What the owner keeps of a company beside its name, address and logo. */
+export interface CompanyProfile {
+  /** upload id of the main picture (`image`); 0 without one */
+  image_aid: number
+  ad_images: Array<{ url: string; aid: number }>
+  content: string
+  /** the video's address, '' without one */
+  video: string
+  /** the video's cover, '' without one */
+  video_url: string
+  /** the bond paid, as the server formats it */
+  money: string
 }
 
 /** A position as the server keeps it; the list and the detail answer views of it. */
@@ -56,6 +72,8 @@ export interface SeedPosition {
   update_time: string
   /** 1 open (shown in lists) */
   status: number
+  /** pinning state of the recruiter's list: 0 or 3 none, 1 asked, any other pinned (default from `is_top`) */
+  top?: number
   [extra: string]: unknown
 }
 
@@ -227,6 +245,7 @@ const gigRows: GigRow[] = [
   [305, '宠物上门喂养', 2, 9, 60, 66, 1, '1小时', 1, 0, '高新区', '郑州市高新区瑞达路与长椿路', 113.5581, 34.8201, '新单', '每天上门喂猫一次并清理猫砂，共五天。', '2026-12-29 20:10:00'],
   [306, '短视频字幕校对', 1, 8, 120, 132, 3, '不限', 3, 1, '', '线上', 0, 0, '线上', '按要求校对短视频字幕错别字，每条约两分钟。', '2026-12-31 10:00:00'],
   [307, '电商商品图片标注', 1, 10, 90, 99, 2, '每天2小时', 10, 4, '', '线上', 0, 0, '线上', '在线标注商品图片类别，电脑操作，有教程。', '2026-12-30 15:45:00'],
+  [309, '小区活动传单派发（周日）', 2, 7, 80, 88, 2, '3小时', 2, 0, '中原区', '郑州市中原区桐柏路与建设路口', 113.6324, 34.7531, '新单', '在小区门口派发社区活动传单，需要熟悉周边。', '2026-12-28 09:30:00'],
   [308, '问卷录入员', 1, 9, 50, 55, 1, '3小时', 5, 0, '', '线上', 0, 0, '新单', '把纸质问卷录入表格，要求细心。', '2026-12-28 11:30:00'],
 ]
 
