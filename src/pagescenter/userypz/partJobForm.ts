@@ -173,16 +173,16 @@ export function usePartJobForm(options: FormOptions) {
   }
 
   function chooseLocation() {
-    void nav.navigateTo('../index')
+    void nav.navigateTo('/pagescenter/index')
   }
 
   function addVideo() {
     if (!isopen.take(LINK_GUARD_MS)) return
-    void nav.navigateTo('../zhaopinzhe/upload_video')
+    void nav.navigateTo('/pagescenter/zhaopinzhe/upload_video')
   }
 
   function playVideo() {
-    void nav.navigateTo(`../zhaopinzhe/play_video?${buildQuery({ url: form.video })}`)
+    void nav.navigateTo(`/pagescenter/zhaopinzhe/play_video?${buildQuery({ url: form.video })}`)
   }
 
   async function deleteVideo() {
@@ -199,7 +199,7 @@ export function usePartJobForm(options: FormOptions) {
 
   function openRules() {
     if (!isopen.take(LINK_GUARD_MS)) return
-    void nav.navigateTo('../../pagescommon/post_recruitment')
+    void nav.navigateTo('/pagescommon/post_recruitment')
   }
 
   /**
