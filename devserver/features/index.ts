@@ -4,6 +4,7 @@ import { company } from './company'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -43,5 +44,9 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
+<<<<<<< HEAD
   company,
+=======
+  gigs,
+>>>>>>> main
 ] as const
