@@ -44,9 +44,6 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
-<<<<<<< HEAD
-  company,
-=======
   gigs,
->>>>>>> main
+  company,
 ] as const

@@ -9,7 +9,6 @@ import { createOrder, findOrder } from '../orders'
 import { ownedCompany } from '../ownCompany'
 import type { SeedCompany } from '../postings'
 import { profileOf } from '../profile'
-import { SETTINGS_VOUCHER } from '../welfare'
 
 // Company certification with its bond, the role switch and the recruiter's personal data. The
 // certified companies are the postings' companies (`store.postings.companies`, found by owner);
@@ -223,7 +222,7 @@ export const company: Feature<'company', CompanyArea> = {
         photos[field] = path
       }
       Object.assign(c, { type, photos, order_sn: '' })
-      if (SETTINGS_VOUCHER === 1 || c.bondPaid) {
+      if (ctx.store.gigs.voucher === 1 || c.bondPaid) {
         c.status = 0
       } else {
         c.status = 3

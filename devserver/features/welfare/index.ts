@@ -13,27 +13,16 @@ export const RED_ENVELOPE_TYPES = [
   { id: 3, label: '分享助力' },
 ]
 
-/** `voucher` of the settings record: 0, so forms show their bonds and certifications pay one. */
-export const SETTINGS_VOUCHER: number = 0
-
 const handlers: Handlers = {
   /**
-<<<<<<< HEAD
-   * `get_fuli_info`, one key with three answers: by GET the settings record (`voucher` `SETTINGS_VOUCHER`, wage
-=======
    * `get_fuli_info`, one key with three answers: by GET the settings record (`voucher` of the gig store, wage
->>>>>>> main
    * types `type`, all welfare tags `welfare` with "全部" first, `red_envelope_type`); by POST with
    * `welfare_name` the tags whose name holds it (`{welfare}`); by POST without fields the gig-task
    * fee (`part_job_percentage` 10 and its note, from the gig store).
    */
   'index.get_fuli_info'(ctx) {
     const { tags } = ctx.store.welfare
-<<<<<<< HEAD
-    if (ctx.method === 'GET') return ok({ voucher: SETTINGS_VOUCHER, type: WAGE_TYPES, welfare: tags, red_envelope_type: RED_ENVELOPE_TYPES })
-=======
     if (ctx.method === 'GET') return ok({ voucher: ctx.store.gigs.voucher, type: WAGE_TYPES, welfare: tags, red_envelope_type: RED_ENVELOPE_TYPES })
->>>>>>> main
     if (ctx.has('welfare_name')) {
       const q = ctx.text('welfare_name')
       return ok({ welfare: tags.filter((t) => t.welfare_name.includes(q)) })
