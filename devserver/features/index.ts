@@ -1,8 +1,10 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { company } from './company'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -42,4 +44,6 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
+  gigs,
+  company,
 ] as const
