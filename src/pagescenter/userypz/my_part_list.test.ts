@@ -69,6 +69,18 @@ describe('publisher\'s list: loading', () => {
     expect(rowTexts()).toHaveLength(1)
   })
 
+  it('"delPart" from a screen above reaches the list below, which shows page 1 again on coming back', async () => {
+    await start([aPage([aPartJobRow(), aPartJobRow({ aid: 310, is_pay: 0, title: '仓库搬运' })]), aPage([aPartJobRow()])])
+    await app.tap('仓库搬运')
+    expect(top()).toBe('pagescenter/userypz/order_detail')
+    bus.emit('delPart', {})
+    await app.flush()
+    expect(asked()).toHaveLength(2)
+    await app.back()
+    expect(app.has('仓库搬运')).toBe(false)
+    expect(rowTexts()).toHaveLength(1)
+  })
+
   it('"delPart" on the bus asks page 1 of the current tab again', async () => {
     await start()
     await app.tap('网络兼职')
