@@ -2,14 +2,26 @@ import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'
 import { userById, userOfToken } from './store'
+import { readVoice } from '../src/pagesmessage/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
 
-/** Close codes of a refused chat connection. */
+/** Close code of a connection whose user is gone. */
 export const CLOSE_BAD_TOKEN = 4001
-export const CLOSE_WRONG_USER = 4003
 
 const MSG_TYPES = new Set(['text', 'img', 'voice', 'msg'])
-const MAX_CONTENT = 20000
+/** A frame longer than this is refused whole. */
+export const MAX_FRAME = 8 * 1024
+const HTTP = /^https?:\/\//i
+
+/** Whether a content is of its type's form: a picture and a voice name an http(s) address. */
+function contentFits(msgType: string, content: string): boolean {
+  if (msgType === 'img') return /^img\[[^\s\]]+\]$/.test(content) && HTTP.test(content.slice(4, -1))
+  if (msgType === 'voice') {
+    const v = readVoice(content)
+    return !!v && /^\d{2,}:\d{2}$/.test(v.length) && HTTP.test(v.url)
+  }
+  return true
+}
 // fields the server fills itself; a frame's own values for them are ignored
 const SERVER_FIELDS = new Set(['id', 'event', 'from_id', 'from_name', 'from_avatar', 'to_id', 'to_name', 'content', 'msg_type', 'create_time', 'time', 'is_read'])
 
@@ -25,10 +37,10 @@ export function formatTime(ms: number): string {
  * unknown type, content not a text).
  */
 export function storeMessage(store: Store, sender: DevUser, frame: Record<string, unknown>, now = Date.now()): ChatMessage | undefined {
-  const toId = Number(frame.to_id)
+  const toId = typeof frame.to_id === 'number' ? frame.to_id : NaN
   const recipient = Number.isInteger(toId) && toId > 0 && toId !== sender.id ? userById(store, toId) : undefined
   const msgType = String(frame.msg_type ?? '')
-  if (!recipient || !MSG_TYPES.has(msgType) || typeof frame.content !== 'string' || frame.content.length > MAX_CONTENT) return undefined
+  if (!recipient || !MSG_TYPES.has(msgType) || typeof frame.content !== 'string' || !contentFits(msgType, frame.content)) return undefined
   const extra: Record<string, string | number | boolean> = {}
   for (const [k, v] of Object.entries(frame)) {
     if (SERVER_FIELDS.has(k) || !/^[A-Za-z_][A-Za-z0-9_]{0,39}$/.test(k)) continue
@@ -55,8 +67,6 @@ export function storeMessage(store: Store, sender: DevUser, frame: Record<string
 
 export interface ChatServer extends ChatPush {
   port: number
-  /** Open connections of a user. */
-  connectionsOf(userId: number): number
   close(): Promise<void>
 }
 
@@ -78,6 +88,12 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
     maxPayload: opts.maxPayload ?? 256 * 1024,
     // echo the protocol the token came in, or the browser drops the connection
     handleProtocols: (protocols) => protocols.values().next().value ?? false,
+    // the token must belong to from_id, or the opening request is refused (401)
+    verifyClient: (info: { req: IncomingMessage }, done: (ok: boolean, code?: number) => void) => {
+      const user = userOfToken(opts.getStore(), tokenOf(info.req))
+      const query = new URL(info.req.url ?? '/', 'ws://chat').searchParams
+      done(!!user && query.get('from_id') === String(user.id), 401)
+    },
   })
 
   function pushToUser(userId: number, frame: unknown): number {
@@ -95,8 +111,7 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
   wss.on('connection', (ws, req) => {
     const query = new URL(req.url ?? '/', 'ws://chat').searchParams
     const user = userOfToken(opts.getStore(), tokenOf(req))
-    if (!user) return ws.close(CLOSE_BAD_TOKEN, 'token rejected')
-    if (query.get('from_id') !== String(user.id)) return ws.close(CLOSE_WRONG_USER, 'from_id is not the token user')
+    if (!user || query.get('from_id') !== String(user.id)) return ws.close(CLOSE_BAD_TOKEN, 'token rejected')
     const userId = user.id
     let set = byUser.get(userId)
     if (!set) byUser.set(userId, (set = new Set()))
@@ -108,14 +123,15 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
     ws.on('message', (data, isBinary) => {
       if (isBinary) return
       const text = data.toString()
-      if (text === 'pong') return
+      if (text.length > MAX_FRAME) return
+      if (text === 'pong') return ws.send('success')
       let frame: unknown
       try {
         frame = JSON.parse(text)
       } catch {
         return
       }
-      if (!frame || typeof frame !== 'object' || (frame as { event?: unknown }).event !== 'saveMessage') return
+      if (!frame || typeof frame !== 'object' || Array.isArray(frame) || (frame as { event?: unknown }).event !== 'saveMessage') return
       const store = opts.getStore()
       const sender = userById(store, userId)
       if (!sender) return ws.close(CLOSE_BAD_TOKEN, 'user gone')
@@ -133,6 +149,12 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
         port: (wss.address() as AddressInfo).port,
         pushToUser,
         connectionsOf: (userId) => byUser.get(userId)?.size ?? 0,
+        connections: () => Object.fromEntries([...byUser].map(([id, set]) => [id, set.size])),
+        dropUser(userId) {
+          const set = byUser.get(userId)
+          for (const ws of set ?? []) ws.terminate()
+          return set?.size ?? 0
+        },
         close: () =>
           new Promise<void>((done) => {
             for (const c of wss.clients) c.terminate()

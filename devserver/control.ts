@@ -130,6 +130,14 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         if (b.frame === undefined || b.frame === null) throw new BadInput('give "frame"')
         return sendJson(res, 200, { ok: true, delivered: deps.chat.pushToUser(toId, b.frame) })
       }
+      case 'POST /__devserver/chat/drop': {
+        const b = await jsonBody(req)
+        const userId = Number(b.user_id)
+        if (!Number.isInteger(userId) || userId <= 0) throw new BadInput('user_id must be a user id')
+        return sendJson(res, 200, { ok: true, dropped: deps.chat.dropUser(userId) })
+      }
+      case 'GET /__devserver/chat/connections':
+        return sendJson(res, 200, deps.chat.connections())
       default:
         return sendJson(res, 404, { ok: false, error: `no control route ${route}` })
     }

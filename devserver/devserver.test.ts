@@ -230,12 +230,39 @@ describe('chat server', () => {
   })
 
   it.each([
-    ['an unknown token', 7, 'forged', 4001],
-    ['a from_id that is not the token user', 8, 'user7', 4003],
-  ])('closes a connection with %s', async (_name, fromId, token, code) => {
+    ['an unknown token', 7, 'forged'],
+    ['a from_id that is not the token user', 8, 'user7'],
+  ])('refuses the opening request with %s (401)', async (_name, fromId, token) => {
     const real = token === 'user7' ? issueToken(ds.store(), 7) : token
-    const c = await connect(fromId, real)
-    expect(await c.closed).toBe(code)
+    const ws = new WebSocket(`${ds.chatUrl}?from_id=${fromId}&to_id=0`, [real])
+    const status = await new Promise<number>((r) => ws.on('unexpected-response', (_req, res) => r(res.statusCode ?? 0)))
+    expect(status).toBe(401)
+  })
+
+  it('answers pong, checks frames and never echoes to the sender, on every connection of the recipient', async () => {
+    const a = await connect(7, issueToken(ds.store(), 7))
+    const b1 = await connect(8, issueToken(ds.store(), 8))
+    const b2 = await connect(8, issueToken(ds.store(), 8))
+    expect(await (await fetch(`${ds.origin}__devserver/chat/connections`)).json()).toMatchObject({ 7: 1, 8: 2 })
+    a.ws.send('pong')
+    const frame = (f: Record<string, unknown>) => JSON.stringify({ event: 'saveMessage', to_id: 8, msg_type: 'text', content: 'x', ...f })
+    for (const bad of [
+      frame({ to_id: '8' }),
+      frame({ to_id: 7 }),
+      frame({ msg_type: 'html' }),
+      frame({ event: 'message' }),
+      frame({ msg_type: 'img', content: 'img[javascript:alert(1)]' }),
+      frame({ msg_type: 'voice', content: '{"length":"00:02","url":"javascript:x"}' }),
+      frame({ content: 'x'.repeat(9000) }),
+    ])
+      a.ws.send(bad)
+    a.ws.send(frame({ msg_type: 'voice', content: '{"length":"00:02","url":"http://x.test/a.webm"}' }))
+    await until(() => b1.frames.length > 1 && b2.frames.length > 1)
+    expect(a.frames).toEqual(['success', 'success'])
+    for (const b of [b1, b2]) expect(b.frames.slice(1).map((f) => JSON.parse(f).msg_type)).toEqual(['voice'])
+    expect(await (await fetch(`${ds.origin}__devserver/chat/drop`, { method: 'POST', body: JSON.stringify({ user_id: 8 }) })).json()).toEqual({ ok: true, dropped: 2 })
+    await b1.closed
+    a.ws.close()
   })
 
   it('pushes a frame through the control route', async () => {

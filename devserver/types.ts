@@ -55,6 +55,12 @@ export interface Ctx {
 
 export interface ChatPush {
   pushToUser(userId: number, frame: unknown): number
+  /** Open connections of a user. */
+  connectionsOf(userId: number): number
+  /** Open connections by user id. */
+  connections(): Record<number, number>
+  /** Ends a user's connections at once (as a lost network would); answers how many. */
+  dropUser(userId: number): number
 }
 
 /** A stored chat message; pushed to the recipient as a "saveMessage" frame. */

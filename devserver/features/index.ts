@@ -19,6 +19,7 @@ import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { welfare } from './welfare'
+import { messages } from './messages'
 
 /**
  * Every feature of the stand-in, one line each. Seeds run in this order (a seed may read the
@@ -46,4 +47,5 @@ export const features = [
   seekerLists,
   gigs,
   company,
+  messages,
 ] as const
