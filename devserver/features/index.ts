@@ -3,6 +3,7 @@ import { cities } from './cities'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -42,4 +43,5 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
+  gigs,
 ] as const
