@@ -1,7 +1,11 @@
 import { ads } from './ads'
+import { articles } from './articles'
 import { cities } from './cities'
+import { companyPage } from './companyPage'
+import { companyPosts } from './companyPosts'
 import { documents } from './documents'
 import { feedback } from './feedback'
+import { helpEnvelopes } from './helpEnvelopes'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -34,4 +38,8 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  companyPage,
+  companyPosts,
+  articles,
+  helpEnvelopes,
 ] as const
