@@ -26,7 +26,7 @@ describe('stand-in: company page, notices and album', () => {
 
   it('answers an empty company and refuses an unknown one', async () => {
     const store = createStore()
-    expect((await ask(store, 'user.companyData', { aid: '2' })).data).toMatchObject({ content: '', ad_images: [], video_url: null, job_list: [] })
+    expect((await ask(store, 'user.companyData', { aid: '2' })).data).toMatchObject({ content: '', ad_images: [], video_url: '', job_list: [] })
     expect((await ask(store, 'user.companyData', { aid: '' })).msg).toBe('公司不存在')
   })
 
@@ -65,7 +65,7 @@ describe('stand-in: article and comments', () => {
 
 describe('stand-in: help envelopes', () => {
   it('answers the live envelope with its window, progress and friends', async () => {
-    const { data } = await ask(createStore(), 'operation.help_info', { type: '1', red_envelope_id: '1' })
+    const { data } = await ask(createStore(), 'operation.help_info', { type: '1', red_envelope_id: '2' })
     expect(data).toMatchObject({ red_envelope_money: '200', red_receive_percentage: '40%', remaining_percentage: '60%', user_nickname: '王小明' })
     expect(data.child).toHaveLength(2)
     const days = (Date.parse(data.effective_end_time.replace(' ', 'T')) - Date.now()) / 86_400_000
@@ -73,31 +73,31 @@ describe('stand-in: help envelopes', () => {
   })
 
   it('gives the live envelope to the owner through the position', async () => {
-    const { data } = await ask(createStore(), 'help_red.help_getHb', { delivery_id: '', job_position_id: '202', company_id: '4' }, SEEKER)
-    expect(data.red_envelope_aid).toBe(1)
+    const { data } = await ask(createStore(), 'help_red.help_getHb', { delivery_id: '', job_position_id: '108', company_id: '2' }, SEEKER)
+    expect(data.red_envelope_aid).toBe(2)
   })
 
   it.each([
     ['signed out', undefined, '请先登录'],
     ['the owner', SEEKER, '不能给自己助力'],
   ])('refuses help from %s', async (_, user, msg) => {
-    expect((await ask(createStore(), 'user.friend_help', { red_envelope_id: '1' }, user)).msg).toBe(msg)
+    expect((await ask(createStore(), 'user.friend_help', { red_envelope_id: '2' }, user)).msg).toBe(msg)
   })
 
   it('counts one help per friend, 20 % each, and lists the friend', async () => {
     const store = createStore()
-    expect((await ask(store, 'user.friend_help', { red_envelope_id: '1' }, FRIEND)).msg).toBe('助力成功')
-    expect((await ask(store, 'user.friend_help', { red_envelope_id: '1' }, FRIEND)).msg).toBe('您已经助力过了')
-    const { data } = await ask(store, 'operation.help_info', { type: '2', red_envelope_id: '1' })
+    expect((await ask(store, 'user.friend_help', { red_envelope_id: '2' }, FRIEND)).msg).toBe('助力成功')
+    expect((await ask(store, 'user.friend_help', { red_envelope_id: '2' }, FRIEND)).msg).toBe('您已经助力过了')
+    const { data } = await ask(store, 'operation.help_info', { type: '2', red_envelope_id: '2' })
     expect(data.red_receive_percentage).toBe('60%')
     expect(data.child.at(-1).friend_user_nickname).toBe('李娜')
   })
 
   it('caps the progress at 100 %', async () => {
     const store = createStore()
-    store.helpEnvelopes.campaigns.get(1)!.percent = 90
-    await ask(store, 'user.friend_help', { red_envelope_id: '1' }, FRIEND)
-    expect((await ask(store, 'operation.help_info', { type: '1', red_envelope_id: '1' })).data.red_receive_percentage).toBe('100%')
+    store.helpEnvelopes.campaigns.get(2)!.percent = 90
+    await ask(store, 'user.friend_help', { red_envelope_id: '2' }, FRIEND)
+    expect((await ask(store, 'operation.help_info', { type: '1', red_envelope_id: '2' })).data.red_receive_percentage).toBe('100%')
   })
 
   it('pages the 23 envelopes of the seeker, newest first', async () => {
@@ -106,6 +106,6 @@ describe('stand-in: help envelopes', () => {
     const sizes = [(await page(1)).data.length, (await page(2)).data.length, (await page(3)).data.length]
     expect(sizes).toEqual([10, 10, 3])
     expect((await page(1)).total).toBe(23)
-    expect((await page(1)).data[0]).toMatchObject({ job_position_name: '富士康储备干部', red_envelope_money: '200' })
+    expect((await page(1)).data[0]).toMatchObject({ job_position_name: '小区保安（包吃住）', red_envelope_money: '200' })
   })
 })

@@ -11,9 +11,12 @@ import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
+import { ownCompany } from './ownCompany'
 import { postings } from './postings'
 import { profile } from './profile'
+import { resume } from './resume'
 import { resumeEntries } from './resumeEntries'
+import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { welfare } from './welfare'
@@ -38,6 +41,9 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  ownCompany,
+  resume,
+  seekerLists,
   companyPage,
   companyPosts,
   articles,

@@ -1,6 +1,18 @@
 /** Reply shapes of the job feed, the job detail and sign-up, as the screens read them. */
 
+import { same } from './types'
+
 type Num = number | string
+
+/** "0", 0, an empty text (and a missing field) mean the position runs no help campaign. */
+export function runsCampaign(type: unknown): boolean {
+  return !(type === null || type === undefined || same(type, 0))
+}
+
+/** A value that is missing or empty shows as the fallback. */
+export function or(v: unknown, fallback: string | number): string | number {
+  return v === null || v === undefined || v === '' ? fallback : (v as string | number)
+}
 
 /** One row of the job list (jobs of classes 1 and 3, gig tasks of class 2). */
 export interface JobCard {

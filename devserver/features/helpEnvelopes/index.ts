@@ -7,8 +7,8 @@ import type { SeedEnvelope } from '../jobDetail/data'
 
 // The help campaigns of the envelopes that sign-ups for campaign positions own (the envelopes
 // themselves are the job detail's): each has its time window, its progress and the friends who
-// helped. Seeker 7's live envelope (1, position 202) ends in 7 days at 40 % with two friends;
-// 7 also has 22 older envelopes, one won at 100 % and one without end time or friends.
+// helped. Seeker 7's live envelope (2, the pending sign-up for 108) ends in 7 days at 40 % with
+// two friends, the one of 202 (1) is won at 100 %; 21 older ones, one without end time or friends.
 
 export interface Campaign {
   /** "YYYY-MM-DD HH:mm:ss"; '' for none */
@@ -50,21 +50,27 @@ function campaignOf(store: Store, env: SeedEnvelope): Campaign {
 
 function seed(store: Store): HelpEnvelopesArea {
   const campaigns = new Map<number, Campaign>()
-  campaigns.set(1, { ...freshCampaign(), start: inDays(-1), end: inDays(7), percent: 40, helpers: [10, 8] })
-  store.jobDetail.envelopes[0].red_envelope_money = '200'
-  // seeker 7's earlier envelopes, oldest last; they belong to no current sign-up
+  const { envelopes, signUps } = store.jobDetail
+  // 202's envelope (accepted sign-up) is won
+  campaigns.set(1, { ...freshCampaign(), start: inDays(-6), end: inDays(1), percent: 100, helpers: [9, 10, 8], status_name: '已完成' })
+  // the pending sign-up for 108 owns the live envelope
+  const pending = signUps.find((s) => s.user_id === 7 && s.job_position_id === 108)
+  if (pending) {
+    envelopes.push({ aid: 2, delivery_id: pending.aid, user_id: 7, job_position_id: 108, company_id: pending.company_id, red_envelope_money: '200', create_time: pending.create_time })
+    campaigns.set(2, { ...freshCampaign(), start: inDays(-1), end: inDays(7), percent: 40, helpers: [10, 8] })
+  }
+  // seeker 7's earlier envelopes, of no current sign-up; the first never got a time window or a friend
   const past = [101, 108, 202]
-  for (let i = 0; i < 22; i++) {
+  for (let i = 0; i < 21; i++) {
     const pos = positionById(store, past[i % past.length])!
-    const aid = 2 + i
-    store.jobDetail.envelopes.push({ aid, delivery_id: 0, user_id: 7, job_position_id: pos.aid, company_id: pos.company_id, red_envelope_money: String(50 + 10 * (i % 5)), create_time: formatTime(new Date(Date.now() - (i + 3) * DAY)) })
-    const won = i === 0
+    const aid = 3 + i
+    envelopes.push({ aid, delivery_id: 0, user_id: 7, job_position_id: pos.aid, company_id: pos.company_id, red_envelope_money: String(50 + 10 * (i % 5)), create_time: formatTime(new Date(Date.now() - (i + 3) * DAY)) })
     campaigns.set(aid, {
-      start: i === 1 ? '' : inDays(-(i + 3)),
-      end: i === 1 ? '' : inDays(-(i + 1)),
-      percent: won ? 100 : i === 1 ? 0 : 20 * (i % 5),
-      helpers: won ? [9, 10, 8] : i === 1 ? [] : [10],
-      status_name: won ? '已领取' : i === 1 ? '进行中' : '已过期',
+      start: i === 0 ? '' : inDays(-(i + 3)),
+      end: i === 0 ? '' : inDays(-(i + 1)),
+      percent: i === 0 ? 0 : 20 * (i % 5),
+      helpers: i === 0 ? [] : [10],
+      status_name: i === 0 ? '进行中' : '已过期',
       theme: '邀请好友助力，拿加薪红包',
     })
   }

@@ -10,7 +10,8 @@ import { seedJobDetails, type JobDetailArea } from './data'
 // 101 carries a hostile probe (`<img onerror>`, a `javascript:` link) that the app must show inert;
 // 102 has a contact with phone 0 and one without a name, 108 only one contact, 103 no company
 // introduction; 101 and 202 have a video (the demo video of the object storage). Help campaigns:
-// 101, 108, 202. Seeker 7 has signed up for 103 and for 202 (with an envelope) and collects company 3.
+// 101, 108, 109, 202. Seeker 7 has signed up for 103, 108, 109 (refused) and 202 (accepted, with an
+// envelope).
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 

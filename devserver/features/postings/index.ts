@@ -16,7 +16,23 @@ export interface SeedCompany {
   user_id: number
   /** 1 labour dispatch / HR company, 3 well-known local company */
   station_type: 1 | 3
+  /** The owner's record of the company (the recruiter's company form); absent for the others. */
+  profile?: CompanyProfile
   [extra: string]: unknown
+}
+
+/** What the owner keeps of a company beside its name, address and logo. */
+export interface CompanyProfile {
+  /** upload id of the main picture (`image`); 0 without one */
+  image_aid: number
+  ad_images: Array<{ url: string; aid: number }>
+  content: string
+  /** the video's address, '' without one */
+  video: string
+  /** the video's cover, '' without one */
+  video_url: string
+  /** the bond paid, as the server formats it */
+  money: string
 }
 
 /** A position as the server keeps it; the list and the detail answer views of it. */
@@ -56,6 +72,8 @@ export interface SeedPosition {
   update_time: string
   /** 1 open (shown in lists) */
   status: number
+  /** pinning state of the recruiter's list: 0 or 3 none, 1 asked, any other pinned (default from `is_top`) */
+  top?: number
   [extra: string]: unknown
 }
 
@@ -193,7 +211,7 @@ const positionRows: PositionRow[] = [
   [106, 1, '仓库叉车司机', 2, '惠济区', '郑州市惠济区江山路与北四环物流园', 113.6205, 34.8361, 5000, 7000, 1, 5500, 500, [1, 2, 3], '1-3年', '初中', '22-50', 19, 0, 0, '2026-12-30 10:30:00'],
   [107, 1, '商场保洁员', 1, '二七区', '郑州市二七区人民路2号丹尼斯百货', 113.6616, 34.7571, 2800, 3500, 2, 110, 200, [2, 6], '不限', '不限', '30-60', 8, 0, 0, '2026-12-29 17:45:00'],
   [108, 1, '小区保安（包吃住）', 2, '郑东新区', '郑州市郑东新区龙湖中环路', 113.7432, 34.8089, 3800, 4800, 1, 4200, 300, [2, 3, 7], '不限', '初中', '20-55', 25, 0, 1, '2026-12-29 11:20:00'],
-  [109, 1, '电子厂质检员', 1, '航空港区', '郑州航空港区华夏大道电子产业园', 113.8325, 34.5271, 4800, 6200, 3, 24, 500, [1, 2, 3, 4], '无经验', '高中', '18-40', 64, 0, 0, '2026-12-28 15:10:00'],
+  [109, 1, '电子厂质检员', 1, '航空港区', '郑州航空港区华夏大道电子产业园', 113.8325, 34.5271, 4800, 6200, 3, 24, 500, [1, 2, 3, 4], '无经验', '高中', '18-40', 64, 0, 1, '2026-12-28 15:10:00'],
   [110, 1, '酒店服务员', 2, '金水区', '郑州市金水区金水路与经三路口', 113.6921, 34.7698, 3200, 4200, 2, 130, 200, [2, 3, 6], '不限', '不限', '18-35', 12, 0, 0, '2026-12-28 09:00:00'],
   [111, 1, '汽车4S店洗车工', 1, '管城回族区', '郑州市管城区中州大道汽车城', 113.7139, 34.7398, 3500, 5000, 4, 15, 200, [2, 8], '不限', '不限', '18-45', 9, 0, 0, '2026-12-27 16:30:00'],
   [112, 1, '超市理货员', 2, '高新区', '郑州市高新区科学大道丹尼斯七天地', 113.5553, 34.8148, 3000, 4000, 1, 3500, 200, [2, 5, 6], '不限', '不限', '18-50', 21, 0, 0, '2026-12-27 10:05:00'],

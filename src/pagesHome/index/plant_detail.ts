@@ -12,22 +12,14 @@ import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
+import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, type JobDetail } from '@/common/postings'
 import { jobPageShare, jobShare } from '@/common/share'
 import { IMG_URL, buildQuery, onLoad, onShare, onUnload, useBus, usePageNav, type Query } from '@/shell'
 
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
 
-/** "0", 0, an empty text (and a missing field) mean the position runs no help campaign. */
-export function runsCampaign(type: unknown): boolean {
-  return !(type === null || type === undefined || same(type, 0))
-}
-
-/** A value that is missing or empty shows as the fallback. */
-export function or(v: unknown, fallback: string | number): string | number {
-  return v === null || v === undefined || v === '' ? fallback : (v as string | number)
-}
+export { or, runsCampaign } from '@/common/postings'
 
 /** What the screen shows of the record: asked, shown, or refused with the reason. */
 export type RecordState = { status: 'loading' } | { status: 'ready' } | { status: 'failed'; message: string }
