@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { useAction } from '@/common/action'
+import { usePageLoader } from '@/common/pageLoader'
 import type { ArticleComment, ArticleDetail } from '@/common/articles'
 import { lookImg, toast } from '@/common/common'
 import { contactRows, withCleanContacts } from '@/common/contacts'
@@ -9,7 +10,7 @@ import { post } from '@/common/httpRequest'
 import { articlePageShare, articleShare } from '@/common/share'
 import { tapGuard } from '@/common/timers'
 import { isOk } from '@/common/types'
-import { buildQuery, onLoad, onShare, onUnload, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, onShare, usePageNav, type Query } from '@/shell'
 
 export const EMPTY_COMMENT = '请输入评论内容'
 export const POSTED = '发布成功'
@@ -18,7 +19,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The city-news article: the record, its comments, the comment bars and the share sheet. */
 export function useArticle() {
-  const { ui, device } = getPlatform()
+  const { device } = getPlatform()
   const nav = usePageNav()
 
   const id = ref('')
@@ -26,7 +27,7 @@ export function useArticle() {
   const comments = ref<ArticleComment[]>([])
   const content = ref('')
   const shareOpen = ref(false)
-  let loading = false
+  const loader = usePageLoader()
 
   const isopen = tapGuard()
   const loadRecord = useAction()
@@ -42,15 +43,10 @@ export function useArticle() {
   const shareTarget = computed(() => (detail.value === '' ? null : articleShare(shared())))
   onShare(() => (detail.value === '' ? null : articlePageShare(shared())))
 
-  function endLoading() {
-    if (!loading) return
-    loading = false
-    ui.hideLoading()
-  }
 
   async function get_detail() {
     const outcome = await loadRecord.run(() => post<ArticleDetail>(api.operation.get_art_detail, { id: id.value }), { usable: (r) => !!r.data && typeof r.data === 'object' })
-    endLoading()
+    loader.end()
     if (outcome.status !== 'done') return
     const data = withCleanContacts(outcome.reply.data as ArticleDetail)
     detail.value = data
@@ -68,12 +64,10 @@ export function useArticle() {
   }
 
   onLoad((query: Query) => {
-    loading = true
-    ui.showLoading('')
+    loader.show()
     id.value = query.id ?? ''
     void get_detail()
   })
-  onUnload(endLoading)
 
   /** Posts the comment text as typed (blanks alone are a comment); the inputs lose focus after a post. */
   async function replay(blur: () => void) {

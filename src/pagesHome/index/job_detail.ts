@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { useAction } from '@/common/action'
+import { usePageLoader } from '@/common/pageLoader'
 import { atPosition } from '@/common/atPosition'
 import { lookImg, toast } from '@/common/common'
 import type { CompanyJobRow, CompanyPageRecord } from '@/common/companyPage'
@@ -39,7 +40,7 @@ const blank = (v: unknown) => v === null || v === undefined || v === ''
 
 /** The company page: the record, the follow state and every step its controls start. */
 export function useCompanyPage() {
-  const { ui, device, maps, storage } = getPlatform()
+  const { device, maps, storage } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
 
@@ -52,7 +53,7 @@ export function useCompanyPage() {
   const voucher = ref<number | string>('')
   const jobs = ref<CompanyJobRow[]>([])
   const detail = ref<CompanyPageRecord | ''>('')
-  let loading = false
+  const loader = usePageLoader()
 
   // one flag for the video slide and the position rows
   const isopen = tapGuard()
@@ -76,16 +77,11 @@ export function useCompanyPage() {
     }
   }
 
-  function endLoading() {
-    if (!loading) return
-    loading = false
-    ui.hideLoading()
-  }
 
   async function get_detail() {
     // an empty id asks nothing: there is no company to show
     if (companyId.value === '') {
-      endLoading()
+      loader.end()
       return
     }
     const me = getUserInfo()?.id
@@ -93,7 +89,7 @@ export function useCompanyPage() {
       () => post<CompanyPageRecord>(api.user.companyData, { aid: companyId.value, longitude: position.longitude, latitude: position.latitude, user_id: me ?? '' }),
       { usable: (r) => !!r.data && typeof r.data === 'object' },
     )
-    endLoading()
+    loader.end()
     if (outcome.status !== 'done') return
     const data = withCleanContacts(outcome.reply.data as CompanyPageRecord)
     data.content = linkPhoneNumbers(data.content)
@@ -103,8 +99,7 @@ export function useCompanyPage() {
   }
 
   onLoad((query: Query) => {
-    loading = true
-    ui.showLoading('')
+    loader.show()
     companyId.value = companyIdOf(query)
     followed.value = !!query.follow
     zhaopin.value = query.zhaopin ?? ''
@@ -113,10 +108,7 @@ export function useCompanyPage() {
     void get_plant_type()
     void atPosition(position, get_detail)
   })
-  onUnload(() => {
-    storage.remove(StorageKey.job_detail)
-    endLoading()
-  })
+  onUnload(() => storage.remove(StorageKey.job_detail))
 
   async function follow() {
     const outcome = await followAction.run(() => post(api.company.set_collection, { collect_id: companyId.value, type: 1 }))
