@@ -4,6 +4,7 @@ import { cities } from './cities'
 import { companyPage } from './companyPage'
 import { companyPosts } from './companyPosts'
 import { documents } from './documents'
+import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { helpEnvelopes } from './helpEnvelopes'
 import { homeFeed } from './homeFeed'
@@ -32,6 +33,7 @@ export const features = [
   cities,
   welfare,
   jobDetail,
+  gigDetail,
   homeFeed,
   signIn,
   documents,

@@ -101,6 +101,8 @@ export const BusEvent = {
   follow: 'follow',
   myCollect: 'myCollect',
   position: 'position',
+  verification: 'verification',
+  is_red: 'is_red',
   online_authen: 'online_authen',
   addjob: 'addjob',
   /** Our own: the user signed out (or changed the password); the app object closes its socket. */

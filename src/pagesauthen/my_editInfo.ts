@@ -1,24 +1,20 @@
 import { reactive, ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
-import { BusEvent, StorageKey } from '@/common/keys'
+import { BusEvent } from '@/common/keys'
 import type { EditUserInfoReply, ProfileRecord } from '@/common/profile'
 import { untoldNetworkFailure } from '@/common/requestError'
 import { useTimers } from '@/common/timers'
 import { isOk, same } from '@/common/types'
-import { getUserInfo } from '@/common/user'
+import { updateUserInfo } from '@/common/user'
 import { validation, type FieldRule } from '@/common/validator'
 import { chooseOnePicture } from '@/common/uploadPicture'
 import type { PickerResult } from '@/components/optionPicker'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 
-export const SEXES = [
-  { value: 1, label: '男' },
-  { value: 2, label: '女' },
-] as const
+export { SEXES } from '@/common/profile'
 
 const NAME_MAX = 12
 const BACK_DELAY_MS = 1000
@@ -145,16 +141,6 @@ export function useEditInfo() {
     if (r.mode === 'region') hometown.value = r.labels.join('-')
   }
 
-  /** USERINFO takes the reply's avatar and name; a reply without them changes nothing. */
-  function copyToUserInfo(data: EditUserInfoReply | undefined) {
-    const info = getUserInfo()
-    const fresh = data?.userinfo
-    if (!info || !fresh || typeof fresh !== 'object') return
-    if (typeof fresh.head_img === 'string') info.head_img = fresh.head_img
-    if (typeof fresh.user_nickname === 'string') info.user_nickname = fresh.user_nickname
-    getPlatform().storage.set(StorageKey.USERINFO, info)
-  }
-
   async function formSubmit() {
     if (saved) return
     const values = {
@@ -173,7 +159,8 @@ export function useEditInfo() {
     toast(outcome.reply.msg)
     saved = true
     bus.emit(BusEvent.change, { msg: 1 })
-    copyToUserInfo(outcome.reply.data)
+    // USERINFO takes the reply's avatar and name; a reply without them changes nothing
+    updateUserInfo(outcome.reply.data?.userinfo)
     timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 

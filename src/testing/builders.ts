@@ -2,8 +2,8 @@ import type { ArticleComment, ArticleDetail } from '@/common/articles'
 import type { AlbumItem, CompanyNotice, CompanyPageRecord } from '@/common/companyPage'
 import type { HelpPageRecord, RedEnvelopeRow } from '@/common/help'
 import { StorageKey, type StoredState } from '@/common/keys'
+import type { GigDetail, JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
-import type { JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } from '@/common/seekerLists'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
 import { ok } from './fakeServer'
@@ -189,6 +189,41 @@ export const anEnvelopeRow = (over: Partial<RedEnvelopeRow> = {}): RedEnvelopeRo
 
 /** A successful page reply; `total` is the row count unless given (`aPage(rows, { last_page: 3 })`). */
 export const aPage = <T>(rows: T[], more: Omit<PageData<T>, 'data'> = {}): ApiReply<PageData<T>> => ok({ data: rows, total: rows.length, ...more })
+
+/** A gig task as its detail asks it: a recruiter's local task, not taken, not collected. */
+export const aGigDetail = (over: Partial<GigDetail> = {}): GigDetail => ({
+  aid: 301,
+  title: '搬家帮手（周六上午）',
+  commission: 200,
+  type: 2,
+  type_name: '本地临时工',
+  address: '郑州市金水区文化路与东风路交叉口',
+  district: '金水区',
+  lat: '34.7943',
+  lon: '113.6712',
+  head_img: 'http://img.test/head.png',
+  user_name: '王芳',
+  user_nickname: '芳芳&朋友',
+  user_type: 2,
+  company_id: 1,
+  settlement_method_name: '日结',
+  service_time: '4小时',
+  num: 2,
+  age: '18-50',
+  sex_name: '不限',
+  phone: '13800000002',
+  content: '帮忙搬运家具和纸箱',
+  remarks: '请按时到达',
+  is_apply: 0,
+  is_collection: 0,
+  user_id: 8,
+  video: 'http://img.test/v.mp4',
+  video_img: 'http://img.test/v.png',
+  img_urls: ['http://img.test/a.png', ''],
+  imgas_thumb: 'http://img.test/t.png',
+  user_money: '220.00',
+  ...over,
+})
 
 /** The own company of a recruiter, complete: name, address, pictures, description, bond. */
 export const aCompany = (over: Partial<OwnCompany> = {}): OwnCompany => ({

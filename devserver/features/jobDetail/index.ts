@@ -4,6 +4,7 @@ import { fail, ok } from '../../reply'
 import type { Feature, Handlers, Store } from '../../types'
 import { WAGE_TYPES, WELFARE_TAGS, companyById, positionById, type SeedPosition } from '../postings'
 import { seedJobDetails, type JobDetailArea } from './data'
+import { collectGig, gigGate } from '../gigDetail'
 
 // The job detail, its sign-up gate and favourites, the sign-up itself and the help envelope.
 // Sections, contacts and videos are kept per position id beside the postings. The job section of
@@ -109,6 +110,8 @@ const handlers: Handlers = {
    * up for, and the publisher's own position.
    */
   'help_red.is_verification'(ctx) {
+    // type 2: the gig task's order-taking gate
+    if (ctx.text('type') === '2') return gigGate(ctx)
     const user = ctx.requireUser()
     if (ctx.text('type') !== '1') return fail('参数错误')
     const pos = openPosition(ctx.store, ctx.num('dask_id'))
@@ -185,6 +188,8 @@ const handlers: Handlers = {
     const user = ctx.requireUser()
     const type = ctx.num('type')
     const id = ctx.num('collect_id')
+    // type 3: a gig task
+    if (type === 3) return collectGig(ctx, user.id)
     if (type !== 1 && type !== 2) return fail('参数错误')
     const exists = type === 1 ? companyById(ctx.store, id) : openPosition(ctx.store, id)
     if (!exists || id === undefined) return fail(type === 1 ? '公司不存在' : '职位不存在或已下架')

@@ -13,23 +13,23 @@ import { tapGuard } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, type JobDetail } from '@/common/postings'
+import { useDetailSteps } from '../detail/detailSteps'
+import type { RecordState } from '../detail/recordState'
 import { jobPageShare, jobShare } from '@/common/share'
-import { IMG_URL, buildQuery, onLoad, onShare, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { onShare } from '@/shell/share'
 
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
 
 export { or, runsCampaign } from '@/common/postings'
 
-/** What the screen shows of the record: asked, shown, or refused with the reason. */
-export type RecordState = { status: 'loading' } | { status: 'ready' } | { status: 'failed'; message: string }
-
 /** Why the record is not shown when it failed without a message of the server's. */
 export const RECORD_FAILED = '请登录后重试'
 
 /** The job detail screen: the record, its flags and every step its controls start. */
 export function useJobDetail() {
-  const { ui, device, maps } = getPlatform()
+  const { ui, device } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   const requireSignIn = useSignInGate()
@@ -55,12 +55,12 @@ export function useJobDetail() {
 
   // one guard for the chat entry, the company link, the video slide and the pay step
   const isopen = tapGuard()
+  const steps = useDetailSteps(isopen)
   // requests that ignore taps while on their way
   const loadRecord = useAction({ say: { refused: null, transport: null, unanswered: null, badReply: null } })
   const applyAction = useAction()
   const helpAction = useAction({ say: { refused: null, badReply: null } })
   const favourite = { company: useAction(), job: useAction() }
-  const payAction = useAction({ say: { transport: null, unanswered: null } })
 
   const record = computed<JobDetail>(() => (detail.value === '' ? ({ aid: '' } as JobDetail) : detail.value))
   const contacts = computed(() => contactRows(record.value, ['driver', 'resident', 'finance'], complete))
@@ -165,11 +165,7 @@ export function useJobDetail() {
     call(company.value?.phone)
   }
 
-  function choose_location() {
-    const r = record.value
-    const outcome = maps.openPoint({ latitude: Number(r.lat), longitude: Number(r.lon) }, String(r.address ?? ''))
-    if (outcome !== 'ok') toast('网络错误，请稍后重试')
-  }
+  const choose_location = () => steps.openMap(record.value)
 
   function godetail() {
     if (!isopen.take(3000)) return
@@ -220,23 +216,14 @@ export function useJobDetail() {
   const follow = () => collect('company')
   const colloct_job = () => collect('job')
 
-  function toPage() {
-    if (!isopen.take(1500)) return
-    // any stored record counts, the signed-out default one too
-    if (getUserInfo()) void nav.navigateTo(`../../pagescenter/zhaopinzhe/play_video?${buildQuery({ url: record.value.video ?? '' })}`)
-    else void nav.navigateTo('../../pagessignup/login')
-  }
+  const toPage = () => steps.openVideo(record.value.video)
 
   function yulan(index: number) {
     lookImg(slides.value, index)
   }
 
   /** The pay step: no control starts it. */
-  async function goPay() {
-    if (!isopen.take(1500)) return
-    const outcome = await payAction.run(() => post<{ order_sn?: string }>(api.common.singupPlay, { company_id: record.value.company_id ?? '', job_position_id: record.value.aid }))
-    if (outcome.status === 'done') void nav.navigateTo(`../../pagescenter/zhaopinzhe/fabu?${buildQuery({ price: record.value.user_money ?? '', order_sn: outcome.reply.data?.order_sn ?? '' })}`)
-  }
+  const goPay = () => steps.pay(record.value)
 
   return {
     aid,
