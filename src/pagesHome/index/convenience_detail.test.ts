@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pageShare } from '@/shell'
+import { pageShare } from '@/shell/share'
 import type { ArticleDetail } from '@/common/articles'
 import { aComment, anArticle } from '@/testing/builders'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bus, callHooks, pageShare, topPage } from '@/shell'
+import { bus, callHooks, topPage } from '@/shell'
+import { pageShare } from '@/shell/share'
 import { aHelpRecord, aPage, anEnvelopeRow } from '@/testing/builders'
 import type { HelpPageRecord } from '@/common/help'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
