@@ -76,18 +76,18 @@ describe('article: the record', () => {
     ['neither', { video_id: 'http://oss.test/c.jpg', video_url: '', img_url: [] }, 0, 0],
   ])('the carousel with %s', async (_, over, videos, pics) => {
     await openArticle({ article: anArticle(over) })
-    expect(app.findAll('.media-carousel__video')).toHaveLength(videos)
-    expect(app.findAll('.media-carousel__pic')).toHaveLength(pics)
+    expect(app.findAll('.detail-banner__video')).toHaveLength(videos)
+    expect(app.findAll('.detail-banner__pic')).toHaveLength(pics)
   })
 
   it('opens the player from the video slide behind a 1500 ms guard, and previews a picture', async () => {
     await openArticle({ article: anArticle({ video_id: 'http://oss.test/c.jpg', video_url: 'http://oss.test/v.mp4?a=1', img_url: ['http://img.test/1.png', 'http://img.test/2.png'] }) })
-    await app.tap('.media-carousel__video')
+    await app.tap('.detail-banner__video')
     expect(app.fake.nav.state.route).toContain('play_video?url=' + encodeURIComponent('http://oss.test/v.mp4?a=1'))
     await app.back()
-    await app.tap('.media-carousel__video')
+    await app.tap('.detail-banner__video')
     expect(app.routes()).toHaveLength(2)
-    app.findAll('.media-carousel__pic')[1].click()
+    app.findAll('.detail-banner__pic')[1].click()
     await app.flush()
     expect(app.fake.media.previews).toEqual([{ urls: ['http://img.test/1.png', 'http://img.test/2.png'], current: 1 }])
   })
@@ -152,7 +152,7 @@ describe('article: comments', () => {
 describe('article: sharing', () => {
   it('the share picture opens the sheet; the card and the page-share answer carry the article', async () => {
     await openArticle({ article: anArticle({ imgas_thumb: 'http://img.test/t.png' }) })
-    await app.tap('.article-share')
+    await app.tap('.detail-share')
     expect(app.has('微信好友')).toBe(true)
     await app.tap('微信好友')
     const card = app.fake.wechat.state.shares.at(-1)!

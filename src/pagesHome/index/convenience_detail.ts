@@ -107,6 +107,7 @@ export function useArticle() {
     call,
     text,
     yulan: (i: number) => lookImg(pictures.value, i),
+    back: () => nav.barBack(),
     share: () => (shareOpen.value = true),
     close: () => (shareOpen.value = false),
   }

@@ -116,10 +116,10 @@ describe('company page: the company id and the record', () => {
     expect(app.routes().at(-1)).toBe('pagesHome/index/plant_detail')
     expect(app.fake.nav.state.route).toContain('plant_detail?id=101')
     await app.back()
-    await app.tap('.media-carousel__video')
+    await app.tap('.detail-banner__video')
     expect(app.routes()).toHaveLength(2)
     await app.advance(3000)
-    await app.tap('.media-carousel__video')
+    await app.tap('.detail-banner__video')
     expect(app.routes().at(-1)).toBe('pagescenter/zhaopinzhe/play_video')
     expect(app.fake.nav.state.route).toContain('url=' + encodeURIComponent('http://oss.test/v.mp4?a=1&b=2'))
   })
@@ -129,14 +129,14 @@ describe('company page: the company id and the record', () => {
     ['no record at all', null, 'pagessignup/login'],
   ])('the video slide with %s opens %s', async (_, user, page) => {
     await openCompany({ user, company: aCompanyPage({ video_url: 'http://oss.test/v.mp4', video_url_img: 'http://oss.test/c.jpg' }) })
-    await app.tap('.media-carousel__video')
+    await app.tap('.detail-banner__video')
     expect(app.routes().at(-1)).toBe(page)
   })
 
   it('previews the carousel pictures from the tapped one; no video slide without a video address', async () => {
     await openCompany({ company: aCompanyPage({ video_url: null, video_url_img: 'http://oss.test/c.jpg', ad_images: ['http://img.test/1.png', 'http://img.test/2.png'] }) })
-    expect(app.find('.media-carousel__video')).toBeNull()
-    app.findAll('.media-carousel__pic')[1].click()
+    expect(app.find('.detail-banner__video')).toBeNull()
+    app.findAll('.detail-banner__pic')[1].click()
     await app.flush()
     expect(app.fake.media.previews).toEqual([{ urls: ['http://img.test/1.png', 'http://img.test/2.png'], current: 1 }])
   })

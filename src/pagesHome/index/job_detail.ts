@@ -64,7 +64,6 @@ export function useCompanyPage() {
   const contacts = computed(() => contactRows(record.value, ['driver', 'resident', 'finance'], complete))
   const pictures = computed(() => (Array.isArray(record.value.ad_images) ? record.value.ad_images.filter((u) => typeof u === 'string') : []))
   const videoCover = computed(() => (blank(record.value.video_url) ? '' : String(record.value.video_url_img ?? '')))
-  const hasVideo = computed(() => !blank(record.value.video_url))
   /** the tabs list the record's company; empty until it has arrived */
   const tabCompanyId = computed(() => (detail.value === '' ? undefined : detail.value.aid))
 
@@ -149,7 +148,6 @@ export function useCompanyPage() {
     contacts,
     pictures,
     videoCover,
-    hasVideo,
     tabCompanyId,
     follow,
     toPage,
