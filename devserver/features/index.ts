@@ -6,6 +6,7 @@ import { companyPosts } from './companyPosts'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { helpEnvelopes } from './helpEnvelopes'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
@@ -46,6 +47,7 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
+  gigs,
   companyPage,
   companyPosts,
   articles,
