@@ -1,6 +1,7 @@
 import { ads } from './ads'
 import { articles } from './articles'
 import { cities } from './cities'
+import { company } from './company'
 import { companyPage } from './companyPage'
 import { companyPosts } from './companyPosts'
 import { documents } from './documents'
@@ -48,6 +49,7 @@ export const features = [
   resume,
   seekerLists,
   gigs,
+  company,
   companyPage,
   companyPosts,
   articles,
