@@ -2,7 +2,7 @@ import { expect, test, scrollToEnd, shown, signIn } from './fixtures'
 
 const noProbeRan = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? 0)
 
-test('the company page of the main road position: bond, call links, notices, album and follow', async ({ page }) => {
+test('the company page of the main road position: bond, call links, notices, album and follow', async ({ page, devserver }) => {
   await signIn(page)
   await page.goto('#/pagesHome/index/plant_detail?id=101')
   await page.reload()
@@ -33,12 +33,13 @@ test('the company page of the main road position: bond, call links, notices, alb
   await company.getByRole('button', { name: '收藏' }).click()
   await expect(page.getByText('收藏成功')).toBeVisible()
   await expect(company.getByRole('button', { name: '已收藏' })).toBeVisible()
+  expect((await devserver.requests('company.set_collection'))[0].fields).toMatchObject({ collect_id: '1', type: '1' })
   await page.goBack()
   await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=101$/)
   await expect(shown(page).locator('.detail-company__follow')).toHaveText('已收藏')
 })
 
-test('an article from the city news: comments and posting one', async ({ page }) => {
+test('an article from the city news: comments and posting one', async ({ page, devserver }) => {
   await signIn(page)
   const home = shown(page)
   await home.getByText('城区快讯').click()
@@ -56,11 +57,12 @@ test('an article from the city news: comments and posting one', async ({ page })
   await article.getByRole('button', { name: '发布' }).first().click()
   await expect(page.getByText('发布成功')).toBeVisible()
   await expect(article.getByText('全部评论（3）')).toBeVisible()
+  expect((await devserver.requests('common.conver_comment'))[0].fields).toMatchObject({ content: '很实用', article_id: '502' })
   await expect(article.locator('.article-comment').last()).toContainText('很实用')
   await expect(article.getByPlaceholder('添加评论')).toHaveValue('')
 })
 
-test('a help envelope: the owner shares it, a friend helps, and the owner lists the envelopes', async ({ page }) => {
+test('a help envelope: the owner shares it, a friend helps, and the owner lists the envelopes', async ({ page, devserver }) => {
   await signIn(page)
   await page.goto('#/pagesHome/index/plant_detail?id=108')
   await page.reload()
@@ -93,6 +95,7 @@ test('a help envelope: the owner shares it, a friend helps, and the owner lists 
   await popup.locator('.help-popup__close').click()
   await expect(friend.locator('.help-confirmed')).toHaveText('助力成功')
   await expect(friend.locator('.help-friend-row', { hasText: '李娜' })).toBeVisible()
+  expect((await devserver.requests('user.friend_help'))[0].fields).toMatchObject({ red_envelope_id: '2' })
 
   await signIn(page)
   await page.goto('#/pagescenter/userypz/my_envelopes')
