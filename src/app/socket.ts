@@ -9,12 +9,13 @@ export const CHAT_PAGE = 'pagesmessage/userMsg'
 
 let heartbeat: { conn: number; timer: ReturnType<typeof setInterval> } | null = null
 
-function stopHeartbeat(): void {
+export function stopHeartbeat(): void {
   if (heartbeat) clearInterval(heartbeat.timer)
   heartbeat = null
 }
 
-function startHeartbeat(conn: number): void {
+/** Sends "pong" every 10 s on this connection until it closes or is replaced. */
+export function startHeartbeat(conn: number): void {
   const { socket } = getPlatform()
   stopHeartbeat()
   const timer = setInterval(() => {

@@ -13,6 +13,7 @@ import { browserVideo, type VideoService } from './video'
 import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { browserCrypto, type CryptoService } from './crypto'
+import { browserAudio, type AudioService } from './audio'
 import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
@@ -34,6 +35,7 @@ export interface Platform {
   pay: PayService
   runtime: RuntimeService
   crypto: CryptoService
+  audio: AudioService
 }
 
 let current: Platform | null = null
@@ -73,6 +75,7 @@ export function browserPlatform(): Platform {
     pay: payOnFirstUse(() => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
+    audio: browserAudio(),
   }
 }
 

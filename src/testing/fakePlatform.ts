@@ -12,6 +12,7 @@ import { fakeNav } from './fakeNav'
 import { fakeMaps } from './fakeMaps'
 import { fakeWechat } from './fakeWechat'
 import { fakeCropper } from './fakeCropper'
+import { fakeAudio } from './fakeAudio'
 import { fakeVideo } from './fakeVideo'
 import { fakePay } from './fakePay'
 import { fakeRuntime, type FakeRuntimeOptions } from './fakeRuntime'
@@ -51,6 +52,7 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
   const maps = fakeMaps()
   const cropper = fakeCropper(files)
   const video = fakeVideo()
+  const audio = fakeAudio()
   const pay = fakePay()
   const runtime = fakeRuntime(files, opts.runtime)
   const crypto = fakeCrypto()
@@ -67,11 +69,12 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
     maps: maps.svc,
     cropper: cropper.svc,
     video: video.svc,
+    audio: audio.svc,
     pay: pay.svc,
     runtime: runtime.svc,
     crypto: crypto.svc,
   }
-  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime, crypto }
+  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime, crypto, audio }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>

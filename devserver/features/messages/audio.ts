@@ -18,3 +18,10 @@ export function silentWav(seconds: number): Buffer {
   b.writeUInt32LE(data, 40)
   return b
 }
+
+const FACES = ['#ffcc4d', '#ffb74d', '#ffd54f', '#ffe082']
+
+/** An emoji drawing: a face with its number, so each file is told apart. */
+export function emojiSvg(n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="${FACES[n % FACES.length]}"/><circle cx="16" cy="19" r="3" fill="#5d4037"/><circle cx="32" cy="19" r="3" fill="#5d4037"/><path d="M14 29q10 ${8 - (n % 3) * 6} 20 0" stroke="#5d4037" stroke-width="3" fill="none"/><text x="24" y="45" font-size="9" text-anchor="middle" fill="#5d4037">${n}</text></svg>`
+}

@@ -1,8 +1,9 @@
 import { emojiContentUrl, imgContent, voiceContent, HISTORY_ROWS } from '../../../src/pagesmessage/chatProtocol'
 import { formatTime } from '../../chat'
 import { fail, ok } from '../../reply'
-import type { ChatMessage, Ctx, Feature, Store } from '../../types'
-import { silentWav } from './audio'
+import type { ChatMessage, Ctx, Feature, Route, Store } from '../../types'
+import { sendText } from '../../body'
+import { emojiSvg, silentWav } from './audio'
 
 // Conversations, their history and the system notices. The messages themselves are the core
 // store's (the chat server writes them); a conversation row is derived from them and from the
@@ -169,6 +170,16 @@ function addLink(area: MessagesArea, store: Store, owner: number, uid: number, j
   return link
 }
 
+/** The emoji pictures below static/images/emoji/ (and the double-slash form stored messages use). */
+const serveEmoji: Route = (_req, res, url) => {
+  const m = /^\/static\/images\/\/?emoji\/(\d{3})\.(gif|png)$/.exec(url.pathname)
+  const n = m ? Number(m[1]) : 0
+  if (!m || n < 100 || n > 219) return false
+  res.setHeader('cache-control', 'max-age=3600')
+  sendText(res, 200, emojiSvg(n), 'image/svg+xml')
+  return true
+}
+
 export const messages: Feature<'conversations', MessagesArea> = {
   area: 'conversations',
   seed(store, env) {
@@ -187,6 +198,7 @@ export const messages: Feature<'conversations', MessagesArea> = {
       notices: seedNotices(),
     }
   },
+  routes: [serveEmoji],
   handlers: {
     /** `doctor_list` (`type` 1, `page`, `list_rows`): the caller's conversations, newest first; `{data, total}`. */
     'msg.doctor_list'(ctx) {

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { bus, topPage } from '@/shell'
+import { aUser, signedIn } from '@/testing/builders'
+import { transportFailure, type Reply } from '@/testing/fakeServer'
+import { startApp, type AppHarness } from '@/testing/harness'
+import type { ChatMessage } from './chatProtocol'
+
+let app: AppHarness
+afterEach(() => app?.stop())
+
+const ME = aUser({ id: 7, user_nickname: '王小明', head_img: 'http://img.test/me.png' })
+const aMsg = (over: Partial<ChatMessage> = {}): ChatMessage => ({ id: 1, event: 'saveMessage', to_id: 7, to_name: '', content: '你好', msg_type: 'text', from_name: '王芳', from_id: 8, from_avatar: '', ...over })
+const history = (rows: ChatMessage[], last_page = 1) => ({ code: 1, msg: '', data: { data: rows, last_page } })
+const ok = { code: 1, msg: '' }
+
+async function openChat(replies: Record<string, Reply | Reply[]> = {}, query = 'kfid=8&userName=郑州鑫达人力&job_position_id=101&friendId=501') {
+  app = await startApp({
+    route: '/pages/index/index',
+    storage: signedIn(ME),
+    replies: { 'msg.msg_List': history([aMsg({ content: '旧的' })]), 'msg.user_token_msg': ok, 'msg.addFriend': ok, 'msg.messageNumber': { code: 1, msg: '', data: { count: 0 } }, ...replies },
+  })
+  await app.flush()
+  bus.emit('jump', {})
+  await app.open(`/pagesmessage/userMsg?${query}`)
+  await app.flush()
+  return app
+}
+const chatConns = () => app.fake.socket.connections.filter((c) => c.url.includes('to_id=8'))
+const bubbles = () => app.findAll('[data-test="chat-row"]').map((r) => r.textContent?.trim())
+async function connected() {
+  await app.advance(200)
+  const c = chatConns().at(-1)!
+  c.emit('open')
+  await app.flush()
+  return c
+}
+
+describe('chat screen', () => {
+  it('loads: read mark, addFriend, history page 1; connects 200 ms after show with the token', async () => {
+    await openChat()
+    expect(app.find('.custom-nav-bar')?.textContent).toContain('郑州鑫达人力')
+    expect(app.server.requests('msg.msg_List').map((r) => r.fields)).toEqual([{ to_id: '8', page: '1', list_rows: '20' }])
+    expect(app.server.requests('msg.addFriend').map((r) => r.fields)).toEqual([{ user_id: '8', job_position_id: '101' }, { user_id: '8', job_position_id: '101' }])
+    expect(chatConns()).toHaveLength(0)
+    const c = await connected()
+    expect([c.url, c.token]).toEqual(['ws://127.0.0.1:9502?from_id=7&to_id=8', 'tok-7'])
+    expect(bubbles()).toEqual(['旧的'])
+  })
+
+  it('without userName shows "昵称"; partner 1 gets addFriend on load only', async () => {
+    await openChat({}, 'kfid=1')
+    expect(app.find('.custom-nav-bar')?.textContent).toContain('昵称')
+    expect(app.server.requests('msg.addFriend')).toHaveLength(1)
+  })
+
+  it('a failed send keeps the text and says so; a good one writes the nine fields and empties the box', async () => {
+    await openChat()
+    await app.type('[data-test="chat-input"]', '你好[微笑]')
+    await app.tap('发送')
+    expect(app.lastToast()).toBe('网络错误，请稍后再试')
+    expect((app.find('[data-test="chat-input"]') as HTMLTextAreaElement).value).toBe('你好[微笑]')
+    const c = await connected()
+    await app.tap('发送')
+    const frame = JSON.parse(c.sent.find((t) => t !== 'pong')!)
+    expect(Object.keys(frame)).toEqual(['id', 'event', 'to_id', 'to_name', 'content', 'msg_type', 'from_name', 'from_id', 'from_avatar'])
+    expect(frame).toMatchObject({ id: 2, to_id: 8, msg_type: 'text', from_id: 7, from_name: '王小明' })
+    expect(frame.content).toMatch(/^你好<img src=".*static\/images\/\/emoji\/100\.gif">$/)
+    expect((app.find('[data-test="chat-input"]') as HTMLTextAreaElement).value).toBe('')
+    expect(app.find('.chat__row--mine img[src$="100.gif"]')).not.toBeNull()
+  })
+
+  it('"success" is ignored; other frames mark read and emit updata; only messages are shown, a third user\'s hidden', async () => {
+    await openChat()
+    const c = await connected()
+    const updata: unknown[] = []
+    bus.on('updata', (p) => updata.push(p), {})
+    const marks = () => app.server.requests('msg.user_token_msg').length
+    const before = marks()
+    c.emit('message', 'success')
+    await app.flush()
+    expect([marks() - before, updata.length]).toEqual([0, 0])
+    c.emit('message', JSON.stringify({ event: 'other' }))
+    c.emit('message', JSON.stringify(aMsg({ content: '<img src=x onerror=alert(1)>新消息' })))
+    c.emit('message', JSON.stringify(aMsg({ from_id: 99, content: '别人' })))
+    await app.flush()
+    expect(marks() - before).toBe(3)
+    expect(bubbles()).toEqual(['旧的', '<img src="x" onerror="alert(1)">新消息'])
+    expect(app.find('.chat__list img[src="x"]')).toBeNull()
+  })
+
+  it('a quick back before the connect timer never connects', async () => {
+    await openChat()
+    await app.back()
+    await app.advance(1000)
+    expect(chatConns()).toHaveLength(0)
+  })
+
+  it('reconnects after 1, 2 s…, reloading page 1; a replaced connection\'s late close does nothing', async () => {
+    await openChat({ 'msg.msg_List': [history([aMsg({ content: '旧的' })]), history([aMsg({ content: '旧的' }), aMsg({ content: '断线时' })])] })
+    const first = await connected()
+    first.emit('close')
+    await app.advance(999)
+    expect(chatConns()).toHaveLength(1)
+    await app.advance(1)
+    chatConns()[1].emit('close')
+    await app.advance(2000)
+    const third = chatConns()[2]
+    third.emit('open')
+    await app.flush()
+    expect(bubbles()).toEqual(['旧的', '断线时'])
+    expect(app.server.requests('msg.msg_List').at(-1)!.fields.page).toBe('1')
+    first.emit('close')
+    await app.advance(60000)
+    expect(chatConns()).toHaveLength(3)
+  })
+
+  it('unload: read mark, updata, every player stopped, then openAll', async () => {
+    const voice = JSON.stringify({ length: '00:02', url: 'http://x.test/a.wav' })
+    await openChat({ 'msg.msg_List': history([aMsg({ msg_type: 'voice', content: voice }), aMsg({ id: 2, msg_type: 'voice', content: voice })]) })
+    await connected()
+    for (const v of app.findAll('[data-test="voice"]')) v.click()
+    expect(app.fake.audio.playing()).toHaveLength(2)
+    const order: string[] = []
+    bus.on('updata', () => order.push('updata'), {})
+    bus.on('openAll', () => order.push('openAll:' + app.fake.audio.playing().length), {})
+    await app.back()
+    expect(order.slice(0, 2)).toEqual(['updata', 'openAll:0'])
+    expect(topPage()?.path).toBe('pages/index/index')
+  })
+
+  it('history: a failed request clears the busy flag, so the top asks again', async () => {
+    await openChat({ 'msg.msg_List': [transportFailure(), history([aMsg()])] })
+    expect(bubbles()).toEqual([])
+    app.find('[data-test="chat-list"]')!.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    expect(app.server.requests('msg.msg_List')).toHaveLength(2)
+    expect(bubbles()).toEqual(['你好'])
+  })
+})

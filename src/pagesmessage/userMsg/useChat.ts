@@ -1,0 +1,261 @@
+import { nextTick, ref, shallowRef } from 'vue'
+import { getPlatform } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio'
+import { api } from '@/common/api'
+import { NETWORK_ERROR, toast } from '@/common/common'
+import { settings } from '@/common/config'
+import { post } from '@/common/httpRequest'
+import { BusEvent, StorageKey } from '@/common/keys'
+import { useTimers } from '@/common/timers'
+import { isOk } from '@/common/types'
+import { firstRecord, uploadImg } from '@/common/uploadPicture'
+import { startHeartbeat } from '@/app/socket'
+import { onAppReturn } from '@/app/appReturn'
+import { IMG_URL, isAppVisible, onHide, onLoad, onShow, onUnload, topPage, useBus, usePage, usePageNav } from '@/shell'
+import { chatAddress, chatFrame, HISTORY_ROWS, HistoryPager, imgContent, readFrame, readVoice, replaceEmoji, type ChatMessage, type MsgType } from '../chatProtocol'
+
+export const CONNECT_DELAY_MS = 200
+/** Waits before reconnecting after a lost connection; the last one repeats. */
+export const RECONNECT_MS = [1000, 2000, 5000, 10000, 30000]
+export const MAX_TEXT = 300
+export const SERVICE_UID = 1
+
+/** A row shown: the message and a client key (received frames keep their own `id`). */
+export type ChatRow = ChatMessage & { key: number }
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+/** The conversation with one partner over the chat server. */
+export function useChat() {
+  const nav = usePageNav()
+  const bus = useBus()
+  const page = usePage()
+  const timers = useTimers()
+  const { socket, storage } = getPlatform()
+
+  const title = ref('昵称')
+  const kfId = ref(0)
+  let jobPositionId = ''
+  const myuid = ref<number | string>('')
+  let me = { user_nickname: '', head_img: '' }
+  let token = ''
+  const msgList = ref<ChatRow[]>([])
+  const textMsg = ref('')
+  const isVoice = ref(false)
+  const emojiOpen = ref(false)
+  const keyboardUp = ref(false)
+  const scrollTo = ref('')
+  const scrollAnimation = ref(false)
+  const pager = new HistoryPager()
+  let seq = 0
+  let conn = 0
+  let connections = 0
+  let attempt = 0
+  let connectTimer: ReturnType<typeof setTimeout> | undefined
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+  const players = shallowRef<AudioPlayer[]>([])
+
+  const keyed = (m: ChatMessage): ChatRow => ({ ...m, key: ++seq })
+
+  /** The read mark; the badge and the list are told again once the server has it. */
+  function readMark(fields?: Record<string, number>) {
+    void post(api.msg.user_token_msg, fields)
+      .catch(() => undefined)
+      .finally(() => bus.emit(BusEvent.updata, {}))
+  }
+  const addFriend = () => void post(api.msg.addFriend, { user_id: kfId.value, job_position_id: jobPositionId }).catch(() => undefined)
+
+  async function getMsgList(replace = false) {
+    const num = pager.begin()
+    if (num === null) return
+    let reply
+    try {
+      reply = await post<{ data: ChatMessage[]; last_page: number }>(api.msg.msg_List, { to_id: kfId.value, page: num, list_rows: HISTORY_ROWS })
+    } catch {
+      pager.settle([], null)
+      return
+    }
+    if (left) return
+    const rows = isOk(reply) && reply.data && Array.isArray(reply.data.data) ? reply.data.data : []
+    const before = replace ? [] : msgList.value
+    const next = pager.settle(before, isOk(reply) ? { code: 1, rows: rows.map(keyed), lastPage: Number(reply.data?.last_page) } : null)
+    if (next !== before || replace) {
+      msgList.value = next
+      // jump to the last row of the page just received: page 1 opens at its newest message
+      if (rows.length) scrollToRow(rows.length, false)
+      timers.later(() => (scrollAnimation.value = true), 1000)
+    }
+    if (kfId.value !== SERVICE_UID) addFriend()
+  }
+
+  function scrollToRow(id: number, animate: boolean) {
+    scrollAnimation.value = animate
+    scrollTo.value = ''
+    void nextTick(() => (scrollTo.value = 'msg' + id))
+  }
+
+  // ---- connection ----
+
+  function connect() {
+    connectTimer = undefined
+    retryTimer = undefined
+    if (left || !token || topPage() !== page || !isAppVisible()) return
+    socket.close()
+    const id = socket.connect(chatAddress(settings.CHAT_HOST, myuid.value, kfId.value), token)
+    conn = id
+    socket.on('open', (c) => {
+      if (c !== conn) return
+      attempt = 0
+      startHeartbeat(c)
+      connections++
+      // every connection after the first may have missed messages: history again from page 1
+      if (connections > 1) {
+        pager.reset()
+        void getMsgList(true)
+      }
+    })
+    socket.on('message', (data, c) => {
+      if (c === conn) receive(data)
+    })
+    socket.on('error', (c) => {
+      if (c === conn) lost()
+    })
+    socket.on('close', (c) => {
+      if (c === conn) lost()
+    })
+  }
+
+  function lost() {
+    conn = 0
+    if (left || retryTimer || topPage() !== page || !isAppVisible()) return
+    const wait = RECONNECT_MS[Math.min(attempt, RECONNECT_MS.length - 1)]
+    attempt++
+    retryTimer = timers.later(connect, wait)
+  }
+
+  function scheduleConnect() {
+    timers.cancel(connectTimer)
+    connectTimer = timers.later(connect, CONNECT_DELAY_MS)
+  }
+
+  function stopTimers() {
+    timers.cancel(connectTimer)
+    timers.cancel(retryTimer)
+    connectTimer = retryTimer = undefined
+  }
+
+  function receive(data: string) {
+    const frame = readFrame(data)
+    if (frame.kind === 'success') return
+    readMark({ from_id: kfId.value })
+    if (frame.kind === 'invalid') return
+    bus.emit(BusEvent.updata, {})
+    if (!frame.message) return
+    const row = keyed(frame.message)
+    msgList.value = [...msgList.value, row]
+    scrollToRow(row.id, true)
+    bus.emit(BusEvent.updata, {})
+  }
+
+  /** Writes a message; true when the connection took it. */
+  function sendMsg(content: string, msgType: MsgType): boolean {
+    const id = msgList.value.length + 1
+    readMark({ from_id: kfId.value })
+    bus.emit(BusEvent.updata, {})
+    const frame = chatFrame({ id, event: 'saveMessage', to_id: kfId.value, to_name: '', content, msg_type: msgType, from_name: me.user_nickname, from_id: myuid.value, from_avatar: me.head_img })
+    if (!socket.send(JSON.stringify(frame))) return false
+    msgList.value = [...msgList.value, keyed(frame)]
+    scrollToRow(id, true)
+    return true
+  }
+
+  function closeInputs() {
+    emojiOpen.value = false
+    keyboardUp.value = false
+    getPlatform().ui.hideKeyboard()
+  }
+
+  function sendText() {
+    closeInputs()
+    if (!textMsg.value) return
+    // the typed text stays until the connection took it
+    if (sendMsg(replaceEmoji(textMsg.value, IMG_URL), 'text')) textMsg.value = ''
+    else toast(NETWORK_ERROR)
+  }
+
+  function sendPicture() {
+    closeInputs()
+    void uploadImg((reply) => {
+      const path = firstRecord(reply)?.path
+      if (left || !path) return
+      if (!sendMsg(imgContent(path), 'img')) toast(NETWORK_ERROR)
+    })
+  }
+
+  function sendVoice(content: string) {
+    if (!left && !sendMsg(content, 'voice')) toast(NETWORK_ERROR)
+  }
+
+  function addEmoji(alt: string) {
+    if ((textMsg.value + alt).length <= MAX_TEXT) textMsg.value += alt
+  }
+
+  function playVoice(row: ChatRow) {
+    const v = readVoice(row.content)
+    if (v) players.value = [...players.value, getPlatform().audio.play(v.url)]
+  }
+
+  function previewImage(url: string) {
+    void getPlatform().media.previewImage([url], 0)
+  }
+
+  function toggleEmoji() {
+    getPlatform().ui.hideKeyboard()
+    keyboardUp.value = false
+    emojiOpen.value = !emojiOpen.value
+  }
+
+  function toggleVoice() {
+    closeInputs()
+    isVoice.value = !isVoice.value
+  }
+
+  onLoad((query) => {
+    kfId.value = parseInt(String(query.kfid ?? ''), 10) || 0
+    title.value = query.userName ? String(query.userName) : '昵称'
+    jobPositionId = query.job_position_id ? String(query.job_position_id) : ''
+    const user = storage.get(StorageKey.USERINFO)
+    if (!user) {
+      void nav.navigateTo('/pagessignup/login')
+      return
+    }
+    myuid.value = user.id ?? ''
+    me = { user_nickname: String(user.user_nickname ?? ''), head_img: String(user.head_img ?? '') }
+    token = String(user.user_token ?? '')
+    if (!token) return
+    readMark({ from_id: kfId.value })
+    addFriend()
+    void getMsgList()
+  })
+  onShow(scheduleConnect)
+  onAppReturn(scheduleConnect)
+  onHide(stopTimers)
+  onUnload(() => {
+    left = true
+    stopTimers()
+    if (token) readMark({ from_id: kfId.value })
+    bus.emit(BusEvent.updata, {})
+    for (const p of players.value) p.stop()
+    conn = 0
+    bus.emit(BusEvent.openAll, {})
+  })
+
+  const isMine = (m: ChatMessage) => sameId(m.from_id, myuid.value)
+  const isPartner = (m: ChatMessage) => !isMine(m) && sameId(m.from_id, kfId.value)
+
+  return {
+    title, msgList, textMsg, isVoice, emojiOpen, keyboardUp, scrollTo, scrollAnimation, myuid,
+    isMine, isPartner, getMsgList, sendText, sendPicture, sendVoice, addEmoji, playVoice, previewImage, toggleEmoji, toggleVoice, closeInputs,
+  }
+}
