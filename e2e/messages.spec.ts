@@ -51,6 +51,19 @@ test('two users chat: counts, emoji, live delivery, inert markup, reconnect and 
   await chat(b).getByRole('button', { name: '发送' }).click()
   await expect(chat(page).getByText('收到，请下午来面试')).toBeVisible()
 
+  // a voice message: held 2.5 s with the fake microphone
+  await chat(page).getByRole('button', { name: '语音' }).click()
+  const talk = chat(page).locator('[data-test="talk"]')
+  await talk.hover()
+  await page.mouse.down()
+  await expect(talk).toHaveText('松开 结束')
+  await expect(chat(page).locator('[data-test="record-overlay"]')).toContainText('手指上滑 取消发送')
+  await page.waitForTimeout(2500)
+  await page.mouse.up()
+  await expect(chat(page).locator('.chat__row--mine [data-test="voice"]').last()).toContainText('00:02')
+  await expect(chat(b).locator('.chat__row--theirs [data-test="voice"]').last()).toContainText('00:02')
+  await chat(page).getByRole('button', { name: '文字' }).click()
+
   // markup typed is shown as typed
   await chat(page).locator('[data-test="chat-input"]').fill('<b>x</b>')
   await chat(page).getByRole('button', { name: '发送' }).click()

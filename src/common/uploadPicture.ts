@@ -61,9 +61,9 @@ export function refusedText(reply: ApiReply): string {
   return isOk(reply) ? UPLOAD_FAILED : String(reply.msg ?? '')
 }
 
-/** Sends one picture to the upload endpoint (field "file[]", unsigned, after `formData`) and classifies the answer. */
-export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void, formData?: Record<string, string>): PictureUploadTask {
-  const task = getPlatform().http.upload({ url: uploadUrl(), filePath, name: 'file[]', formData, idleTimeoutMs: NETWORK_TIMEOUT_MS, onProgress })
+/** Sends one picture (or, to `singupAudio`, a recording) to the upload endpoint (field "file[]", unsigned, after `formData`) and classifies the answer. */
+export function uploadPicture(filePath: string, onProgress?: (p: Progress) => void, formData?: Record<string, string>, key: 'upload' | 'singupAudio' = 'upload'): PictureUploadTask {
+  const task = getPlatform().http.upload({ url: uploadUrl(key), filePath, name: 'file[]', formData, idleTimeoutMs: NETWORK_TIMEOUT_MS, onProgress })
   const result = task.promise.then(
     (res): PictureUpload => {
       if (res.status !== 200) return { kind: 'status', status: res.status, message: res.message }

@@ -137,3 +137,67 @@ describe('chat screen', () => {
     expect(bubbles()).toEqual(['你好'])
   })
 })
+
+describe('chat screen: hold to talk', () => {
+  const talk = () => app.find('[data-test="talk"]')!
+  function pointer(type: string, y = 600) {
+    const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientY: y })
+    talk().dispatchEvent(e)
+  }
+  async function voiceMode() {
+    await openChat()
+    app.fake.http.onUpload((u) => u.respond({ text: JSON.stringify({ code: 1, msg: '', data: [{ id: 1, path: 'http://dev.test/uploads/a/voice.webm' }] }) }))
+    await app.tap('[aria-label="语音"]')
+    return connected()
+  }
+
+  it('records while held, counts seconds and sends the length after the upload', async () => {
+    const c = await voiceMode()
+    expect(talk().textContent?.trim()).toBe('按住 说话')
+    pointer('pointerdown')
+    app.fake.recorder.grant()
+    await app.flush()
+    expect(talk().textContent?.trim()).toBe('松开 结束')
+    expect(app.find('[data-test="record-overlay"]')?.textContent).toContain('手指上滑 取消发送')
+    await app.advance(2500)
+    pointer('pointerup')
+    await app.flush()
+    await app.advance(100)
+    const frame = JSON.parse(c.sent.filter((t) => t !== 'pong').at(-1)!)
+    expect(app.fake.http.uploads.map((u) => [u.url.endsWith('v1/5f7d37d2d95e9'), u.name, u.formData])).toEqual([[true, 'file[]', {}]])
+    expect(frame.msg_type).toBe('voice')
+    expect(JSON.parse(frame.content)).toEqual({ length: '00:02', url: 'http://dev.test/uploads/a/voice.webm' })
+    expect(app.find('.chat__row--mine [data-test="voice"]')?.textContent).toContain('00:02')
+  })
+
+  it.each([
+    ['a release before the recorder started', async () => { pointer('pointerdown'); pointer('pointerup'); app.fake.recorder.grant(); await app.flush() }, 1],
+    ['sliding up 100 rpx', async () => { pointer('pointerdown', 600); app.fake.recorder.grant(); await app.flush(); await app.advance(3000); pointer('pointermove', 550); await app.flush(); expect(app.text()).toContain('松开手指 取消发送'); pointer('pointerup', 550); await app.flush() }, 0],
+    ['a recording under one second', async () => { pointer('pointerdown'); app.fake.recorder.grant(); await app.flush(); await app.advance(500); pointer('pointerup'); await app.flush() }, 0],
+  ])('%s sends and uploads nothing', async (_n, steps, cancelled) => {
+    await voiceMode()
+    await steps()
+    await app.advance(200)
+    expect(app.fake.http.uploads).toEqual([])
+    expect(app.fake.recorder.state.cancelled).toBe(cancelled)
+  })
+
+  it('leaving while recording throws the recording away and stops the counter', async () => {
+    await voiceMode()
+    pointer('pointerdown')
+    app.fake.recorder.grant()
+    await app.flush()
+    await app.back()
+    await app.advance(5000)
+    expect(app.fake.recorder.state.cancelled).toBe(1)
+    expect(app.fake.http.uploads).toEqual([])
+  })
+
+  it('a denied microphone returns to idle', async () => {
+    await voiceMode()
+    pointer('pointerdown')
+    app.fake.recorder.refuse('denied')
+    await app.flush()
+    expect(talk().textContent?.trim()).toBe('按住 说话')
+  })
+})

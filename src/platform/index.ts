@@ -14,6 +14,7 @@ import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { browserCrypto, type CryptoService } from './crypto'
 import { browserAudio, type AudioService } from './audio'
+import { browserRecorder, type RecorderService } from './recorder'
 import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
@@ -36,6 +37,7 @@ export interface Platform {
   runtime: RuntimeService
   crypto: CryptoService
   audio: AudioService
+  recorder: RecorderService
 }
 
 let current: Platform | null = null
@@ -76,6 +78,7 @@ export function browserPlatform(): Platform {
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
     audio: browserAudio(),
+    recorder: browserRecorder(files),
   }
 }
 

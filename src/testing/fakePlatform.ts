@@ -13,6 +13,7 @@ import { fakeMaps } from './fakeMaps'
 import { fakeWechat } from './fakeWechat'
 import { fakeCropper } from './fakeCropper'
 import { fakeAudio } from './fakeAudio'
+import { fakeRecorder } from './fakeRecorder'
 import { fakeVideo } from './fakeVideo'
 import { fakePay } from './fakePay'
 import { fakeRuntime, type FakeRuntimeOptions } from './fakeRuntime'
@@ -53,6 +54,7 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
   const cropper = fakeCropper(files)
   const video = fakeVideo()
   const audio = fakeAudio()
+  const recorder = fakeRecorder(files)
   const pay = fakePay()
   const runtime = fakeRuntime(files, opts.runtime)
   const crypto = fakeCrypto()
@@ -70,11 +72,12 @@ export function fakePlatform(opts: FakePlatformOptions = {}) {
     cropper: cropper.svc,
     video: video.svc,
     audio: audio.svc,
+    recorder: recorder.svc,
     pay: pay.svc,
     runtime: runtime.svc,
     crypto: crypto.svc,
   }
-  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime, crypto, audio }
+  return { platform, files, storage, http, socket, ui, device, media, nav, wechat, maps, cropper, video, pay, runtime, crypto, audio, recorder }
 }
 
 export type FakePlatform = ReturnType<typeof fakePlatform>

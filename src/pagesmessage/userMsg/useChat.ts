@@ -12,6 +12,7 @@ import { firstRecord, uploadImg } from '@/common/uploadPicture'
 import { startHeartbeat } from '@/app/socket'
 import { onAppReturn } from '@/app/appReturn'
 import { IMG_URL, isAppVisible, onHide, onLoad, onShow, onUnload, topPage, useBus, usePage, usePageNav } from '@/shell'
+import { useVoiceRecord } from './useVoiceRecord'
 import { chatAddress, chatFrame, HISTORY_ROWS, HistoryPager, imgContent, readFrame, readVoice, replaceEmoji, type ChatMessage, type MsgType } from '../chatProtocol'
 
 export const CONNECT_DELAY_MS = 200
@@ -197,6 +198,8 @@ export function useChat() {
     if (!left && !sendMsg(content, 'voice')) toast(NETWORK_ERROR)
   }
 
+  const voice = useVoiceRecord(sendVoice)
+
   function addEmoji(alt: string) {
     if ((textMsg.value + alt).length <= MAX_TEXT) textMsg.value += alt
   }
@@ -247,6 +250,7 @@ export function useChat() {
     if (token) readMark({ from_id: kfId.value })
     bus.emit(BusEvent.updata, {})
     for (const p of players.value) p.stop()
+    voice.leave()
     conn = 0
     bus.emit(BusEvent.openAll, {})
   })
@@ -255,7 +259,7 @@ export function useChat() {
   const isPartner = (m: ChatMessage) => !isMine(m) && sameId(m.from_id, kfId.value)
 
   return {
-    title, msgList, textMsg, isVoice, emojiOpen, keyboardUp, scrollTo, scrollAnimation, myuid,
+    voice, title, msgList, textMsg, isVoice, emojiOpen, keyboardUp, scrollTo, scrollAnimation, myuid,
     isMine, isPartner, getMsgList, sendText, sendPicture, sendVoice, addEmoji, playVoice, previewImage, toggleEmoji, toggleVoice, closeInputs,
   }
 }
