@@ -16,6 +16,7 @@ import { resumeEntries } from './resumeEntries'
 import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
+import { wallet } from './wallet'
 import { welfare } from './welfare'
 
 /**
@@ -42,4 +43,5 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
+  wallet,
 ] as const
