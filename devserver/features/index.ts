@@ -3,6 +3,7 @@ import { cities } from './cities'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -44,4 +45,5 @@ export const features = [
   resume,
   seekerLists,
   wallet,
+  gigs,
 ] as const
