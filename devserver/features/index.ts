@@ -1,5 +1,6 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { company } from './company'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
@@ -46,4 +47,5 @@ export const features = [
   seekerLists,
   wallet,
   gigs,
+  company,
 ] as const
