@@ -232,7 +232,7 @@ const handlers: Handlers = {
 function seed(store: Store, env: SeedEnv): GigsArea {
   const video = demoVideoUrl(env.origin)
   store.postings.gigTasks.push(...seedTasks(store, env, { video, unpaidOrder: SEEDED_ORDERS.gigTask }))
-  const takes = seedTakes()
+  const takes = seedTakes(store)
   return { takes, voucher: 0, percentage: FEE_PERCENTAGE }
 }
 
