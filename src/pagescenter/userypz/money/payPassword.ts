@@ -51,7 +51,7 @@ export function usePasswordEntry() {
     toast(String(reply.msg ?? ''))
     if (!isOk(reply)) return clear()
     bus.emit(BusEvent.withdraw, {})
-    timers.later(() => void nav.redirectTo(`pay_success?${buildQuery({ money: w.money, account_type: w.type })}`), delayMs)
+    timers.later(() => void nav.redirectTo(`/pagescenter/userypz/money/pay_success?${buildQuery({ money: w.money, account_type: w.type })}`), delayMs)
   }
 
   return { entry, count, key, clear, cancel, complete, withdrawal, send, finish, action, nav }
