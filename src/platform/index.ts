@@ -14,7 +14,7 @@ import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { browserCrypto, type CryptoService } from './crypto'
 import { browserAudio, type AudioService } from './audio'
-import { browserRecorder, type RecorderService } from './recorder'
+import type { RecorderService } from './recorder'
 import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
@@ -78,7 +78,11 @@ export function browserPlatform(): Platform {
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
     audio: browserAudio(),
-    recorder: browserRecorder(files),
+    // the recorder's code loads with the first recording
+    recorder: {
+      supported: () => typeof MediaRecorder !== 'undefined' && !!navigator.mediaDevices?.getUserMedia,
+      start: () => import('./recorder').then((m) => m.browserRecorder(files).start()),
+    },
   }
 }
 
