@@ -51,6 +51,13 @@ test('two users chat: counts, emoji, live delivery, inert markup, reconnect and 
   await chat(b).getByRole('button', { name: '发送' }).click()
   await expect(chat(page).getByText('收到，请下午来面试')).toBeVisible()
 
+  // a picture: both sides show it
+  const chooser = page.waitForEvent('filechooser')
+  await chat(page).getByLabel('图片', { exact: true }).click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await page.screenshot() })
+  await expect(chat(page).locator('.chat__row--mine .chat__pic img[src*="/uploads/"]')).toHaveCount(1)
+  await expect(chat(b).locator('.chat__row--theirs .chat__pic img[src*="/uploads/"]')).toHaveCount(1)
+
   // a voice message: held 2.5 s with the fake microphone
   await chat(page).getByRole('button', { name: '语音' }).click()
   const talk = chat(page).locator('[data-test="talk"]')
