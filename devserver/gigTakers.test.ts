@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { aGigPublish } from '../src/testing/builders'
-import { takeOf, walletMovements } from './features/gigs'
+import { takeOf } from './features/gigs'
+import { walletOf } from './features/wallet'
 import { createStore } from './store'
 import { callHandler, type CallOptions } from './testing/callHandler'
 import type { EndpointName, Fields, Store } from './types'
@@ -91,9 +92,11 @@ describe('gig takers: state changes', () => {
     expect((await call('user.partDetail_jobList', { aid: '311', is_status: '' })).data.nums).toBe(3)
   })
 
-  it('pays the taker the fee per taker on completion', async () => {
+  it('pays the taker the fee per taker on completion, counted as gig income', async () => {
+    const revenue = walletOf(store, 7).revenue
     await change(7, 1, '')
-    expect(walletMovements(store, 7)[0]).toMatchObject({ title: '网约工收入：周末商场导购', money: '+150.00' })
+    expect(walletOf(store, 7).details[0]).toMatchObject({ remark: '网约工收入：周末商场导购', change_money: '+150.00' })
+    expect(walletOf(store, 7).revenue).toBe(revenue + 15000)
   })
 })
 

@@ -5,7 +5,8 @@ import { COVER_SUFFIX } from '../ownCompany'
 import { createOrder } from '../orders'
 import { gigTaskById, SETTLEMENT_METHODS, type SeedGigTask } from '../postings'
 import { profileOf } from '../profile'
-import { credit, ownTask, payState, readTask, takeOf, takesOf, type GigTake } from '.'
+import { moveWalletMoney } from '../wallet'
+import { ownTask, payState, readTask, takeOf, takesOf, type GigTake } from '.'
 
 // The takers of a task and their states, the taker's orders, the publisher's and the taker's views
 // of a task, and editing a task (with the payment an edit may need).
@@ -167,8 +168,7 @@ function changeOf(type: number | undefined, isStatus: string, cancel: string, ta
 /** A completed take pays the taker the task's fee per taker. */
 function complete(take: GigTake, g: SeedGigTask, store: Store) {
   take.is_status = 2
-  const taker = userOf(store, take.user_id)
-  if (taker && g.commission > 0) credit(store, taker, g.commission, EARNING_TITLE + g.title)
+  if (g.commission > 0 && userOf(store, take.user_id)) moveWalletMoney(store, take.user_id, g.commission.toFixed(2), EARNING_TITLE + g.title, { income: true })
 }
 
 /** An accepted cancellation: the take goes and its place opens again. */
