@@ -1,5 +1,6 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { complaints } from './complaints'
 import { documents } from './documents'
 import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
@@ -12,6 +13,7 @@ import { profile } from './profile'
 import { resumeEntries } from './resumeEntries'
 import { signIn } from './signIn'
 import { startup } from './startup'
+import { unlinkedPages } from './unlinkedPages'
 import { welfare } from './welfare'
 
 /**
@@ -34,4 +36,6 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  complaints,
+  unlinkedPages,
 ] as const

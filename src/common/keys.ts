@@ -50,7 +50,8 @@ export interface StoredValues {
   withdraw_money: unknown
   ispaypwd: unknown
   wechatinfo: WechatUserInfo
-  search_list: unknown
+  /** The search history, newest first. */
+  search_list: string[]
   setData: unknown
   job_detail: unknown
   /** Server settings the configuration lookup falls back to; nothing writes it yet. */
