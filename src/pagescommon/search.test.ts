@@ -3,7 +3,7 @@ import { StorageKey } from '@/common/keys'
 import type { JobCard } from '@/common/postings'
 import { topPage } from '@/shell'
 import { aGig, aJob, aPage, signedIn } from '@/testing/builders'
-import { fail, held, ok, type FakeRequest } from '@/testing/fakeServer'
+import { fail, held, ok, type FakeRequest, type Replies } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
 
 let app: AppHarness
@@ -12,7 +12,7 @@ afterEach(() => app?.stop())
 const FULI = ok({ voucher: 0 })
 const rowsNamed = (req: FakeRequest) => aPage([aJob({ aid: 1, name: `结果${String(req.fields.name)}` })])
 
-async function start(route: string, history?: string[], replies: Parameters<typeof startApp>[0]['replies'] = {}) {
+async function start(route: string, history?: string[], replies: Replies = {}) {
   app = await startApp({
     route,
     storage: { ...signedIn(), ...(history ? { [StorageKey.search_list]: history } : {}) },
@@ -20,9 +20,9 @@ async function start(route: string, history?: string[], replies: Parameters<type
   })
 }
 const openEntry = (history?: string[]) => start('/pagescommon/news-search?stationType=1&activeTab=0&city=郑州市', history)
-const openResults = (query: string, replies: Parameters<typeof startApp>[0]['replies'] = {}, history?: string[]) => start('/pagescommon/search_list?' + query, history, replies)
+const openResults = (query: string, replies: Replies = {}, history?: string[]) => start('/pagescommon/search_list?' + query, history, replies)
 
-const field = () => app.find<HTMLInputElement>('.search-bar__input')!
+const field = () => app.find('.search-bar__input') as HTMLInputElement
 async function search(text: string) {
   await app.type('.search-bar__input', text)
   await app.tap('.search-bar__go')
