@@ -33,7 +33,9 @@ describe('SMS codes', () => {
     const code = codeOf('13900000009', '3')
     expect(JSON.stringify(reply)).not.toContain(code)
     expect(log.mock.calls.flat().join(' ')).toContain(code)
-    expect((await call('common.getverifycode', { mobile: '13900000009', type: '6', user_id: '7' })).code).toBe(1)
+    // the gig-task check: only to the signed-in user's own number
+    expect((await call('common.getverifycode', { mobile: '13800000001', type: '6', user_id: '7' }, 7)).code).toBe(1)
+    expect((await call('common.getverifycode', { mobile: '13900000009', type: '6', user_id: '7' }, 7)).msg).toBe('请使用本人手机号')
   })
 
   it('uses DEVSERVER_SMS_CODE when it is set', async () => {

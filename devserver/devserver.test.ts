@@ -169,6 +169,19 @@ describe('control routes', () => {
     expect(seen.map((r) => r.fields.page)).toEqual(['0', '1', '2'])
   })
 
+  it('tells the live SMS code of a number and purpose, which the reply to the app never carried', async () => {
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    const sms = (mobile: string, type: number) => fetch(`${ds.origin}__devserver/sms?mobile=${mobile}&type=${type}`)
+    expect((await sms('13900000009', 3)).status).toBe(404)
+    const sent = await call(api.common.getverifycode, { mobile: '13900000009', type: 3 })
+    const res = await sms('13900000009', 3)
+    expect(res.status).toBe(200)
+    const { code } = (await res.json()) as { code: string }
+    expect(code).toMatch(/^\d{4}$/)
+    expect(JSON.stringify(sent.json)).not.toContain(code)
+    expect((await sms('13900000009', 5)).status).toBe(404)
+  })
+
   it('refuses an unknown endpoint key', async () => {
     const res = await fetch(`${ds.origin}__devserver/script`, { method: 'POST', body: JSON.stringify({ key: 'index.nope', reply: {} }) })
     expect(res.status).toBe(400)
@@ -178,6 +191,7 @@ describe('control routes', () => {
     const plain = await startDevserver({ apiPort: 0, chatPort: 0, control: false })
     try {
       expect((await fetch(`${plain.origin}__devserver/reset`, { method: 'POST' })).status).toBe(404)
+      expect((await fetch(`${plain.origin}__devserver/sms?mobile=13900000009&type=3`)).status).toBe(404)
     } finally {
       await plain.close()
     }

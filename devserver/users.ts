@@ -49,6 +49,15 @@ const DEMO: Demo[] = [
     full_name: '刘洋',
     avatarText: '刘',
   },
+  {
+    // a recruiter whose company has only its name: the company form is still to fill in
+    id: 11,
+    mobile: '13800000005',
+    user_type: 2,
+    user_nickname: '赵磊',
+    full_name: '赵磊',
+    avatarText: '赵',
+  },
 ]
 
 // scrypt is slow on purpose; hash once per process so a reset stays quick

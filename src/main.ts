@@ -1,5 +1,8 @@
 import { browserPlatform } from '@/platform'
 import { createKelvanto } from './bootstrap'
+// The paged list's controller and foot line are first-screen code (the home feed); in the app's
+// own chunk, the list screens share them without splitting the first screen into more files.
+import '@/components/ListFoot.vue'
 
 createKelvanto(browserPlatform()).mount('#app')
 

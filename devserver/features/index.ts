@@ -2,15 +2,19 @@ import { ads } from './ads'
 import { cities } from './cities'
 import { complaints } from './complaints'
 import { documents } from './documents'
+import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
+import { ownCompany } from './ownCompany'
 import { postings } from './postings'
 import { profile } from './profile'
+import { resume } from './resume'
 import { resumeEntries } from './resumeEntries'
+import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { unlinkedPages } from './unlinkedPages'
@@ -27,6 +31,7 @@ export const features = [
   cities,
   welfare,
   jobDetail,
+  gigDetail,
   homeFeed,
   signIn,
   documents,
@@ -36,6 +41,9 @@ export const features = [
   profile,
   feedback,
   resumeEntries,
+  ownCompany,
+  resume,
+  seekerLists,
   complaints,
   unlinkedPages,
 ] as const

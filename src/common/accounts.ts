@@ -1,3 +1,5 @@
+import type { UserInfo } from './types'
+
 /** The documents the server keeps, all in one reply (`agreenment`); each is HTML but the picture. */
 export interface AgreementTexts {
   /** the user agreement */
@@ -44,7 +46,7 @@ export interface ProfileRecord {
 
 /** What the mini-program profile step answers when a phone number is still needed. */
 export interface WxLoginReply {
-  userinfo?: import('./types').UserInfo
+  userinfo?: UserInfo
   /** opaque: sent back as JSON text in the phone-number step */
   result?: unknown
 }

@@ -25,11 +25,14 @@ export function useCodeControl(texts: CountdownOptions, initialText = '') {
   const request = useAction()
   const waiting = computed(() => request.busy.value || countdown.running.value)
 
-  /** Sends a code of `type` unless the control is waiting; answers the reply of a sent code only. */
-  async function send(mobile: string, type: number): Promise<ApiReply | undefined> {
+  /**
+   * Sends a code of `type` (with the `extra` fields a purpose needs) unless the control is waiting;
+   * answers the reply of a sent code only.
+   */
+  async function send(mobile: string, type: number, extra: Record<string, string | number> = {}): Promise<ApiReply | undefined> {
     if (waiting.value) return undefined
     countdown.text.value = SENDING
-    const outcome = await request.run(() => post(api.common.getverifycode, { mobile, type }))
+    const outcome = await request.run(() => post(api.common.getverifycode, { mobile, type, ...extra }))
     if (outcome.status === 'done') {
       countdown.start()
       return outcome.reply

@@ -1,5 +1,5 @@
 import { getPlatform } from '@/platform'
-import type { HttpResponse, Progress } from '@/platform/http'
+import type { HttpResponse } from '@/platform/http'
 import { NETWORK_TIMEOUT_MS, config, settings } from './config'
 import { StorageKey } from './keys'
 import { fieldPairs, signRequest, type Fields } from './sign'
@@ -167,56 +167,4 @@ export function get<T = any>(path: string | undefined, data?: Fields | null): Pr
   return send('GET', path, data)
 }
 
-export type UploadCallback = (reply: ApiReply) => void
-
-const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
-// uploads of every choice still running, by loader: there is one app-wide, so it waits for all of them
-const uploadsRunning = new WeakMap<object, number>()
-
-/**
- * Lets the user choose up to `count` pictures and uploads each at once, side by side. The callback
- * gets each reply envelope in the order the answers arrive; failures are told by toasts.
- */
-export async function uploadImg(callback?: UploadCallback, count = 1, formData: Record<string, string> = {}, onProgress?: (p: Progress) => void): Promise<void> {
-  const { media, ui, files } = getPlatform()
-  let chosen
-  try {
-    chosen = await media.chooseImage({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-  } catch {
-    return
-  }
-  if (chosen.outcome !== 'ok' || !chosen.files.length) return
-  // the upload code loads with the first choice: no first screen sends a picture
-  let uploadPicture: typeof import('./uploadPicture').uploadPicture
-  try {
-    ;({ uploadPicture } = await import('./uploadPicture'))
-  } catch {
-    for (const file of chosen.files) files.remove(file.path)
-    ui.toast({ title: UPLOAD_FAILED, icon: 'none' })
-    return
-  }
-  ui.showLoading('上传中...')
-  uploadsRunning.set(ui, (uploadsRunning.get(ui) ?? 0) + chosen.files.length)
-  for (const file of chosen.files) {
-    const task = uploadPicture(
-      file.path,
-      (p) => {
-        onProgress?.(p)
-        if (p.progress < 100) ui.showLoading(p.progress + '%')
-      },
-      formData,
-    )
-    void task.result.then((r) => {
-      files.remove(file.path)
-      // hidden when every upload of every choice has ended, not at the first 100 %
-      const left = (uploadsRunning.get(ui) ?? 1) - 1
-      uploadsRunning.set(ui, left)
-      if (left === 0) ui.hideLoading()
-      if (r.kind === 'ok' || r.kind === 'refused') callback?.(r.reply)
-      else if (r.kind === 'status') ui.toast({ title: r.message, icon: 'none' })
-      else ui.toast({ title: UPLOAD_FAILED + (r.kind === 'transport' ? r.message : ''), icon: 'none' })
-    })
-  }
-}
-
-export const $Request = { post, get, uploadImg, config }
+export const $Request = { post, get, config }

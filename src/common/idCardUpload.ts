@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
-import { getPlatform } from '@/platform'
 import { onUnload } from '@/shell'
 import { lookImg, toast } from './common'
-import { isOk, type ApiReply, type UploadRecord } from './types'
-import { uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
-
-export const UPLOAD_FAILED = '图片上传失败，请稍后再试.'
+import type { UploadRecord } from './types'
+import { UPLOAD_FAILED, chooseOnePicture, refusedText, uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
 
 /** What an upload that stored no picture tells the user; null: nothing (the user cancelled it). */
 export function uploadFailureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {
@@ -19,11 +16,6 @@ export function uploadFailureText(r: Exclude<PictureUpload, { kind: 'ok' }>): st
     case 'transport':
       return r.aborted ? null : UPLOAD_FAILED + r.message
   }
-}
-
-/** An answered upload without a picture record: code 1 without one is as unreadable as a broken body. */
-export function refusedText(reply: ApiReply): string {
-  return isOk(reply) ? UPLOAD_FAILED : String(reply.msg ?? '')
 }
 
 /** One side of an identity card as a form holds it. */
@@ -51,13 +43,7 @@ export function useIdCards() {
   onUnload(() => running.forEach((t) => t?.abort()))
 
   async function chooseImg(side: 0 | 1) {
-    let chosen
-    try {
-      chosen = await getPlatform().media.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    } catch {
-      return
-    }
-    const file = chosen.outcome === 'ok' ? chosen.files[0] : undefined
+    const file = await chooseOnePicture(['original', 'compressed'])
     if (!file) return
     running[side]?.abort()
     const card = cards[side]

@@ -1,5 +1,6 @@
 import type { UpdatedRecord } from '@/app/updates'
 import type { WechatUserInfo } from '@/platform/wechat'
+import type { CompanyInfoData } from './ownCompany'
 import type { WelfareTag } from './postings'
 import type { UserInfo } from './types'
 
@@ -44,9 +45,11 @@ export interface StoredValues {
   updated: UpdatedRecord
   launchFlag: boolean
   sevice: boolean
-  roleinfo: unknown
+  /** The last own-company reply's `data` (recruiters). */
+  roleinfo: CompanyInfoData
   fuliTag: WelfareTag[]
-  companyInfo: unknown
+  /** Written after a company save; nothing reads it. */
+  companyInfo: { msg: string }
   withdraw_money: unknown
   ispaypwd: unknown
   wechatinfo: WechatUserInfo
@@ -90,9 +93,19 @@ export const BusEvent = {
   updatePrice: 'updatePrice',
   withdraw: 'withdraw',
   albumUpdate: 'albumUpdate',
+  /** The own company was saved: the recruiter tabs fetch it again. */
+  companyInfo: 'companyInfo',
+  /** A position was created, saved, opened or closed. */
+  updateList: 'updateList',
+  /** A pinning request was answered. */
+  applyTop: 'applyTop',
   follow: 'follow',
   myCollect: 'myCollect',
   position: 'position',
+  verification: 'verification',
+  is_red: 'is_red',
+  online_authen: 'online_authen',
+  addjob: 'addjob',
   /** Our own: the user signed out (or changed the password); the app object closes its socket. */
   signedOut: 'signedOut',
 } as const

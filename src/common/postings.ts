@@ -1,6 +1,18 @@
 /** Reply shapes of the job feed, the job detail and sign-up, as the screens read them. */
 
+import { same } from './types'
+
 type Num = number | string
+
+/** "0", 0, an empty text (and a missing field) mean the position runs no help campaign. */
+export function runsCampaign(type: unknown): boolean {
+  return !(type === null || type === undefined || same(type, 0))
+}
+
+/** A value that is missing or empty shows as the fallback. */
+export function or(v: unknown, fallback: string | number): string | number {
+  return v === null || v === undefined || v === '' ? fallback : (v as string | number)
+}
 
 /** One row of the job list (jobs of classes 1 and 3, gig tasks of class 2). */
 export interface JobCard {
@@ -154,4 +166,51 @@ export interface HelpEnvelope {
 
 export interface SignUpCreated {
   delivery_id: Num
+}
+
+/** A gig task as `part_job_detail` (type 2) answers it. */
+export interface GigDetail {
+  aid: Num
+  title?: string
+  /** labour fee, yuan */
+  commission?: Num
+  /** 2 local task (with a work address), 1 online */
+  type?: Num
+  type_name?: string
+  address?: string
+  district?: string
+  lat?: Num
+  lon?: Num
+  /** the publisher's avatar, names and role (2 recruiter) */
+  head_img?: string
+  user_name?: string
+  user_nickname?: string
+  user_type?: Num
+  company_id?: Num
+  settlement_method_name?: string
+  service_time?: string
+  /** takers wanted */
+  num?: Num
+  age?: string
+  sex_name?: string
+  phone?: string
+  /** plain text */
+  content?: string
+  remarks?: string
+  /** 0 while the asking user has not taken the task */
+  is_apply?: Num
+  is_collection?: Num
+  /** the publisher */
+  user_id?: Num
+  video?: string
+  video_img?: string
+  img_urls?: string[]
+  imgas_thumb?: string
+  /** price of the pay step */
+  user_money?: Num
+}
+
+/** A favourite's reply (`set_collection`): the new state, 1 collected. */
+export interface CollectionState {
+  is_collection: Num
 }

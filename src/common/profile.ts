@@ -3,6 +3,12 @@
 
 type Num = number | string
 
+/** A person's sex as the profile, résumé and other forms code it. */
+export const SEXES = [
+  { value: 1, label: '男' },
+  { value: 2, label: '女' },
+] as const
+
 /** Real-name verification state of a profile. 0 and 3 may start a verification. */
 export const CERTIFIED_NAMES = { 0: '未认证', 1: '已认证', 2: '审核中', 3: '未通过' } as const
 export type CertifiedState = keyof typeof CERTIFIED_NAMES

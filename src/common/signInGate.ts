@@ -7,24 +7,38 @@ export const NOT_SIGNED_IN = '您还没有登录，请先登录'
 /** The sign-in page opens this long after the toast, so the toast can be read. */
 export const SIGN_IN_DELAY_MS = 500
 
+export interface SignInGateOptions {
+  /** How long after the toast the sign-in page opens (500 ms); 0 opens it at once. */
+  delayMs?: number
+  /** Runs whenever the gate turns someone away (a screen that drops its stored tab). */
+  onRefused?: () => void
+}
+
 /**
  * The sign-in gate of a screen's controls: `if (!requireSignIn()) return`. A signed-in user passes.
  * Anyone else is told "您还没有登录，请先登录" and the sign-in page opens 500 ms later, over this
  * screen only; taps meanwhile do nothing more, so a double tap opens one sign-in page.
  */
-export function useSignInGate(): () => boolean {
+export function useSignInGate(options: SignInGateOptions = {}): () => boolean {
+  const delayMs = options.delayMs ?? SIGN_IN_DELAY_MS
   const nav = usePageNav()
   const timers = useTimers()
   let opening = false
   return function requireSignIn(): boolean {
     if (userToken()) return true
+    options.onRefused?.()
     if (opening) return false
-    opening = true
     toast(NOT_SIGNED_IN)
+    if (delayMs <= 0) {
+      // once the sign-in page is on top, this screen moves nothing more
+      void nav.navigateTo('/pagessignup/login')
+      return false
+    }
+    opening = true
     timers.later(() => {
       opening = false
       void nav.navigateTo('/pagessignup/login')
-    }, SIGN_IN_DELAY_MS)
+    }, delayMs)
     return false
   }
 }

@@ -14,6 +14,18 @@ export function userToken(): string {
   return typeof t === 'string' ? t : ''
 }
 
+/**
+ * Copies the avatar and name a save answered into the stored record; only the fields present as
+ * texts, and nothing without a stored record.
+ */
+export function updateUserInfo(fresh: { head_img?: unknown; user_nickname?: unknown } | null | undefined): void {
+  const info = getUserInfo()
+  if (!info || !fresh || typeof fresh !== 'object') return
+  if (typeof fresh.head_img === 'string') info.head_img = fresh.head_img
+  if (typeof fresh.user_nickname === 'string') info.user_nickname = fresh.user_nickname
+  getPlatform().storage.set(StorageKey.USERINFO, info)
+}
+
 export const defaultUserInfo = (): UserInfo => ({ user_type: 1, id: '' })
 
 /**

@@ -66,18 +66,7 @@ async function reachBottom() {
   callHooks(topPage()!, 'reachBottom')
   await app.flush()
 }
-async function pullDown() {
-  // without styles the pull-down measures the window, whose scrollTop happy-dom leaves undefined
-  Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
-  const track = app.find('.van-pull-refresh__track')!
-  const touch = (type: string, y: number) =>
-    track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: y < 0 ? [] : [{ clientX: 0, clientY: y } as Touch] }))
-  touch('touchstart', 0)
-  touch('touchmove', 60)
-  touch('touchmove', 140)
-  touch('touchend', -1)
-  await app.flush()
-}
+const pullDown = () => app.pullDown()
 
 describe('paging rules', () => {
   // finishPage(received, total) on page 1 of a list of size 10

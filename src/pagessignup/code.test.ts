@@ -154,6 +154,15 @@ describe('code screen', () => {
     expect(app.server.requests('common.getverifycode')).toHaveLength(2)
   })
 
+  it('an expired token on a resend frees the control at once while the sign-in page takes over', async () => {
+    await openCode('phone=13900000009&type=3', { 'common.getverifycode': fail('登录已过期,请重新登录', -201) })
+    await app.advance(61000)
+    await app.tap('.code__resend')
+    expect(resend()).toBe('获取验证码')
+    await app.advance(500)
+    expect(app.routes().at(-1)).toBe('pagessignup/login')
+  })
+
   it('the countdown stops when the screen unloads', async () => {
     await openCode()
     await app.advance(3000)

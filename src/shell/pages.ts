@@ -140,20 +140,15 @@ export function hasSystemBar(path: PagePath): boolean {
   return !s.ownBar && !s.noSystemBar
 }
 
-// Each screen is its own chunk, found by its page path; a page whose screen is not built yet
-// opens with its title bar and an empty body. A screen's own components (PascalCase files) and the
-// tab host's tabs are not screens: left out, they add no loader to the start-up code.
-const screens = import.meta.glob([
-  '../pages/**/*.vue',
-  '../pagesHome/**/*.vue',
-  '../pagesmessage/**/*.vue',
-  '../pagescenter/**/*.vue',
-  '../pagescommon/**/*.vue',
-  '../pagesauthen/**/*.vue',
-  '../pagessignup/**/*.vue',
-  '!../**/[A-Z]*.vue',
-  '!../pages/tabbar/**',
-])
+// Each screen is its own chunk. The first screen's pages load directly; every other screen's loader
+// sits in the screen index (screens.ts), a chunk of its own, so the start-up code stays the same size
+// however many screens the app gains. A page whose screen is not built yet opens with its title bar
+// and an empty body.
+type ScreenModule = { default: Component }
+const firstScreens: Partial<Record<PagePath, () => Promise<ScreenModule>>> = {
+  'pages/guide/index': () => import('../pages/guide/index.vue'),
+  'pages/index/index': () => import('../pages/index/index.vue'),
+}
 
 // tests put probe screens in place of real ones
 const overrides = new Map<string, Component>()
@@ -165,9 +160,9 @@ export function clearScreenOverrides(): void {
   overrides.clear()
 }
 
-export function screenLoader(path: PagePath): (() => Promise<{ default: Component }>) | null {
+/** Loads a page's screen; null when the page has no screen yet. */
+export function screenLoader(path: PagePath): () => Promise<ScreenModule | null> {
   const probe = overrides.get(path)
   if (probe) return async () => ({ default: probe })
-  const load = screens[`../${path}.vue`]
-  return load ? (load as () => Promise<{ default: Component }>) : null
+  return firstScreens[path] ?? (async () => (await import('./screens')).loadScreen(path))
 }

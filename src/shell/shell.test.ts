@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { appNavigateBack as navigateBack, appRedirectTo as redirectTo, appReLaunch as reLaunch, bus, hasSystemBar, onHide, onLoad, onReady, onShow, onUnload, pageList, pageNav, screenLoader, topPage, useBus, usePage } from '@/shell'
+import { hasScreen } from '@/shell/screens'
+import { appNavigateBack as navigateBack, appRedirectTo as redirectTo, appReLaunch as reLaunch, bus, hasSystemBar, onHide, onLoad, onReady, onShow, onUnload, pageList, pageNav, topPage, useBus, usePage } from '@/shell'
 
 let app: AppHarness
 afterEach(() => {
@@ -138,13 +139,13 @@ describe('page stack', () => {
     const files = Object.keys(import.meta.glob('../pages*/**/*.vue')).map((f) => f.slice(3, -4))
     const paths = new Set<string>(pageList.map(([path]) => path))
     const built = files.filter((f) => paths.has(f))
-    expect(built.filter((path) => !screenLoader(path as (typeof pageList)[number][0]))).toEqual([])
+    expect(built.filter((path) => !hasScreen(path as (typeof pageList)[number][0]))).toEqual([])
     expect(built.length).toBeGreaterThan(20)
   })
 
   it('a page that draws its own bar but has no screen yet still gets a bar to leave by', async () => {
     // any such page will do; once every screen is built there is none left to check
-    const unbuilt = pageList.find(([path, style]) => !hasSystemBar(path) && !('searchBar' in style) && !screenLoader(path))
+    const unbuilt = pageList.find(([path, style]) => !hasSystemBar(path) && !('searchBar' in style) && !hasScreen(path))
     if (!unbuilt) return
     await start()
     await app.open('/' + unbuilt[0])

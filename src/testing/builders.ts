@@ -1,5 +1,7 @@
 import { StorageKey, type StoredState } from '@/common/keys'
-import type { JobCard, JobDetail, NewsRow } from '@/common/postings'
+import type { GigDetail, JobCard, JobDetail, NewsRow } from '@/common/postings'
+import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
+import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } from '@/common/seekerLists'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
 import { ok } from './fakeServer'
 
@@ -107,3 +109,120 @@ export const aJobDetail = (over: Partial<JobDetail> = {}): JobDetail => ({
 
 /** A successful page reply; `total` is the row count unless given (`aPage(rows, { last_page: 3 })`). */
 export const aPage = <T>(rows: T[], more: Omit<PageData<T>, 'data'> = {}): ApiReply<PageData<T>> => ok({ data: rows, total: rows.length, ...more })
+
+/** A gig task as its detail asks it: a recruiter's local task, not taken, not collected. */
+export const aGigDetail = (over: Partial<GigDetail> = {}): GigDetail => ({
+  aid: 301,
+  title: '搬家帮手（周六上午）',
+  commission: 200,
+  type: 2,
+  type_name: '本地临时工',
+  address: '郑州市金水区文化路与东风路交叉口',
+  district: '金水区',
+  lat: '34.7943',
+  lon: '113.6712',
+  head_img: 'http://img.test/head.png',
+  user_name: '王芳',
+  user_nickname: '芳芳&朋友',
+  user_type: 2,
+  company_id: 1,
+  settlement_method_name: '日结',
+  service_time: '4小时',
+  num: 2,
+  age: '18-50',
+  sex_name: '不限',
+  phone: '13800000002',
+  content: '帮忙搬运家具和纸箱',
+  remarks: '请按时到达',
+  is_apply: 0,
+  is_collection: 0,
+  user_id: 8,
+  video: 'http://img.test/v.mp4',
+  video_img: 'http://img.test/v.png',
+  img_urls: ['http://img.test/a.png', ''],
+  imgas_thumb: 'http://img.test/t.png',
+  user_money: '220.00',
+  ...over,
+})
+
+/** The own company of a recruiter, complete: name, address, pictures, description, bond. */
+export const aCompany = (over: Partial<OwnCompany> = {}): OwnCompany => ({
+  aid: 1,
+  company_name: '郑州恒信人力资源有限公司',
+  company_address: '海联大厦',
+  station_type: 1,
+  image: { url: 'http://img.test/logo.png', aid: 901 },
+  ad_images: [
+    { url: 'http://img.test/ad1.png', aid: 902 },
+    { url: 'http://img.test/ad2.png', aid: 903 },
+  ],
+  content: '专注郑州的劳务派遣。',
+  video: '',
+  video_url: '',
+  lon: 113.7296,
+  lat: 34.7725,
+  money: '500.00',
+  ...over,
+})
+
+/** A `companyInfo` reply of this company, with the signed-in user's id beside `data`. */
+export const aCompanyReply = (info: OwnCompany = aCompany(), userId: number | string = 8): CompanyInfoReply => ({ ...ok({ info }), user: { id: userId } })
+
+/** Storage holding this company as the recruiter tabs store it. */
+export const storedCompany = (info: OwnCompany = aCompany()): StoredState => ({ [StorageKey.roleinfo]: { info } })
+
+/** A sign-up of the seeker's list (`get_singup_list`): pending, on a position without a campaign. */
+export const aSignUp = (over: Partial<SignUpRow> = {}): SignUpRow => ({
+  aid: 31,
+  job_position_id: 103,
+  company_id: 1,
+  image: 'http://img.test/job.png',
+  name: '京东物流分拣员',
+  salary_money: 6000,
+  company_name: '郑州恒信人力资源有限公司',
+  distance: '8.12',
+  city: '郑州市',
+  money: 300,
+  fan_type: '日薪',
+  fan_price: 160,
+  create_time: '2026-12-30 10:12:00',
+  apply_numbers: 203,
+  set_up_status: 0,
+  red_envelope_type: 0,
+  ...over,
+})
+
+/** Favourites of `get_collection_list`, one builder per kind. */
+export const aCompanyFavourite = (over: Partial<CompanyFavourite> = {}): CompanyFavourite => ({
+  collect_id: 3,
+  image: 'http://img.test/company.png',
+  company_name: '郑州宇通客车股份有限公司',
+  company_address: '郑州市管城回族区宇通路6号',
+  ...over,
+})
+export const aPositionFavourite = (over: Partial<PositionFavourite> = {}): PositionFavourite => ({
+  aid: 110,
+  image: 'http://img.test/job.png',
+  name: '酒店服务员',
+  min_salary: 3200,
+  max_salary: 4200,
+  company_name: '河南众诚劳务派遣有限公司',
+  money: 200,
+  fan_type: '日薪',
+  fan_price: 130,
+  welfare: ['包吃', '包住'],
+  apply_numbers: 12,
+  ...over,
+})
+export const aGigFavourite = (over: Partial<GigFavourite> = {}): GigFavourite => ({
+  aid: 303,
+  user_id: 10,
+  image: 'http://img.test/gig.png',
+  title: '家政保洁（三室两厅）',
+  commission: 180,
+  service_time: '5小时',
+  type: 2,
+  distance: '3.40',
+  create_time: '2026-12-30 18:40:00',
+  ...over,
+})

@@ -4,6 +4,8 @@ import type { DeviceService, Outcome, Position, SystemInfo } from '@/platform/de
 export function fakeDevice(opts: { system?: Partial<SystemInfo>; position?: Position | null } = {}) {
   const calls = { vibrate: [] as string[], phone: [] as string[], clipboard: [] as string[], orientation: [] as string[] }
   const network: Array<(c: boolean) => void> = []
+  // positioning asked while held waits for the release (or for ever)
+  let held: Array<() => void> | null = null
   const state = {
     system: { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812, pixelRatio: 2, ...opts.system } as SystemInfo,
     position: opts.position === undefined ? ({ longitude: 113.6254, latitude: 34.7466, address: { city: '郑州市' } } as Position) : opts.position,
@@ -29,6 +31,7 @@ export function fakeDevice(opts: { system?: Partial<SystemInfo>; position?: Posi
       return state.clipboardOutcome
     },
     async getLocation() {
+      if (held) await new Promise<void>((resolve) => held!.push(resolve))
       return state.position ? { outcome: 'ok' as Outcome, position: { ...state.position } } : { outcome: 'denied' as Outcome }
     },
     deviceId: () => state.deviceId,
@@ -42,6 +45,15 @@ export function fakeDevice(opts: { system?: Partial<SystemInfo>; position?: Posi
     svc,
     calls,
     state,
+    /** Positioning answers only once the returned function is called (never, if it is not). */
+    holdPosition(): () => void {
+      held = held ?? []
+      return () => {
+        const waiting = held ?? []
+        held = null
+        for (const resolve of waiting) resolve()
+      }
+    },
     setOnline(v: boolean) {
       state.online = v
       for (const fn of [...network]) fn(v)

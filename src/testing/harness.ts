@@ -40,6 +40,8 @@ export interface AppHarness {
   /** Taps the innermost visible element whose own text is `text` (or matches a selector). */
   tap(textOrSelector: string): Promise<void>
   type(selector: string, value: string): Promise<void>
+  /** Pulls the visible page's paged list down far enough to reload it. */
+  pullDown(): Promise<void>
   toasts(): string[]
   lastToast(): string | undefined
   storage<K extends StoredKey>(key: K): StoredValues[K] | undefined
@@ -120,6 +122,19 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
       el.value = value
       el.dispatchEvent(new Event('input', { bubbles: true }))
       el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    async pullDown() {
+      // without styles the pull-down measures the window, whose scrollTop happy-dom leaves undefined
+      Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+      const track = visible().querySelector<HTMLElement>('.van-pull-refresh__track')
+      if (!track) throw new Error(`no paged list to pull down on ${topPage()?.path}`)
+      const touch = (type: string, y: number) =>
+        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: y < 0 ? [] : [{ clientX: 0, clientY: y } as Touch] }))
+      touch('touchstart', 0)
+      touch('touchmove', 60)
+      touch('touchmove', 140)
+      touch('touchend', -1)
       await settle()
     },
     toasts: () => fake.ui.toastTexts(),

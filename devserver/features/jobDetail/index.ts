@@ -5,13 +5,15 @@ import type { Feature, Handlers, Store } from '../../types'
 import { WAGE_TYPES, WELFARE_TAGS, companyById, positionById, type SeedPosition } from '../postings'
 import { collectPair } from '../unlinkedPages'
 import { seedJobDetails, type JobDetailArea } from './data'
+import { collectGig, gigGate } from '../gigDetail'
 
 // The job detail, its sign-up gate and favourites, the sign-up itself and the help envelope.
 // Sections, contacts and videos are kept per position id beside the postings. The job section of
 // 101 carries a hostile probe (`<img onerror>`, a `javascript:` link) that the app must show inert;
 // 102 has a contact with phone 0 and one without a name, 108 only one contact, 103 no company
 // introduction; 101 and 202 have a video (the demo video of the object storage). Help campaigns:
-// 101, 108, 202. Seeker 7 has signed up for 103 and for 202 (with an envelope) and collects company 3.
+// 101, 108, 109, 202. Seeker 7 has signed up for 103, 108, 109 (refused) and 202 (accepted, with an
+// envelope).
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
@@ -109,6 +111,8 @@ const handlers: Handlers = {
    * up for, and the publisher's own position.
    */
   'help_red.is_verification'(ctx) {
+    // type 2: the gig task's order-taking gate
+    if (ctx.text('type') === '2') return gigGate(ctx)
     const user = ctx.requireUser()
     if (ctx.text('type') !== '1') return fail('参数错误')
     const pos = openPosition(ctx.store, ctx.num('dask_id'))
@@ -187,6 +191,8 @@ const handlers: Handlers = {
     if (ctx.has('vocation_type')) return collectPair(ctx, user.id)
     const type = ctx.num('type')
     const id = ctx.num('collect_id')
+    // type 3: a gig task
+    if (type === 3) return collectGig(ctx, user.id)
     if (type !== 1 && type !== 2) return fail('参数错误')
     const exists = type === 1 ? companyById(ctx.store, id) : openPosition(ctx.store, id)
     if (!exists || id === undefined) return fail(type === 1 ? '公司不存在' : '职位不存在或已下架')

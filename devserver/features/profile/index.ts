@@ -83,7 +83,8 @@ function isPastDay(text: string, now = new Date()): boolean {
   return day <= new Date(now.getFullYear(), now.getMonth(), now.getDate())
 }
 
-const isIssuedPath = (store: Store, path: string) => [...store.files.values()].some((f) => f.path === path)
+/** An address this server handed out for an upload. */
+export const isIssuedPath = (store: Store, path: string) => [...store.files.values()].some((f) => f.path === path)
 
 /** The id of an upload this server handed out, or a refusal. */
 function uploadId(ctx: Ctx, name: string, missing: string): number {

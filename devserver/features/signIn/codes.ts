@@ -20,6 +20,11 @@ export const handlers: Handlers = {
     if (!isMobile(mobile)) return fail('请填写正确手机号码')
     if (!isSmsType(type)) return fail('验证码类型错误')
     if (type === '6' && !ctx.text('user_id')) return fail('缺少用户信息')
+    // the gig-task check goes only to the signed-in user's own number
+    if (type === '6') {
+      const user = ctx.requireUser()
+      if (ctx.text('user_id') !== String(user.id) || user.mobile !== mobile) return fail('请使用本人手机号')
+    }
     const code = issueSmsCode(ctx.store.signIn.sms, mobile, type, Date.now(), devSetting('DEVSERVER_SMS_CODE'))
     console.log(`[sms] ${mobile} type ${type}: ${code}`)
     return ok(null, '发送成功')

@@ -12,7 +12,6 @@ import { handlers as wechatHandlers } from './wechat'
 // Every way of signing in (password, SMS code, WeChat, WeChat binding, mini program), the password
 // reset, the signed-in user's own profile and the device's push client id.
 
-export { signedInRecord }
 
 export interface SignInArea {
   /** WeChat unionId -> user id of the account it is bound to */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { bus, pageShare } from '@/shell'
+import { bus } from '@/shell'
+import { pageShare } from '@/shell/share'
 import { settings } from '@/common/config'
 import logo from '@/static/images/logo.svg'
 import type { JobDetail } from '@/common/postings'

@@ -10,9 +10,12 @@ import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
 import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import type { DetailCompany, FuliInfo, HelpEnvelope, JobDetail } from '@/common/postings'
+import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, type JobDetail } from '@/common/postings'
+import { useDetailSteps } from '../detail/detailSteps'
+import type { RecordState } from '../detail/recordState'
 import { jobPageShare, jobShare } from '@/common/share'
-import { IMG_URL, buildQuery, onLoad, onShare, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { onShare } from '@/shell/share'
 
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
@@ -29,25 +32,14 @@ function cleanContact(v: unknown): string {
   return v === null || v === undefined || same(v, 0) ? '' : String(v)
 }
 
-/** "0", 0, an empty text (and a missing field) mean the position runs no help campaign. */
-export function runsCampaign(type: unknown): boolean {
-  return !(type === null || type === undefined || same(type, 0))
-}
-
-/** A value that is missing or empty shows as the fallback. */
-export function or(v: unknown, fallback: string | number): string | number {
-  return v === null || v === undefined || v === '' ? fallback : (v as string | number)
-}
-
-/** What the screen shows of the record: asked, shown, or refused with the reason. */
-export type RecordState = { status: 'loading' } | { status: 'ready' } | { status: 'failed'; message: string }
+export { or, runsCampaign } from '@/common/postings'
 
 /** Why the record is not shown when it failed without a message of the server's. */
 export const RECORD_FAILED = '请登录后重试'
 
 /** The job detail screen: the record, its flags and every step its controls start. */
 export function useJobDetail() {
-  const { ui, device, maps } = getPlatform()
+  const { ui, device } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   const requireSignIn = useSignInGate()
@@ -73,12 +65,12 @@ export function useJobDetail() {
 
   // one guard for the chat entry, the company link, the video slide and the pay step
   const isopen = tapGuard()
+  const steps = useDetailSteps(isopen)
   // requests that ignore taps while on their way
   const loadRecord = useAction({ say: { refused: null, transport: null, unanswered: null, badReply: null } })
   const applyAction = useAction()
   const helpAction = useAction({ say: { refused: null, badReply: null } })
   const favourite = { company: useAction(), job: useAction() }
-  const payAction = useAction({ say: { transport: null, unanswered: null } })
 
   const record = computed<JobDetail>(() => (detail.value === '' ? ({ aid: '' } as JobDetail) : detail.value))
   const contacts = computed(() =>
@@ -191,11 +183,7 @@ export function useJobDetail() {
     call(company.value?.phone)
   }
 
-  function choose_location() {
-    const r = record.value
-    const outcome = maps.openPoint({ latitude: Number(r.lat), longitude: Number(r.lon) }, String(r.address ?? ''))
-    if (outcome !== 'ok') toast('网络错误，请稍后重试')
-  }
+  const choose_location = () => steps.openMap(record.value)
 
   function godetail() {
     if (!isopen.take(3000)) return
@@ -246,23 +234,14 @@ export function useJobDetail() {
   const follow = () => collect('company')
   const colloct_job = () => collect('job')
 
-  function toPage() {
-    if (!isopen.take(1500)) return
-    // any stored record counts, the signed-out default one too
-    if (getUserInfo()) void nav.navigateTo(`../../pagescenter/zhaopinzhe/play_video?${buildQuery({ url: record.value.video ?? '' })}`)
-    else void nav.navigateTo('../../pagessignup/login')
-  }
+  const toPage = () => steps.openVideo(record.value.video)
 
   function yulan(index: number) {
     lookImg(slides.value, index)
   }
 
   /** The pay step: no control starts it. */
-  async function goPay() {
-    if (!isopen.take(1500)) return
-    const outcome = await payAction.run(() => post<{ order_sn?: string }>(api.common.singupPlay, { company_id: record.value.company_id ?? '', job_position_id: record.value.aid }))
-    if (outcome.status === 'done') void nav.navigateTo(`../../pagescenter/zhaopinzhe/fabu?${buildQuery({ price: record.value.user_money ?? '', order_sn: outcome.reply.data?.order_sn ?? '' })}`)
-  }
+  const goPay = () => steps.pay(record.value)
 
   return {
     aid,
