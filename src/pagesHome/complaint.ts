@@ -1,13 +1,13 @@
-import { computed, ref } from 'vue'
-import { getPlatform } from '@/platform'
+import { ref } from 'vue'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import type { ComplaintType } from '@/common/complaintTypes'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
-import { post, uploadImg } from '@/common/httpRequest'
+import { NETWORK_ERROR, toast } from '@/common/common'
+import { post } from '@/common/httpRequest'
+import { usePictureList } from '@/common/pictureList'
 import { untoldNetworkFailure } from '@/common/requestError'
 import { useTimers } from '@/common/timers'
-import { isOk, type UploadRecord } from '@/common/types'
+import { isOk } from '@/common/types'
 import { onLoad, usePageNav } from '@/shell'
 
 /** The most pictures one complaint carries. */
@@ -22,12 +22,6 @@ export type TypeChip = ComplaintType & { checked: boolean }
 const typesOf = (data: unknown): TypeChip[] =>
   Array.isArray(data) ? data.filter((t): t is ComplaintType => !!t && typeof t === 'object').map((t) => ({ ...t, checked: false })) : []
 
-/** The first upload record of an upload reply, if it carries one. */
-function firstUpload(data: unknown): UploadRecord | undefined {
-  const first: unknown = Array.isArray(data) ? data[0] : undefined
-  return first && typeof first === 'object' && 'id' in first && 'path' in first ? (first as UploadRecord) : undefined
-}
-
 /** The complaint form: its types, evidence pictures and description, and the one submission. */
 export function useComplaint() {
   const nav = usePageNav()
@@ -35,8 +29,7 @@ export function useComplaint() {
   const types = ref<TypeChip[]>([])
   /** the chosen types' aids, in the order they were ticked */
   const active = ref<Array<ComplaintType['aid']>>([])
-  const imgList = ref<UploadRecord[]>([])
-  const imgpath = computed(() => imgList.value.map((r) => r.id))
+  const { imgList, imgpath, ChooseImage, ViewImage, DelImg } = usePictureList(MAX_PICTURES)
   const body = ref('')
   const posting = { compand_id: '', job_id: '', job_type: '' }
   // one complaint: once the server took it, further taps send nothing
@@ -62,31 +55,6 @@ export function useComplaint() {
     chip.checked = !chip.checked
     if (chip.checked) active.value.push(chip.aid)
     else active.value.splice(active.value.indexOf(chip.aid), 1)
-  }
-
-  function ChooseImage() {
-    void uploadImg((reply) => {
-      if (!isOk(reply)) return toast(reply.msg)
-      const record = firstUpload(reply.data)
-      // a second choice made while the first one uploads could pass the limit
-      if (record && imgList.value.length < MAX_PICTURES) imgList.value.push({ id: record.id, path: record.path })
-    }, MAX_PICTURES - imgList.value.length)
-  }
-
-  function ViewImage(index: number) {
-    lookImg(
-      imgList.value.map((r) => r.path),
-      index,
-    )
-  }
-
-  async function DelImg(index: number) {
-    const record = imgList.value[index]
-    const res = await getPlatform().ui.modal({ title: '友情提示', content: '确定要删除图片吗？', showCancel: true, confirmText: '确定', cancelText: '取消' })
-    if (!res.confirm) return
-    // pictures that finished meanwhile were appended; remove this one where it is now
-    const at = imgList.value.indexOf(record)
-    if (at >= 0) imgList.value.splice(at, 1)
   }
 
   async function formSubmit() {
