@@ -6,7 +6,7 @@ test('a seeker complains about a job from its detail and comes back to it', asyn
   await page.reload()
   const detail = frameOf(page, 'pagesHome/index/plant_detail')
   await expect(detail.locator('.detail-bar__title')).toHaveText('详情')
-  await detail.getByText('投诉举报').click()
+  await detail.getByText('投诉举报', { exact: true }).click()
 
   const form = frameOf(page, 'pagesHome/complaint')
   await expect(form.locator('.complaint__chip')).toHaveText(['虚假职位', '变相收费', '薪资不实', '色情骚扰', '其他'])

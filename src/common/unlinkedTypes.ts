@@ -61,3 +61,12 @@ export interface ApplicantProfile {
 export interface CollectionState {
   is_collection: Num
 }
+
+/** The instant-messaging record of a chat partner, as the unlinked position page stores it. */
+export interface ChatPartner {
+  avatar: string
+  nickName: string
+  name: string
+  username: string
+  extras: { delivery_user_id: Num; station_id: Num }
+}
