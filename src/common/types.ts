@@ -40,3 +40,6 @@ export function same(a: unknown, b: unknown): boolean {
 export function isOk(reply: { code?: unknown } | null | undefined): boolean {
   return !!reply && same(reply.code, 1)
 }
+
+/** A plain record (not null, not a list), as a reply's `data` must be before its fields are read. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)

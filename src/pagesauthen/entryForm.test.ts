@@ -178,6 +178,21 @@ describe('education form', () => {
     expect(app.lastToast()).toBe('请选择学历')
   })
 
+  it('a transport failure shows the network error, stays, and the next tap sends again', async () => {
+    await openForm(SCHOOL, { 'user.user_add_education': [transportFailure(), ok(undefined, '添加成功')] })
+    await app.tap('请选择学历')
+    await app.tap('.van-picker__confirm')
+    await app.type('input[name="school_name"]', '郑州大学')
+    await app.type('input[name="major_name"]', '机械工程')
+    await confirmPeriod('请选择时间段')
+    await store()
+    expect(app.lastToast()).toBe('网络错误，请稍后再试')
+    expect(app.routes().at(-1)).toBe(SCHOOL)
+    await store()
+    expect(app.server.requests('user.user_add_education')).toHaveLength(2)
+    expect(app.routes()).toEqual([OPENER])
+  })
+
   it('sends the chosen degree\'s aid, the names and a period of 2000-2040, then goes back at once', async () => {
     await openForm(SCHOOL)
     await app.tap('请选择学历')

@@ -140,9 +140,12 @@ describe('recruiter home tab: guard and the create gate', () => {
     await app.tap('创建职位')
     await app.advance(500)
     expect(top()).toBe('pagescenter/zhaopinzhe/companyAdmin')
-    await app.back()
+    // the save's event reaches the tab below the form
     bus.emit('companyInfo', {})
+    bus.emit('updateList', {})
     await app.flush()
+    expect(listAsks()).toHaveLength(2)
+    await app.back()
     await app.tap('创建职位')
     expect(opened()).toEqual({ path: 'pagescenter/zhaopinzhe/fabu_zhiwei', query: { station_type: '3' } })
   })
