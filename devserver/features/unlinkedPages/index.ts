@@ -199,9 +199,13 @@ export const unlinkedPages: Feature<'unlinkedPages', UnlinkedPagesArea> = {
       return ok(null, '投递成功')
     },
 
-    /** `get_my_code`: the user's share code picture `{code}` (the pages ask it and show nothing). */
+    /**
+     * `get_my_code`: the user's share code picture `{code}` (the pages ask it and show nothing);
+     * signed out "请先登录", so a visitor of a shared page is not sent to the sign-in page.
+     */
     'user.get_my_code'(ctx) {
-      const user = ctx.requireUser()
+      const user = ctx.user
+      if (!user) return fail('请先登录')
       return ok({ code: `${ctx.origin}static/miniwechat/my_code.png?uid=${user.id}` })
     },
 
