@@ -46,7 +46,7 @@ describe('stand-in: gig-task detail, gate and take', () => {
     await ask(store, 'common.getverifycode', { mobile: '13800000001', type: '6', user_id: '7' }, SEEKER)
     expect((await ask(store, 'operation.verification', { mobile: '13800000001', code: 'wrong', type: '6', is_red: '1', aid: '304' }, SEEKER)).msg).toBe('验证码错误')
     expect((await take(store, '304')).msg).toBe('接单成功')
-    expect(store.gigDetail.takes).toMatchObject([{ part_job_id: 304, user_id: SEEKER, status: 1 }])
+    expect(store.gigs.takes.filter((t) => t.part_job_id === 304)).toMatchObject([{ user_id: SEEKER, mobile: '13800000001', is_status: 0 }])
     expect((await detail(store, '304', SEEKER)).data.is_apply).toBe(1)
     expect((await detail(store, '304', 9)).data.is_apply).toBe(0)
     expect((await gate(store, '304', SEEKER)).msg).toBe('您已接过该任务')

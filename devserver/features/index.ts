@@ -4,6 +4,7 @@ import { complaints } from './complaints'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
+import { gigs } from './gigs'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -44,6 +45,7 @@ export const features = [
   ownCompany,
   resume,
   seekerLists,
+  gigs,
   complaints,
   unlinkedPages,
 ] as const

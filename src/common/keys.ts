@@ -112,6 +112,10 @@ export const BusEvent = {
   is_red: 'is_red',
   online_authen: 'online_authen',
   addjob: 'addjob',
+  /** a gig task was published or edited without payment: the order detail below reloads */
+  updateOrderDetail: 'updateOrderDetail',
+  /** the task detail deleted a gig task: the publisher's list restarts */
+  delPart: 'delPart',
   /** Our own: the user signed out (or changed the password); the app object closes its socket. */
   signedOut: 'signedOut',
 } as const

@@ -23,3 +23,6 @@ export function mobileMessage(value: string, wrong = '请填写正确手机号�
 export const ID_CARD_PATTERN = /^(\d{15}|\d{17}[\dXx])$/
 
 export const isIdCardNo = (value: unknown): boolean => typeof value === 'string' && ID_CARD_PATTERN.test(value)
+
+/** A whole number from 1 without a leading zero (head counts, ages). */
+export const WHOLE_FROM_ONE = /^[1-9]\d*$/

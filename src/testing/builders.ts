@@ -3,6 +3,7 @@ import type { GigDetail, JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
 import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } from '@/common/seekerLists'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
+import type { PartJobRow } from '@/pagescenter/userypz/partJob'
 import { ok } from './fakeServer'
 
 // Small records for tests: a sound default, and only what a case is about written at the call
@@ -224,5 +225,43 @@ export const aGigFavourite = (over: Partial<GigFavourite> = {}): GigFavourite =>
   type: 2,
   distance: '3.40',
   create_time: '2026-12-30 18:40:00',
+  ...over,
+})
+
+/**
+ * A gig-task publish body as the form sends it (texts): a local task of 3 takers at 100 with the
+ * 10 % fee, picture 501. The stand-in's tests send it with their own picture id.
+ */
+export const aGigPublish = (over: Record<string, string> = {}): Record<string, string> => ({
+  type: '2',
+  title: '周末展会协助',
+  age: '18-45',
+  sex: '',
+  phone: '13800000002',
+  address: '郑州国际会展中心',
+  video: '',
+  img_url: '501',
+  num: '3',
+  settlement_method: '1',
+  content: '布展和引导观众',
+  service_time: '4小时',
+  commission: '300.00',
+  commission_money: '330.00',
+  remarks: '',
+  lon: '113.7288',
+  lat: '34.7704',
+  ...over,
+})
+
+/** A row of the publisher's gig-task list: a paid local task. */
+export const aPartJobRow = (over: Partial<PartJobRow> = {}): PartJobRow => ({
+  aid: 311,
+  user_id: 8,
+  title: '周末商场导购',
+  job_part_img_url: 'http://img.test/part.png',
+  nums: 4,
+  service_time: '2天',
+  commission: '150.00',
+  is_pay: 1,
   ...over,
 })

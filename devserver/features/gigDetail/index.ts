@@ -1,27 +1,18 @@
 import type { CollectionState, GigDetail } from '../../../src/common/postings'
 import { fail, ok } from '../../reply'
 import type { Ctx, Feature, Handlers, SeedEnv, Store } from '../../types'
+import { recordTake, takeOf } from '../gigs'
 import { demoVideoUrl } from '../objectStorage'
 import { SETTLEMENT_METHODS, gigTaskById, type SeedGigTask } from '../postings'
 import { takeSmsCode } from '../signIn/sms'
 
 // The gig-task detail, its order-taking gate and the take itself (after an SMS code of type 6),
-// and gig-task favourites. The takes are the gig-take store, which the taker's order screens read.
+// and gig-task favourites. The takes go into the gig store (features/gigs), which the publisher's
+// and the taker's screens read.
 // Demo tasks: 301 the recruiter's local task (video, a banner entry "" for the placeholder), 302
 // full, 307 an online task by a job seeker, 309 a local task of seeker 7 (13800000001).
 
-/** One user's take of a gig task; `status` 1 waiting for the publisher's confirmation. */
-export interface GigTake {
-  aid: number
-  part_job_id: number
-  user_id: number
-  mobile: string
-  status: number
-  create_time: string
-}
-
 export interface GigDetailArea {
-  takes: GigTake[]
   /** Video and extra banner entries per task id. */
   extras: Map<number, { video: string; video_img: string; more_imgs: string[] }>
 }
@@ -35,7 +26,6 @@ const openTask = (store: Store, id: number | undefined): SeedGigTask | undefined
   return g && g.status === 1 ? g : undefined
 }
 
-export const takeOf = (store: Store, userId: number, taskId: number) => store.gigDetail.takes.find((t) => t.user_id === userId && t.part_job_id === taskId)
 
 const gigCollected = (store: Store, userId: number | undefined, taskId: number) =>
   userId !== undefined && store.jobDetail.collections.some((c) => c.user_id === userId && c.type === 3 && c.collect_id === taskId)
@@ -132,15 +122,14 @@ const handlers: Handlers = {
     const mobile = ctx.text('mobile')
     if (mobile !== user.mobile || ctx.text('type') !== '6') return fail('验证码错误')
     if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'))) return fail('验证码错误')
-    ctx.store.gigDetail.takes.push({ aid: ctx.store.nextId('gigTake'), part_job_id: g.aid, user_id: user.id, mobile, status: 1, create_time: now() })
-    g.taken += 1
+    recordTake(ctx.store, user, g)
     return ok(null, '接单成功')
   },
 }
 
 function seed(_store: Store, env: SeedEnv): GigDetailArea {
   const extras: GigDetailArea['extras'] = new Map([[301, { video: demoVideoUrl(env.origin), video_img: env.picture(750, 400, '搬家现场'), more_imgs: [''] }]])
-  return { takes: [], extras }
+  return { extras }
 }
 
 export const gigDetail: Feature<'gigDetail', GigDetailArea> = { area: 'gigDetail', seed, handlers }

@@ -46,7 +46,7 @@ export const NOTIFY_PATH = '/pay/notify'
 export const SEEDED_ORDERS = {
   /** job seeker 7: the bond of an enterprise certification */
   bond: 'KV202701010001',
-  /** recruiter 8: a gig task waiting for its payment */
+  /** recruiter 8: the gig task 310 waiting for its payment (2 × 50.00 and the 10 % fee) */
   gigTask: 'KV202701010002',
 } as const
 
@@ -222,7 +222,7 @@ export function cashierPicture(name: string): string | undefined {
 const seed = (): OrderArea => ({
   list: [
     unpaid({ order_sn: SEEDED_ORDERS.bond, user_id: 7, price: '200.00', subject: '企业认证保证金' }),
-    unpaid({ order_sn: SEEDED_ORDERS.gigTask, user_id: 8, price: '105.00', subject: '网约工任务：仓库搬运' }),
+    unpaid({ order_sn: SEEDED_ORDERS.gigTask, user_id: 8, price: '110.00', subject: '网约工任务：仓库搬运' }),
   ],
   trades: new Map(),
 })

@@ -108,7 +108,20 @@ export interface SeedGigTask {
   img_urls: string[]
   imgas_thumb: string
   update_time: string
+  /** 1 listed on the home feed and open to takers; 0 not listed (ended, or deleted) */
   status: number
+  // kept by the gig store (features/gigs) for the publishing side
+  /** the order that pays it; without one, `is_pay` says (missing: no flag kept) */
+  order_sn?: string
+  is_pay?: 0 | 1
+  /** 0, 1, 2 or '' when not chosen */
+  sex?: number | ''
+  video?: string
+  /** the pictures as uploads `{aid, url}` */
+  pictures?: Array<{ aid: number; url: string }>
+  /** the address as the form sent it (an online task may carry one) */
+  sent_address?: string
+  deleted?: boolean
   [extra: string]: unknown
 }
 
@@ -146,7 +159,6 @@ export const SETTLEMENT_METHODS: Array<{ id: number; label: string }> = [
   { id: 1, label: '日结' },
   { id: 2, label: '周结' },
   { id: 3, label: '月结' },
-  { id: 4, label: '完工结' },
 ]
 
 export const positionById = (store: Store, id: number | undefined) => store.postings.positions.find((p) => p.aid === id)
@@ -240,7 +252,7 @@ type GigRow = [
 const gigRows: GigRow[] = [
   [301, '搬家帮手（周六上午）', 2, 8, 200, 220, 1, '4小时', 2, 1, '金水区', '郑州市金水区文化路与东风路交叉口', 113.6712, 34.7943, '急招', '帮忙搬运家具和纸箱，三楼无电梯，需要力气大一些。', '2026-12-31 19:00:00'],
   [302, '展会传单派发', 2, 9, 150, 165, 1, '6小时', 5, 5, '郑东新区', '郑州国际会展中心东门', 113.7288, 34.7704, '已满', '在会展中心门口派发传单，统一着装，中午管饭。', '2026-12-31 12:30:00'],
-  [303, '家政保洁（三室两厅）', 2, 10, 180, 198, 4, '5小时', 1, 0, '二七区', '郑州市二七区大学路与陇海路', 113.6489, 34.7422, '推荐', '全屋深度保洁，自带工具优先。', '2026-12-30 18:40:00'],
+  [303, '家政保洁（三室两厅）', 2, 10, 180, 198, 3, '5小时', 1, 0, '二七区', '郑州市二七区大学路与陇海路', 113.6489, 34.7422, '推荐', '全屋深度保洁，自带工具优先。', '2026-12-30 18:40:00'],
   [304, '超市促销员（元旦三天）', 2, 8, 360, 396, 2, '3天', 3, 1, '中原区', '郑州市中原区中原路与嵩山路丹尼斯', 113.6423, 34.7480, '急招', '元旦期间在超市饮料区做促销，口齿伶俐。', '2026-12-30 09:20:00'],
   [305, '宠物上门喂养', 2, 9, 60, 66, 1, '1小时', 1, 0, '高新区', '郑州市高新区瑞达路与长椿路', 113.5581, 34.8201, '新单', '每天上门喂猫一次并清理猫砂，共五天。', '2026-12-29 20:10:00'],
   [306, '短视频字幕校对', 1, 8, 120, 132, 3, '不限', 3, 1, '', '线上', 0, 0, '线上', '按要求校对短视频字幕错别字，每条约两分钟。', '2026-12-31 10:00:00'],

@@ -1,5 +1,6 @@
 import { fail, ok } from '../../reply'
 import type { Feature, Handlers } from '../../types'
+import { feeSettings } from '../gigs'
 import { WAGE_TYPES } from '../postings'
 import { buildWelfare, type WelfareArea } from './data'
 
@@ -14,19 +15,19 @@ export const RED_ENVELOPE_TYPES = [
 
 const handlers: Handlers = {
   /**
-   * `get_fuli_info`, one key with three answers: by GET the settings record (`voucher` 0, wage
+   * `get_fuli_info`, one key with three answers: by GET the settings record (`voucher` of the gig store, wage
    * types `type`, all welfare tags `welfare` with "全部" first, `red_envelope_type`); by POST with
    * `welfare_name` the tags whose name holds it (`{welfare}`); by POST without fields the gig-task
-   * fee (`part_job_percentage`).
+   * fee (`part_job_percentage` 10 and its note, from the gig store).
    */
   'index.get_fuli_info'(ctx) {
     const { tags } = ctx.store.welfare
-    if (ctx.method === 'GET') return ok({ voucher: 0, type: WAGE_TYPES, welfare: tags, red_envelope_type: RED_ENVELOPE_TYPES })
+    if (ctx.method === 'GET') return ok({ voucher: ctx.store.gigs.voucher, type: WAGE_TYPES, welfare: tags, red_envelope_type: RED_ENVELOPE_TYPES })
     if (ctx.has('welfare_name')) {
       const q = ctx.text('welfare_name')
       return ok({ welfare: tags.filter((t) => t.welfare_name.includes(q)) })
     }
-    return ok({ part_job_percentage: 5, part_job_percentage_info: '平台将按劳务费用总额收取5%的服务费' })
+    return ok(feeSettings(ctx.store))
   },
 
   /**

@@ -11,6 +11,7 @@ import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
 import { isOk, type PageData } from '@/common/types'
 import { getUserInfo } from '@/common/user'
+import { useVoucher } from '@/common/voucher'
 import { usePagedList, type ListPage } from '@/components/pagedList'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 
@@ -34,6 +35,7 @@ export function useFavourites() {
   // 0, 0 until the located city answers; a page asks with whatever is here then
   const point = { longitude: 0 as number | string, latitude: 0 as number | string }
   const isopen = tapGuard()
+  const voucher = useVoucher()
 
   async function upCallback(page: ListPage<Favourite>) {
     const kind = current.value
@@ -105,5 +107,5 @@ export function useFavourites() {
     }
   }
 
-  return { kinds: FAVOURITE_KINDS.map((k) => k.label), current, list, selectStatus, open }
+  return { kinds: FAVOURITE_KINDS.map((k) => k.label), current, voucher, list, selectStatus, open }
 }

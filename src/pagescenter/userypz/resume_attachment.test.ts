@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import type { UploadRecord } from '@/common/types'
 import { signedIn } from '@/testing/builders'
-import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, ok, transportFailure, type FakeRequest, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
 
 const PAGE = '/pagescenter/userypz/resume_attachment'
@@ -15,12 +15,14 @@ const stored = (...ids: number[]) => ok(ids.length ? { resume_id_url: ids.map(ph
 let app: AppHarness
 afterEach(() => app?.stop())
 
-async function start(load: Reply = stored(901, 902), save: Reply | Reply[] = ok(undefined, '保存成功')) {
+/** One endpoint loads (type 0) and saves (type 1): each kind answers with its own reply. */
+async function start(load: Reply = stored(901, 902), save: Reply = ok(undefined, '保存成功')) {
+  const answer = (reply: Reply, req: FakeRequest) => (typeof reply === 'function' ? reply(req) : reply)
   app = await startApp({
     route: '/' + OPENER,
     storage: signedIn(),
     screens: { [OPENER]: Opener },
-    replies: { 'company.upload_resume': (req) => (req.fields.type === '0' ? (typeof load === 'function' ? load(req) : load) : typeof save === 'function' ? save(req) : (save as never)) },
+    replies: { 'company.upload_resume': (req) => answer(req.fields.type === '0' ? load : save, req) },
   })
   await app.open(PAGE)
 }
@@ -48,7 +50,7 @@ describe('résumé photos: loading', () => {
     await start(slow.reply)
     expect(app.fake.ui.state.loading).toBe('')
     expect(app.server.last('company.upload_resume')?.fields).toEqual({ type: '0' })
-    slow.release(reply as never)
+    slow.release(reply)
     await app.flush()
     expect(app.fake.ui.state.loading).toBeNull()
     expect(shownPaths()).toHaveLength(count)
