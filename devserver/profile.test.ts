@@ -120,7 +120,7 @@ describe('the review control route', () => {
 
   it('refuses an unknown mobile, kind or result, and is absent without control routes', async () => {
     expect((await review({ mobile: '13899999999', kind: 'realname', result: 'approve' })).status).toBe(404)
-    expect((await review({ mobile: '13800000001', kind: 'company', result: 'approve' })).status).toBe(400)
+    expect((await review({ mobile: '13800000001', kind: 'nope', result: 'approve' })).status).toBe(400)
     expect((await review({ mobile: '13800000001', kind: 'realname', result: 'maybe' })).status).toBe(400)
     const plain = await startDevserver({ apiPort: 0, chatPort: 0 })
     try {

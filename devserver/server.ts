@@ -6,6 +6,7 @@ import { makeCtx, runHandler } from './context'
 import { handleControl, sendScripted, type Control } from './control'
 import type { SigningSettings } from './env'
 import { guideSlideSvg, iconSvg, placeholderSvg } from './pictures'
+import { handleReview, REVIEW_PATH } from './review'
 import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
 import { fieldsOf, nonceMemory, receivedPairs, signatureValid } from './signing'
@@ -170,6 +171,7 @@ export function createListener(deps: ServerDeps) {
       if (!deps.control) return sendText(res, 404, 'Not found')
       // a feature's own test-only routes live here too
       for (const own of deps.registry.routes) if (await own(req, res, url, routeDeps)) return
+      if (url.pathname === REVIEW_PATH && req.method === 'POST') return handleReview(req, res, deps.getStore(), deps.registry.reviews)
       return handleControl(req, res, url, { control: deps.control, resetStore: deps.resetStore, chat: deps.chat })
     }
     cors(res)

@@ -135,8 +135,16 @@ export interface RouteDeps {
 /** A route beside the API; answers false when the request is not its own. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL, deps: RouteDeps) => boolean | Promise<boolean>
 
+/**
+ * A test-only review decision of one kind of submission (`POST /__devserver/review` with
+ * `{mobile, kind, result}`): the HTTP status and the JSON body to answer.
+ */
+export type Reviewer = (store: Store, user: DevUser, result: 'approve' | 'reject') => { status: number; body: Record<string, unknown> }
+
 interface FeatureParts {
   handlers?: Handlers
+  /** Review decisions by submission kind ("company", …), for the review control route. */
+  reviews?: Record<string, Reviewer>
   /** Services beside the API (notify addresses, buckets, tiles), below their own paths. */
   routes?: Route[]
   /** Drawings for names below "static/miniwechat/"; undefined for a name that is not the feature's. */

@@ -75,3 +75,19 @@ test.describe('gig tasks', () => {
     await expect(page).toHaveURL(/#\/pagesHome\/part_sort\?id=309/)
   })
 })
+
+test('the gig detail fits the phone: the bar stays on top and the footer covers none of the notice', async ({ page }) => {
+  await page.goto('#/pagesHome/part_sort?id=301&user_id=8')
+  await page.reload()
+  const detail = shown(page)
+  await expect(detail.getByText('发布者')).toBeVisible()
+  await detail.locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const bar = (await detail.locator('.detail-bar').boundingBox())!
+  expect(bar.y).toBe(0)
+  const hotline = (await detail.locator('.detail-safety__hotline').boundingBox())!
+  const footer = (await detail.locator('.detail-footer').boundingBox())!
+  expect(hotline.y + hotline.height).toBeLessThanOrEqual(footer.y)
+  expect(footer.y + footer.height).toBeLessThanOrEqual(812)
+  const width = await page.evaluate(() => document.documentElement.scrollWidth)
+  expect(width).toBeLessThanOrEqual(375)
+})

@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from '@/platform'
 import { setSignInOpener } from '@/common/httpRequest'
 import { appNavigateTo } from '@/shell'
 import { router, routerGuard } from '@/app/routes'
+import { setPlacePage } from '@/platform/placeChooser'
 import '@/static/app.css'
 
 export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……'
@@ -17,6 +18,8 @@ export function createKelvanto(platform: Platform) {
   installPlatform(platform)
   // the expired-token step opens the sign-in page over whatever is on top: an app-level move
   setSignInOpener((url) => void appNavigateTo(url))
+  // the chooser's opener loads with its first use, off the first screen
+  setPlacePage(() => import('@/app/placeChooser').then((m) => m.choosePlaceOnPage()))
   router.beforeEach(routerGuard)
   const stopWatching = platform.device.onNetworkChange((connected) => {
     if (!connected) platform.ui.toast({ title: NETWORK_LOST, icon: 'none' })

@@ -1,5 +1,6 @@
 import { ads } from './ads'
 import { cities } from './cities'
+import { company } from './company'
 import { complaints } from './complaints'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
@@ -46,6 +47,7 @@ export const features = [
   resume,
   seekerLists,
   gigs,
+  company,
   complaints,
   unlinkedPages,
 ] as const

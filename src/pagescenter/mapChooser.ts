@@ -8,6 +8,7 @@ import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
 import type { ChooseLocation } from '@/common/pickerTypes'
+import { isRecord } from '@/common/types'
 
 export const POSITION_FAILED = '定位失败，请搜索地点'
 
@@ -31,7 +32,6 @@ export type Choice = { kind: 'current' } | { kind: 'tip'; tip: Tip } | null
 type Coord = number | string
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const LOCATION = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/
 
 /** The tip as the list shows it, or null when its `location` is not "lng,lat" inside the world. */

@@ -1,4 +1,5 @@
 import type { Outcome } from './device'
+import { choosePlace, type PlaceChoice } from './placeChooser'
 import type { HttpService } from './http'
 import { openMapPoint } from './windows'
 
@@ -71,7 +72,11 @@ export interface MapsService {
   webService(key: string): MapWebService
   /** Shows a point with its name in a map web page. */
   openPoint(point: MapPoint, name: string): Outcome
+  /** The place chooser: a map on which the user picks a place; 'cancelled' when left without one. */
+  chooseLocation(): Promise<PlaceChoice>
 }
+
+export type { PickedPlace, PlaceChoice } from './placeChooser'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -141,5 +146,6 @@ export function browserMaps(http: HttpService, opts: { host: string; tiles: stri
     },
     webService: (key) => mapWebService(http, { host: opts.host, key, timeoutMs: opts.timeoutMs }),
     openPoint: (point, name) => openMapPoint(opts.host, point, name),
+    chooseLocation: choosePlace,
   }
 }

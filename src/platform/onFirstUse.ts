@@ -4,6 +4,7 @@ import type { MapsService, MapWebService } from './maps'
 import type { PayService } from './pay'
 import type { RuntimeService } from './runtime'
 import { openExternal, openMapPoint, reloadApp } from './windows'
+import { choosePlace } from './placeChooser'
 
 // Services no first screen uses are built from modules that load with their first call, so the
 // first screen does not carry their code. The wrappers keep each service's interface.
@@ -84,13 +85,15 @@ export function cropperOnFirstUse(load: () => Promise<CropperService>): CropperS
   }
 }
 
-/** Maps: the map view and the web service load with their first use; opening a point stays at hand, in the tap. */
+/** Maps: the map view and the web service load with their first use; opening a point and the place chooser stay at hand, in the tap. */
 export function mapsOnFirstUse(host: string, load: () => Promise<MapsService>): MapsService {
   const service = once(load)
   return {
     createMap: (opts) => service().then((s) => s.createMap(opts)),
     webService: (key) => onFirstUse<MapWebService>({ reverseGeocode: true, inputTips: true }, () => service().then((s) => s.webService(key))),
     openPoint: (point, name) => openMapPoint(host, point, name),
+    // the app's own chooser page needs no map library here
+    chooseLocation: choosePlace,
   }
 }
 

@@ -1,3 +1,4 @@
+import type { BondPrices, CertificationStatus } from '@/common/certification'
 import { StorageKey, type StoredState } from '@/common/keys'
 import type { GigDetail, JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
@@ -265,3 +266,9 @@ export const aPartJobRow = (over: Partial<PartJobRow> = {}): PartJobRow => ({
   is_pay: 1,
   ...over,
 })
+
+/** A `user_certification_status` record: never certified, no type, unless given. */
+export const aCertification = (over: Partial<CertificationStatus> = {}): CertificationStatus => ({ status: -1, type: '', order_sn: '', ...over })
+
+/** The bonds of `getPrice`, as the stand-in answers them. */
+export const bondPrices = (over: Partial<BondPrices> = {}): BondPrices => ({ enterprise_bond_money: '500.00', manpower_company_bond_money: '2000.00', ...over })

@@ -1,5 +1,5 @@
 import type { Outcome } from '@/platform/device'
-import type { GeocodeReply, MapPoint, MapsService, MapView, MapViewOptions, TipsReply } from '@/platform/maps'
+import type { GeocodeReply, MapPoint, MapsService, MapView, MapViewOptions, PlaceChoice, TipsReply } from '@/platform/maps'
 
 /** A scripted answer: a value, a promise (e.g. one released by hand) or a function of the call. */
 export type MapAnswer<A, T> = T | Promise<T> | ((args: A) => T | Promise<T>)
@@ -35,6 +35,9 @@ export function fakeMaps() {
   const views: FakeMapView[] = []
   const calls = { geocode: [] as GeocodeArgs[], tips: [] as TipsArgs[], openPoint: [] as Array<{ point: MapPoint; name: string }> }
   const openState = { outcome: 'ok' as Outcome }
+  // the place chooser answers these in turn, then 'cancelled'
+  const places: Array<PlaceChoice | Promise<PlaceChoice>> = []
+  let placeCalls = 0
   const scripts = { geocode: script<GeocodeArgs, GeocodeReply>(), tips: script<TipsArgs, TipsReply>() }
 
   function script<A, T>() {
@@ -80,6 +83,10 @@ export function fakeMaps() {
       calls.openPoint.push({ point: { ...point }, name })
       return openState.outcome
     },
+    chooseLocation() {
+      placeCalls++
+      return Promise.resolve(places.shift() ?? { outcome: 'cancelled' })
+    },
     webService(key) {
       return {
         reverseGeocode(location) {
@@ -99,6 +106,12 @@ export function fakeMaps() {
     views,
     calls,
     view: () => views[views.length - 1],
+    /** How often the place chooser was opened. */
+    placeCalls: () => placeCalls,
+    /** What the next place-chooser openings answer (a choice, or a promise of one released by hand). */
+    willChoosePlace(...answers: Array<PlaceChoice | Promise<PlaceChoice>>) {
+      places.push(...answers)
+    },
     /** What the next openPoint calls answer. */
     willOpenPoint(outcome: Outcome) {
       openState.outcome = outcome

@@ -1,9 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { CERTIFIED_NAMES, type CertifiedState, type EditUserInfoReply, type ProfileRecord } from '../../../src/common/profile'
 import { isIdCardNo } from '../../../src/common/rules'
-import { API_BODY_LIMIT, readBody, sendJson } from '../../body'
 import { fail, ok, ReplyError } from '../../reply'
-import type { Ctx, DevUser, Feature, Route, Store } from '../../types'
+import type { Ctx, DevUser, Feature, Reviewer, Store } from '../../types'
 
 // The per-user profile (`profile_record`), its editing, and real-name verification with its
 // review. Other features read a profile through `profileOf` / `profileRecord`.
@@ -93,42 +91,18 @@ function uploadId(ctx: Ctx, name: string, missing: string): number {
   return id
 }
 
-const REVIEW_PATH = '/__devserver/review'
-
-/**
- * Test-only (control routes on): `POST /__devserver/review` with JSON `{mobile, kind: "realname",
- * result: "approve" | "reject"}` ends the user's waiting real-name submission: state 1 or 3.
- */
-const reviewRoute: Route = async (req: IncomingMessage, res: ServerResponse, url: URL, deps) => {
-  if (url.pathname !== REVIEW_PATH || req.method !== 'POST' || !deps.control) return false
-  let body: Record<string, unknown>
-  try {
-    const value: unknown = JSON.parse((await readBody(req, API_BODY_LIMIT)).toString('utf8') || '{}')
-    body = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
-  } catch {
-    sendJson(res, 400, { ok: false, error: 'body must be JSON' })
-    return true
-  }
-  const store = deps.getStore()
-  const user = store.users.find((u) => u.mobile === body.mobile)
-  if (!user) sendJson(res, 404, { ok: false, error: 'no such mobile' })
-  else if (body.kind !== 'realname') sendJson(res, 400, { ok: false, error: 'kind must be "realname"' })
-  else if (body.result !== 'approve' && body.result !== 'reject') sendJson(res, 400, { ok: false, error: 'result must be "approve" or "reject"' })
-  else {
-    const p = profileOf(store, user)
-    if (p.is_certified !== 2) sendJson(res, 409, { ok: false, error: 'no submission waiting for review' })
-    else {
-      p.is_certified = body.result === 'approve' ? 1 : 3
-      sendJson(res, 200, { ok: true, is_certified: p.is_certified })
-    }
-  }
-  return true
+/** A waiting real-name submission (state 2) ends as verified (1) or refused (3). */
+const reviewRealName: Reviewer = (store, user, result) => {
+  const p = profileOf(store, user)
+  if (p.is_certified !== 2) return { status: 409, body: { ok: false, error: 'no submission waiting for review' } }
+  p.is_certified = result === 'approve' ? 1 : 3
+  return { status: 200, body: { ok: true, is_certified: p.is_certified } }
 }
 
 export const profile: Feature<'profile', ProfileArea> = {
   area: 'profile',
   seed,
-  routes: [reviewRoute],
+  reviews: { realname: reviewRealName },
   handlers: {
     /**
      * `get_user_info`: the token's own profile (`profile_record` with `mobile` and
