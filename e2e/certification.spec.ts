@@ -29,6 +29,12 @@ test('a job seeker certifies an enterprise, pays the bond, is approved, switches
   me = await myTab(page)
   await expect(me.getByText('王小明')).toBeVisible()
   await expect(me.getByText('我的钱包:12.50元')).toBeVisible()
+  // at phone size the last row scrolls clear of the tab bar
+  const last = me.locator('.me__row', { hasText: '设置' })
+  await last.scrollIntoViewIfNeeded()
+  const row = (await last.boundingBox())!
+  const bar = (await page.locator('.tab-bar').boundingBox())!
+  expect(row.y + row.height).toBeLessThanOrEqual(bar.y)
 
   // the choice, the enterprise form and its checks
   await me.getByText('我要招人').click()

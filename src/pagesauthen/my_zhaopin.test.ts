@@ -73,6 +73,13 @@ describe('recruiter personal data: the rows', () => {
     expect(app.fake.media.previews.at(-1)).toMatchObject({ urls: ['http://img.test/avatar.jpg'] })
   })
 
+  it('a tap on the empty avatar itself neither previews nor chooses', async () => {
+    await recruiterData()
+    await app.tap('.rdata__avatar')
+    expect(app.fake.media.previews).toHaveLength(0)
+    expect(app.routes().at(-1)).toBe('pagesauthen/my_zhaopin')
+  })
+
   it('names: more than six characters at each keystroke, fewer than two on leaving the field', async () => {
     await recruiterData()
     await app.type('input[name="full_name"]', '一二三四五六七')

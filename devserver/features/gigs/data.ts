@@ -23,12 +23,12 @@ const ROWS: Row[] = [
   [320, '线上客服值班', 1, 100, 3, '每晚3小时', 2, '', '线上', 0, 0, '2026-12-26 19:00:00', 0],
 ]
 
-/** The seeded takers of 311: the job seeker 7 confirmed, one of each other state. */
-const TAKERS_311: Array<[userId: number, nickname: string, mobile: string, state: GigTake['is_status']]> = [
-  [9, '张伟', '13800000003', 0],
-  [7, '王小明', '13800000001', 1],
-  [10, '刘洋', '13800000004', 2],
-  [11, '李娜', '13800000005', 3],
+/** The seeded takers of 311 and their states: the job seeker 7 confirmed, one of each other state. */
+const TAKERS_311: Array<[userId: number, state: GigTake['is_status']]> = [
+  [9, 0],
+  [7, 1],
+  [10, 2],
+  [11, 3],
 ]
 
 const payable = (commission: number, num: number) => Number(((commission * num * 110) / 100).toFixed(2))
@@ -77,13 +77,13 @@ export function seedTasks(store: Store, env: SeedEnv, opts: { video: string; unp
   })
 }
 
-export function seedTakes(): GigTake[] {
-  return TAKERS_311.map(([user_id, user_nickname, mobile, is_status], i) => ({
+export function seedTakes(store: Store): GigTake[] {
+  return TAKERS_311.map(([user_id, is_status], i) => ({
     aid: 900 + i,
     part_job_id: 311,
     user_id,
-    user_nickname,
-    mobile,
+    user_nickname: store.users.find((u) => u.id === user_id)?.user_nickname ?? '',
+    mobile: store.users.find((u) => u.id === user_id)?.mobile ?? '',
     is_status,
     create_time: `2026-12-31 09:${10 + i * 5}:00`,
   }))

@@ -250,7 +250,7 @@ const handlers: Handlers = {
 function seed(store: Store, env: SeedEnv): GigsArea {
   const video = demoVideoUrl(env.origin)
   store.postings.gigTasks.push(...seedTasks(store, env, { video, unpaidOrder: SEEDED_ORDERS.gigTask }))
-  const takes = seedTakes()
+  const takes = seedTakes(store)
   return { takes, movements: [], voucher: 0, percentage: FEE_PERCENTAGE }
 }
 
