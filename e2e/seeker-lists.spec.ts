@@ -1,14 +1,22 @@
-import { expect, test, probe, shown, signIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, frameOf, probe, shown, signIn } from './fixtures'
 
-// The "My" tab opens these screens; the probe opens them over the tab host in its place.
-async function openOverTabs(page: Parameters<typeof signIn>[0], url: string) {
+/** Signs in and opens a screen from its row of the "My" tab. */
+async function fromMyTab(page: Page, row: string) {
+  await signIn(page)
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await frameOf(page, 'pages/index/index').locator('[data-tab="user"] .me__row', { hasText: row }).click()
+}
+
+/** No screen opens the résumé form: signed in, the probe opens it over the tabs. */
+async function byLink(page: Page, url: string) {
   await signIn(page)
   await probe(page).ready()
   await probe(page).open(url)
 }
 
 test('sign-up status: filters, the help page of a pending campaign and the signed-up job', async ({ page }) => {
-  await openOverTabs(page, '/pagescenter/userypz/singUpStatus')
+  await fromMyTab(page, '我的报名')
   const list = shown(page)
   await expect(list.locator('.job-row')).toHaveCount(4)
 
@@ -32,7 +40,7 @@ test('sign-up status: filters, the help page of a pending campaign and the signe
 })
 
 test('favourites: a company opens its page, positions and gig tasks by their tabs', async ({ page }) => {
-  await openOverTabs(page, '/pagescenter/userypz/my_shoucang')
+  await fromMyTab(page, '我的收藏')
   await shown(page).locator('.favourites__company', { hasText: '郑州宇通客车股份有限公司' }).click()
   await expect(page).toHaveURL(/#\/pagesHome\/index\/job_detail\?heart=true&id=3$/)
   await page.goBack()
@@ -51,7 +59,7 @@ test('favourites: a company opens its page, positions and gig tasks by their tab
 
 test('the tabs stay at the top while the rows scroll under them', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 400 })
-  await openOverTabs(page, '/pagescenter/userypz/singUpStatus')
+  await fromMyTab(page, '我的报名')
   const tabs = shown(page).locator('.list-tabs')
   await expect(shown(page).locator('.job-row')).toHaveCount(4)
   const before = await tabs.boundingBox()
@@ -63,7 +71,7 @@ test('the tabs stay at the top while the rows scroll under them', async ({ page 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test('résumé photos: delete one, add one, save both in order', async ({ page, devserver }) => {
-  await openOverTabs(page, '/pagescenter/userypz/resume_attachment')
+  await fromMyTab(page, '我的简历附件')
   const screen = shown(page)
   await expect(screen.locator('.attachments__photo')).toHaveCount(2)
   await screen.locator('.attachments__delete').first().click()
@@ -91,7 +99,7 @@ test('résumé photos: delete one, add one, save both in order', async ({ page, 
 })
 
 test('résumé form by link: a one-character name is refused, the full one saved into the stored record', async ({ page }) => {
-  await openOverTabs(page, '/pagescenter/userypz/my_jianli')
+  await byLink(page, '/pagescenter/userypz/my_jianli')
   const form = shown(page)
   const name = form.locator('input[name="full_name"]')
   await expect(name).toHaveValue('王小明')
