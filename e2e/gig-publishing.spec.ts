@@ -10,7 +10,7 @@ async function openListFromTab(page: Page) {
   return frameOf(page, 'pagescenter/userypz/my_part_list')
 }
 
-// the job seeker's "我的" tab is not built yet: his journey opens the list by its address
+// the list opened by its address, as a shared or reloaded link does
 async function openListByAddress(page: Page) {
   await page.goto('#/pagescenter/userypz/my_part_list')
   await page.reload()

@@ -2,6 +2,7 @@ import type { CompanyInfoData, OwnCompany } from '../../../src/common/ownCompany
 import type { PageData } from '../../../src/common/types'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
+import { userRecord } from '../../users'
 import { demoVideoUrl } from '../objectStorage'
 import { WAGE_TYPES, type CompanyProfile, type SeedCompany, type SeedPosition } from '../postings'
 
@@ -281,8 +282,7 @@ export const ownCompany: Feature<'ownCompany', OwnCompanyArea> = {
       if (cancellations.some((c) => c.company_id === company.aid)) return fail('公司正在注销中')
       cancellations.push({ company_id: company.aid, user_id: user.id, type: type as number, content, at: now() })
       user.user_type = 1
-      const record = { id: user.id, user_token: ctx.headers['user-token'] ?? '', user_type: user.user_type, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile, full_name: user.full_name }
-      return ok(record, '注销申请已提交')
+      return ok(userRecord(user, ctx.headers['user-token'] ?? ''), '注销申请已提交')
     },
   },
 }
