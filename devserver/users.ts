@@ -38,9 +38,9 @@ const DEMO: Demo[] = [
     id: 9,
     mobile: '13800000003',
     user_type: 1,
-    user_nickname: '张伟',
-    full_name: '张伟',
-    avatarText: '张',
+    user_nickname: '李娜',
+    full_name: '李娜',
+    avatarText: '李',
   },
   {
     id: 10,

@@ -120,7 +120,7 @@ test('twelve positions page inside the list above the tab bar; "我的" shows th
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
   await tab(page, '我的').click()
   await expect(shown(page).getByText('郑州恒信人力资源有限公司')).toBeVisible()
-  await expect(shown(page).getByText('已缴纳保证金500.00')).toBeVisible()
+  await expect(shown(page).getByText('已缴纳保证金5000')).toBeVisible()
 
   await shown(page).getByText('切换到求职端', { exact: true }).click()
   await expect(toast(page, '切换成功')).toBeVisible()

@@ -1,11 +1,15 @@
 import { ads } from './ads'
+import { articles } from './articles'
 import { cities } from './cities'
 import { company } from './company'
+import { companyPage } from './companyPage'
+import { companyPosts } from './companyPosts'
 import { complaints } from './complaints'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { gigs } from './gigs'
+import { helpEnvelopes } from './helpEnvelopes'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -48,6 +52,10 @@ export const features = [
   seekerLists,
   gigs,
   company,
+  companyPage,
+  companyPosts,
+  articles,
+  helpEnvelopes,
   complaints,
   unlinkedPages,
 ] as const
