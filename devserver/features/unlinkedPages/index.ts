@@ -146,42 +146,44 @@ export function collectPair(ctx: Ctx, userId: number) {
   return ok<CollectionState>({ is_collection: 1 }, '收藏成功')
 }
 
+/**
+ * `positionInfo` asked with `aid` alone, by the unlinked position page (the position forms ask
+ * with the device point too, and hand this form here): positions 105 ("10000以上") and 103
+ * ("4000-6000", no age or education) of company 1, with the publisher's names; `is_collect`
+ * follows the token's user.
+ */
+export function positionPage(ctx: Ctx) {
+  const found = infoOf(ctx.store, ctx.num('aid'))
+  if (!found) return fail('职位不存在或已下架')
+  const { info, pos } = found
+  const company = companyById(ctx.store, pos.company_id)
+  const publisher = ctx.store.users.find((u) => u.id === pos.user_id)
+  const data: PositionInfo = {
+    aid: pos.aid,
+    vocation_type: info.vocation_type,
+    salary: info.salary,
+    age: info.age,
+    education: info.education,
+    experience: info.experience,
+    welfare: WELFARE_TAGS.filter((t) => pos.welfare_ids.includes(t.aid)).map((t) => t.welfare_name),
+    lat: pos.lat,
+    lon: pos.lon,
+    cid: pos.company_id,
+    company_name: company?.company_name ?? '',
+    describe: info.describe,
+    user_id: pos.user_id,
+    is_collect: picked(ctx.store, ctx.user?.id, 'position', pos.user_id, pos.aid) ? 1 : 0,
+    head_img: publisher?.head_img ?? '',
+    full_name: publisher?.full_name ?? '',
+    jj_name: company?.company_name.slice(2, 6) ?? '',
+  }
+  return ok(data)
+}
+
 export const unlinkedPages: Feature<'unlinkedPages', UnlinkedPagesArea> = {
   area: 'unlinkedPages',
   seed,
   handlers: {
-    /**
-     * `positionInfo` (`aid`): positions 105 ("10000以上") and 103 ("4000-6000", no age or
-     * education) of company 1, with the publisher's names; `is_collect` follows the token's user.
-     */
-    'company.positionInfo'(ctx) {
-      const found = infoOf(ctx.store, ctx.num('aid'))
-      if (!found) return fail('职位不存在或已下架')
-      const { info, pos } = found
-      const company = companyById(ctx.store, pos.company_id)
-      const publisher = ctx.store.users.find((u) => u.id === pos.user_id)
-      const data: PositionInfo = {
-        aid: pos.aid,
-        vocation_type: info.vocation_type,
-        salary: info.salary,
-        age: info.age,
-        education: info.education,
-        experience: info.experience,
-        welfare: WELFARE_TAGS.filter((t) => pos.welfare_ids.includes(t.aid)).map((t) => t.welfare_name),
-        lat: pos.lat,
-        lon: pos.lon,
-        cid: pos.company_id,
-        company_name: company?.company_name ?? '',
-        describe: info.describe,
-        user_id: pos.user_id,
-        is_collect: picked(ctx.store, ctx.user?.id, 'position', pos.user_id, pos.aid) ? 1 : 0,
-        head_img: publisher?.head_img ?? '',
-        full_name: publisher?.full_name ?? '',
-        jj_name: company?.company_name.slice(2, 6) ?? '',
-      }
-      return ok(data)
-    },
-
     /**
      * `Delivery` (`delivery_user_id` the publisher, `station_id` the position): the signed-in
      * user's résumé sent once ("您已投递过该职位" again); no token: "请先登录".
