@@ -25,6 +25,7 @@ import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { unlinkedPages } from './unlinkedPages'
+import { wallet } from './wallet'
 import { welfare } from './welfare'
 
 /**
@@ -52,6 +53,7 @@ export const features = [
   positionForms,
   resume,
   seekerLists,
+  wallet,
   gigs,
   company,
   companyPage,

@@ -53,7 +53,7 @@ export interface StoredValues {
   fuliTag: WelfareTag[]
   /** Written after a company save; nothing reads it. */
   companyInfo: { msg: string }
-  withdraw_money: unknown
+  withdraw_money: { money: string; type: 1 | 2 }
   ispaypwd: unknown
   wechatinfo: WechatUserInfo
   /** The search history, newest first. */
