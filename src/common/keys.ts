@@ -107,6 +107,8 @@ export const BusEvent = {
   addjob: 'addjob',
   /** a gig task was published or edited without payment: the order detail below reloads */
   updateOrderDetail: 'updateOrderDetail',
+  /** a notice was published or edited: the notice list restarts */
+  fabuNotice: 'fabuNotice',
   /** the task detail deleted a gig task: the publisher's list restarts */
   delPart: 'delPart',
   /** Our own: the user signed out (or changed the password); the app object closes its socket. */
