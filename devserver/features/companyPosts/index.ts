@@ -82,6 +82,12 @@ const NOTICE_TITLES = [
   '冬季工服领取安排',
 ]
 
+const NOTICE_TEXTS: Record<number, string> = {
+  0: '1月1日至3日正常接待求职者，办理入职请携带身份证原件。',
+  1: '即日起通过本公司入职富士康普工岗位，满30天另发返费800元。',
+  2: '本周六、周日面试地点调整为郑东新区商务外环路20号海联大厦12层，请提前十分钟到达。',
+}
+
 function seedNotices(env: SeedEnv): SeedNotice[] {
   const blank = { driver_name: '', driver_phone: '', resident_manager_name: '', resident_manager_phone: '', finance_manager_name: '', finance_manager_phone: '' }
   return NOTICE_TITLES.map((title, i): SeedNotice => {
@@ -92,7 +98,7 @@ function seedNotices(env: SeedEnv): SeedNotice[] {
       aid,
       company_id: 1,
       title,
-      content: `${title}：请各位求职者留意，详情可致电下方联系人咨询。办理入职请携带身份证原件。`,
+      content: NOTICE_TEXTS[i] ?? '请各位求职者留意，详情可致电下方联系人咨询。办理入职请携带身份证原件。',
       url: [],
       ...blank,
       create_time: time,
@@ -107,7 +113,6 @@ function seedNotices(env: SeedEnv): SeedNotice[] {
       base.url = [{ url: env.picture(750, 500, '补贴上调'), aid: 9010 }]
       Object.assign(base, { driver_name: '招聘专员 王芳', driver_phone: 0 })
     } else if (aid === 3) {
-      base.content = '本周六、周日面试地点调整为郑东新区商务外环路20号海联大厦12层，请提前十分钟到达。'
       Object.assign(base, { driver_name: '前台 李娜', driver_phone: '13800001111' })
     }
     return base
