@@ -9,6 +9,7 @@ import type { PositionRecord } from './position'
 
 const PAGE = '/pagescenter/zhaopinzhe/bianji_zhiwei?aid=103'
 const HOME = 'pages/index/index'
+const POSTING = 'pagesHome/postDetail'
 const Below = defineComponent({ render: () => h('div', 'below') })
 
 /** A stored position as `positionInfo` gives it back. */
@@ -191,6 +192,35 @@ describe('edit position: deleting', () => {
     expect(top()).toBe('pagescenter/zhaopinzhe/bianji_zhiwei')
     await app.advance(1)
     expect(app.routes()).toEqual([HOME])
+  })
+
+  it('relaunches the tab host after a delete even when the screen has gone back meanwhile', async () => {
+    app = await startApp({
+      route: '/' + HOME,
+      storage: signedIn(aRecruiter()),
+      screens: { [HOME]: Below, [POSTING]: Below },
+      replies: { 'user.user_degree': DEGREES, 'index.get_fuli_info': SETTINGS, 'company.positionInfo': info(), 'user.user_delet_job': ok(null, '删除成功') },
+    })
+    await app.open('/' + POSTING + '?aid=103')
+    await app.open(PAGE)
+    const heard: unknown[] = []
+    bus.on('update', (p) => heard.push(p), {})
+    await app.tap('删除')
+    app.fake.ui.modals.at(-1)!.answer(true)
+    await app.flush()
+    await app.back()
+    expect(app.routes()).toEqual([HOME, POSTING])
+    expect(heard).toEqual(['更新列表'])
+    await app.advance(400)
+    expect(app.routes()).toEqual([HOME])
+  })
+
+  it('says "网络错误，请稍后重试" when the dialog cannot be shown', async () => {
+    await start()
+    app.fake.ui.state.modalFails = true
+    await app.tap('删除')
+    expect(app.lastToast()).toBe('网络错误，请稍后重试')
+    expect(deleted()).toHaveLength(0)
   })
 
   it('a refused delete shows its message and stays', async () => {
