@@ -108,3 +108,13 @@ describe('company album: writing', () => {
     expect((await call('Community.delAlbum', { aid: '1' })).code).toBe(1)
   })
 })
+
+describe('album video page', () => {
+  it('plays the item and escapes what it echoes', async () => {
+    const { albumPage } = await import('./features/companyPosts')
+    expect(albumPage(store, '2', '8')).toMatch(/<video src="http:\/\/[^"]+\/oss\/[^"]+" controls/)
+    const hostile = albumPage(store, '<script>alert(1)</script>', '"><img src=x onerror=alert(1)>')
+    expect(hostile).not.toContain('<script>alert')
+    expect(albumPage(store, '1', '"><img src=x>')).not.toContain('"><img')
+  })
+})

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, frameOf, shown, signInPage, test } from './fixtures'
 
 // The recruiter's own notices: publish one through every check, read it, copy it, edit it and
@@ -8,6 +8,15 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const tab = (page: Page, label: string) => page.locator('.tab-bar__item', { hasText: label })
 
 test.use({ firstLaunch: true, geolocation: { longitude: 113.6195, latitude: 34.7481 }, permissions: ['geolocation'] })
+
+/** One picture into the form's grid, uploaded. */
+async function pickPicture(page: Page, form: Locator) {
+  const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } })
+  const files = page.waitForEvent('filechooser')
+  await form.locator('.grid-upload__add').click()
+  await (await files).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture })
+  await expect(form.locator('.grid-upload__img')).toHaveCount(1)
+}
 
 async function signInRecruiter(page: Page) {
   await page.goto('#/pagessignup/login')
@@ -34,11 +43,7 @@ test('a notice is published through its checks, read, copied, edited and deleted
   await form.locator('[name="title"]').fill('春节放假安排')
   await send.click()
   await expect(toast(page, '请选择图片')).toBeVisible()
-  const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } })
-  const files = page.waitForEvent('filechooser')
-  await form.locator('.grid-upload__add').click()
-  await (await files).setFiles({ name: 'notice.png', mimeType: 'image/png', buffer: picture })
-  await expect(form.locator('.grid-upload__img')).toHaveCount(1)
+  await pickPicture(page, form)
   await form.locator('[name="mobeil1"]').fill('12345678901')
   await send.click()
   await expect(toast(page, '请填写正确的联系方式1')).toBeVisible()
@@ -76,4 +81,43 @@ test('a notice is published through its checks, read, copied, edited and deleted
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(list.locator('.notice-row').first()).not.toContainText('春节放假安排')
+})
+
+test('an album picture is published once, opened and deleted; a video item opens the server page', async ({ page, devserver }) => {
+  await signInRecruiter(page)
+  await shown(page).getByText('相册', { exact: true }).click()
+  const list = frameOf(page, 'pagescenter/zhaopinzhe/album')
+  await expect(list.getByText('我的相册')).toBeVisible()
+  await expect(list.locator('.album-item')).toHaveCount(10)
+
+  // a video item opens the server page at its encoded address
+  await list.locator('.album-item', { hasText: '入职培训' }).locator('.album-item__title').click()
+  const video = frameOf(page, 'pagescenter/zhaopinzhe/albumDetail_video')
+  await expect(video.locator('iframe.album-video')).toHaveAttribute('src', /static\/albumdetail\/redirect\.html\?aid=2&user_id=8$/)
+  await expect(page.frameLocator('iframe.album-video').locator('video')).toHaveCount(1)
+  await page.goBack()
+
+  await list.getByText('发布', { exact: true }).click()
+  const form = frameOf(page, 'pagescenter/zhaopinzhe/fabu_album')
+  const send = form.getByRole('button', { name: '发布' })
+  await send.click()
+  await expect(toast(page, '请上传图片或视频')).toBeVisible()
+  await pickPicture(page, form)
+  await send.click()
+  await expect(toast(page, '请输入标题')).toBeVisible()
+  await form.locator('[name="title"]').fill('新办公室')
+  await send.dblclick()
+  await expect(toast(page, '发布成功')).toBeVisible()
+  await expect(list.locator('.album-item').first()).toContainText('新办公室')
+  expect(await devserver.requests('Community.addAlbum')).toHaveLength(1)
+
+  await list.locator('.album-item').first().locator('.album-item__title').click()
+  const detail = frameOf(page, 'pagescenter/zhaopinzhe/albumDetail')
+  await expect(detail.getByText('新办公室')).toBeVisible()
+  await page.goBack()
+  await list.locator('.album-item').first().getByRole('button', { name: '删除' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('确定要删除相册吗')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(list.locator('.album-item').first()).not.toContainText('新办公室')
 })

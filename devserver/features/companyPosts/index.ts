@@ -1,7 +1,8 @@
 import type { AlbumItem, CompanyNotice } from '../../../src/common/companyPage'
 import type { PageData } from '../../../src/common/types'
 import { fail, ok, ReplyError } from '../../reply'
-import type { Ctx, Feature, SeedEnv, Store } from '../../types'
+import { sendText } from '../../body'
+import type { Ctx, Feature, Route, SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
 import { COVER_SUFFIX, NOT_YOURS, ownedCompany, pictureOf, videoOf } from '../ownCompany'
 
@@ -181,9 +182,29 @@ function ownRow<T extends { aid: number; company_id: number }>(ctx: Ctx, rows: T
 const noticeRow = (n: SeedNotice): CompanyNotice => ({ aid: n.aid, title: n.title, content: n.content, create_time: n.create_time })
 const albumRow = (a: SeedAlbumItem): AlbumItem => ({ aid: a.aid, type: a.type, urls: a.urls, title: a.title, describe: a.describe, create_time: a.create_time })
 
+export const ALBUM_PAGE_PATH = '/static/albumdetail/redirect.html'
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The server page the video detail shows: the item's video, and what it echoes, escaped. */
+export function albumPage(store: Store, aid: string, userId: string): string {
+  const item = /^[1-9]\d*$/.test(aid) ? store.companyPosts.albums.find((a) => a.aid === Number(aid)) : undefined
+  const head = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>相册详情</title><style>body{margin:0;font:14px sans-serif;color:#333}video{display:block;width:100%;background:#000}.b{padding:12px}.t{color:#999;font-size:12px}h1{font-size:17px;margin:8px 0}</style></head><body>'
+  if (!item) return `${head}<p class="b">相册不存在（${escapeHtml(aid)}）</p></body></html>`
+  const media = item.video ? `<video src="${escapeHtml(item.video)}" controls autoplay playsinline></video>` : item.urls ? `<img src="${escapeHtml(item.urls)}" alt="" style="width:100%">` : ''
+  return `${head}${media}<div class="b" data-user="${escapeHtml(userId)}"><div class="t">${escapeHtml(item.update_time)}</div><h1>${escapeHtml(item.title)}</h1><p>${escapeHtml(item.describe)}</p></div></body></html>`
+}
+
+const serveAlbumPage: Route = (req, res, url, deps) => {
+  if (url.pathname !== ALBUM_PAGE_PATH || req.method !== 'GET') return false
+  res.setHeader('content-security-policy', "default-src 'none'; img-src * data:; media-src *; style-src 'unsafe-inline'")
+  sendText(res, 200, albumPage(deps.getStore(), url.searchParams.get('aid') ?? '', url.searchParams.get('user_id') ?? ''), 'text/html; charset=utf-8')
+  return true
+}
+
 export const companyPosts: Feature<'companyPosts', CompanyPostsArea> = {
   area: 'companyPosts',
   seed,
+  routes: [serveAlbumPage],
   handlers: {
     /** `noticeList` (`company_id`, `page`, `limit`): newest first, with `count`. */
     'Community.noticeList'(ctx) {

@@ -11,6 +11,7 @@ import { useTimers } from '@/common/timers'
 import type { GridItem, ImageRecord } from '@/components/gridUpload'
 import { onLoad, useBus, usePageNav } from '@/shell'
 import { fetchNotice } from './noticeDetail'
+import { uploadedPictures } from './ownPosts'
 
 export const NOTICE_CONTENT_LIMIT = 1500
 export const NOTICE_PICTURE_MAX = 9
@@ -27,8 +28,6 @@ const CONTACT_KEYS = [
   ['resident_manager_name', 'resident_manager_phone'],
   ['finance_manager_name', 'finance_manager_phone'],
 ] as const
-
-const uploaded = (list: Array<GridItem | ''>): GridItem[] => list.filter((x): x is GridItem => !!x && !x.error && x.aid !== '' && x.aid !== undefined)
 
 /** The checks of "发布", in order: the first failing one's message, or undefined. */
 export function noticeProblem(f: { title: string; pictures: number; phones: string[]; content: string }): string | undefined {
@@ -93,11 +92,11 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
 
   function onGridChange(list: Array<GridItem | ''>) {
     imgList.value = list
-    if (uploaded(list).length) uShow.value = true
+    if (uploadedPictures(list).length) uShow.value = true
   }
 
   async function submit() {
-    const pictures = uploaded(imgList.value)
+    const pictures = uploadedPictures(imgList.value)
     const problem = noticeProblem({ title: title.value, pictures: pictures.length, phones: contacts.map((c) => c.phone), content: content.value })
     if (problem) {
       toast(problem)

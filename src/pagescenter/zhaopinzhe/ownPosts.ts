@@ -2,6 +2,7 @@ import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { companyId } from '@/common/ownCompany'
 import { isOk, type PageData } from '@/common/types'
+import type { GridItem } from '@/components/gridUpload'
 import type { ListPage } from '@/components/pagedList'
 
 /** Rows a page of the own company's notices or album asks. */
@@ -27,3 +28,7 @@ export async function companyListPage<T>(page: ListPage<T>, path: string): Promi
     page.failPage()
   }
 }
+
+/** The pictures of a grid's list that have uploaded (a failed one is '' or marked). */
+export const uploadedPictures = (list: Array<GridItem | ''>): GridItem[] =>
+  list.filter((x): x is GridItem => !!x && !x.error && x.aid !== '' && x.aid !== undefined)
