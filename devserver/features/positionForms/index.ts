@@ -6,6 +6,7 @@ import type { Ctx, Feature, SeedEnv, Store } from '../../types'
 import type { PositionExtra } from '../jobDetail/data'
 import { NOT_YOURS, ownedCompany, videoOf } from '../ownCompany'
 import { positionById, type SeedPosition } from '../postings'
+import { positionPage } from '../unlinkedPages'
 import { RED_ENVELOPE_TYPES } from '../welfare'
 
 // The recruiter's position forms: the stored position as the edit form reads it (`positionInfo`),
@@ -339,6 +340,8 @@ export const positionForms: Feature<'positionForms', PositionFormsArea> = {
      * saved empty as 0 or ''), `data.lon` / `data.lat` the position asked from. Another's: "无权操作".
      */
     'company.positionInfo'(ctx) {
+      // asked with the position alone: the unlinked position page's view of it
+      if (!ctx.has('longitude')) return positionPage(ctx)
       const pos = ownPosition(ctx)
       const data: PositionInfoData = { job: recordOf(ctx.store, pos), lon: ctx.text('longitude'), lat: ctx.text('latitude') }
       return ok(data)
