@@ -1,4 +1,5 @@
 import { ads } from './ads'
+import { applicants } from './applicants'
 import { cities } from './cities'
 import { company } from './company'
 import { documents } from './documents'
@@ -46,4 +47,5 @@ export const features = [
   seekerLists,
   gigs,
   company,
+  applicants,
 ] as const

@@ -98,6 +98,8 @@ export const BusEvent = {
   updateList: 'updateList',
   /** A pinning request was answered. */
   applyTop: 'applyTop',
+  /** The position edit screen closed: the own posting below reloads. */
+  update: 'update',
   follow: 'follow',
   myCollect: 'myCollect',
   position: 'position',
