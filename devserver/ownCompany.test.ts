@@ -19,8 +19,8 @@ describe('companyInfo', () => {
   it('answers the seeded company of recruiter 8 with the caller id beside data', async () => {
     const reply = await call('company.companyInfo')
     expect(reply).toMatchObject({ code: 1, user: { id: 8 } })
-    expect(reply.data.info).toMatchObject({ aid: 1, company_name: '郑州恒信人力资源有限公司', station_type: 1, money: '500.00', image: { aid: 901 } })
-    expect(reply.data.info.ad_images).toHaveLength(2)
+    expect(reply.data.info).toMatchObject({ aid: 1, company_name: '郑州恒信人力资源有限公司', station_type: 1, money: '5000', image: { aid: 901 } })
+    expect(reply.data.info.ad_images).toHaveLength(3)
     expect(reply.data.info.video).toMatch(/\/oss\/demo\//)
     expect(reply.data.info.video_url).toMatch(/snapshot/)
     expect(Number(reply.data.info.lon)).toBeGreaterThan(113)

@@ -1,3 +1,4 @@
+import type { UserInfo } from '../src/common/types'
 import { hashPassword } from './password'
 import type { DevUser, SeedEnv } from './types'
 
@@ -37,9 +38,9 @@ const DEMO: Demo[] = [
     id: 9,
     mobile: '13800000003',
     user_type: 1,
-    user_nickname: '张伟',
-    full_name: '张伟',
-    avatarText: '张',
+    user_nickname: '李娜',
+    full_name: '李娜',
+    avatarText: '李',
   },
   {
     id: 10,
@@ -71,4 +72,9 @@ export function demoUsers(env: SeedEnv): DevUser[] {
     if (!hash) hashes.set(id, (hash = hashPassword(DEV_PASSWORD)))
     return { ...u, id, mobile: u.mobile, user_type: u.user_type, user_nickname: u.user_nickname, full_name: u.full_name, password_hash: hash, head_img: env.picture(120, 120, String(avatarText)) }
   })
+}
+
+/** The stored user record a role change answers (a switch, a cancellation): the account as it is now, with the token it was asked with. */
+export function userRecord(user: DevUser, token: string): UserInfo {
+  return { id: user.id, user_token: token, user_type: user.user_type, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile, full_name: user.full_name }
 }

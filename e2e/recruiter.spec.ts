@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, frameOf, shown, signInPage, test } from './fixtures'
 
 // The recruiter's road: a company with its name only is filled in before a position can be made,
-// the centre tab shows it, the company is cancelled; a complete company switches to the seeker role.
+// the centre tab shows it, the company is cancelled; a complete company switches to the seeker role
+// and keeps its stored record.
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -102,7 +103,7 @@ test('a name-only company is filled in, opens position creation, shows in "我�
   expect(String(sent.fields.company_id)).toMatch(/^[1-9]\d*$/)
 })
 
-test('twelve positions page inside the list above the tab bar; "我的" shows the bond', async ({ page }) => {
+test('twelve positions page inside the list above the tab bar; "我的" shows the bond; the switch keeps the stored company', async ({ page, devserver }) => {
   await page.goto('#/pagessignup/login')
   await shown(page).getByRole('button', { name: '跳过' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
@@ -119,5 +120,14 @@ test('twelve positions page inside the list above the tab bar; "我的" shows th
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
   await tab(page, '我的').click()
   await expect(shown(page).getByText('郑州恒信人力资源有限公司')).toBeVisible()
-  await expect(shown(page).getByText('已缴纳保证金500.00')).toBeVisible()
+  await expect(shown(page).getByText('已缴纳保证金5000')).toBeVisible()
+
+  await shown(page).getByText('切换到求职端', { exact: true }).click()
+  await expect(toast(page, '切换成功')).toBeVisible()
+  await expect(page.locator('.tab-bar__label')).toHaveText(['首页', '消息', '我的'])
+  await expect(page.locator('.tab-bar__item--on')).toHaveText('首页')
+  expect(await devserver.requests('common.switch_identity')).toHaveLength(1)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('roleinfo') ?? 'null') as { info?: { company_name?: string } } | null)
+  expect(stored?.info?.company_name).toBe('郑州恒信人力资源有限公司')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('USERINFO') ?? '{}').user_type)).toBe(1)
 })

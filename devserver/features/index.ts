@@ -1,11 +1,15 @@
 import { ads } from './ads'
 import { applicants } from './applicants'
+import { articles } from './articles'
 import { cities } from './cities'
 import { company } from './company'
+import { companyPage } from './companyPage'
+import { companyPosts } from './companyPosts'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
 import { gigs } from './gigs'
+import { helpEnvelopes } from './helpEnvelopes'
 import { homeFeed } from './homeFeed'
 import { jobDetail } from './jobDetail'
 import { map } from './map'
@@ -47,5 +51,9 @@ export const features = [
   seekerLists,
   gigs,
   company,
+  companyPage,
+  companyPosts,
+  articles,
+  helpEnvelopes,
   applicants,
 ] as const

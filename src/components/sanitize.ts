@@ -12,6 +12,8 @@ const ATTRS = ['src', 'href', 'alt', 'title', 'width', 'height', 'colspan', 'row
 
 const IMG_SRC = /^(?:https?:|data:image\/)/i
 const LINK_HREF = /^https?:/i
+/** A phone link: digits with at most "+" and "-" (the phone-number linking makes these). */
+export const TEL_HREF = /^tel:\+?[\d-]+$/i
 // Browsers ignore blanks and control characters inside a scheme ("jav\tascript:").
 // eslint-disable-next-line no-control-regex
 const URL_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
@@ -35,11 +37,12 @@ function instance(): Purifier {
     if (event.attrName !== 'src' && event.attrName !== 'href') return
     const url = event.attrValue.replace(URL_NOISE, '')
     const tag = node.nodeName.toLowerCase()
-    const ok = (tag === 'img' && event.attrName === 'src' && IMG_SRC.test(url)) || (tag === 'a' && event.attrName === 'href' && LINK_HREF.test(url))
+    const ok = (tag === 'img' && event.attrName === 'src' && IMG_SRC.test(url)) || (tag === 'a' && event.attrName === 'href' && (LINK_HREF.test(url) || TEL_HREF.test(url)))
     if (!ok) event.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('href')) {
+    // phone links stay in the app: their taps become a call
+    if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('href') && !TEL_HREF.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
@@ -52,4 +55,9 @@ function instance(): Purifier {
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
   return instance().sanitize(String(html), config) as string
+}
+
+/** Sanitised server HTML as nodes (of the page's own document), for steps that work on its text. */
+export function sanitizeToFragment(html: unknown): DocumentFragment {
+  return instance().sanitize(html === null || html === undefined ? '' : String(html), { ...config, RETURN_DOM_FRAGMENT: true }) as DocumentFragment
 }

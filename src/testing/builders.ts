@@ -1,4 +1,7 @@
 import type { ApplicantDetail, ApplicantRow } from '@/common/applicants'
+import type { ArticleComment, ArticleDetail } from '@/common/articles'
+import type { AlbumItem, CompanyNotice, CompanyPageRecord } from '@/common/companyPage'
+import type { HelpPageRecord, RedEnvelopeRow } from '@/common/help'
 import type { BondPrices, CertificationStatus } from '@/common/certification'
 import { StorageKey, type StoredState } from '@/common/keys'
 import type { GigDetail, JobCard, JobDetail, NewsRow } from '@/common/postings'
@@ -108,6 +111,83 @@ export const aJobDetail = (over: Partial<JobDetail> = {}): JobDetail => ({
   company_id: 1,
   user_money: '0.01',
   company: { aid: 1, company_name: '恒信人力&合作伙伴', image: '', company_address: '郑东新区商务外环路20号', distance: '10.64', phone: '0371-65501234', is_collection: 1 },
+  ...over,
+})
+
+/** A company page record (`companyData`) with one listed position. */
+export const aCompanyPage = (over: Partial<CompanyPageRecord> = {}): CompanyPageRecord => ({
+  aid: 11,
+  image: 'http://img.test/company.png',
+  company_name: '恒信人力',
+  money: '5000',
+  video_url: '',
+  video_url_img: '',
+  ad_images: [],
+  company_address: '郑东新区商务外环路20号',
+  lat: '34.7725',
+  lon: '113.7296',
+  content: '<p>专注劳务派遣</p>',
+  driver_name: '赵师傅',
+  driver_phone: '13937100001',
+  resident_manager_name: '',
+  resident_manager_phone: '',
+  finance_manager_name: '',
+  finance_manager_phone: '',
+  is_collection: 0,
+  job_list: [{ aid: 101, name: '普工', image: 'http://img.test/job.png', min_salary: 4500, max_salary: 6500, fan_type: '时薪', fan_price: 22, welfare: ['包吃'] }],
+  ...over,
+})
+
+export const aNotice = (over: Partial<CompanyNotice> = {}): CompanyNotice => ({ aid: 1, title: '元旦值班安排', content: '正常接待', create_time: '2026-12-30 09:00:00', ...over })
+export const anAlbumItem = (over: Partial<AlbumItem> = {}): AlbumItem => ({ aid: 1, type: 1, urls: 'http://img.test/a.png', title: '前台', describe: '接待区', create_time: '2026-12-20 11:00:00', ...over })
+
+export const aComment = (over: Partial<ArticleComment> = {}): ArticleComment => ({ head_img: '', user_nickname: '李娜', create_time: '2026-12-31 11:02', content: '岗位很多', ...over })
+
+/** A city-news article (`get_art_detail`) without video, pictures or comments. */
+export const anArticle = (over: Partial<ArticleDetail> = {}): ArticleDetail => ({
+  title: '春季招聘会',
+  update_time: '2026-12-31 10:12',
+  video_id: '',
+  video_url: '',
+  img_url: [],
+  body: '<p>招聘会</p>',
+  phone_content: '',
+  resident_manager_name: '',
+  resident_manager_phone: '',
+  finance_manager_name: '',
+  finance_manager_phone: '',
+  driver_name: '',
+  driver_phone: '',
+  comment: [],
+  imgas_thumb: '',
+  ...over,
+})
+
+/** A help page record (`help_info`) in progress, without end time or friends. */
+export const aHelpRecord = (over: Partial<HelpPageRecord> = {}): HelpPageRecord => ({
+  head_img: '',
+  user_nickname: '王小明',
+  log_image: '',
+  company_name: '恒信人力',
+  effective_start_time: '',
+  effective_end_time: '',
+  red_envelope_type_name: '助力加薪红包',
+  red_envelope_money: '200',
+  red_receive_percentage: '40%',
+  remaining_percentage: '60%',
+  child: [],
+  ...over,
+})
+
+export const anEnvelopeRow = (over: Partial<RedEnvelopeRow> = {}): RedEnvelopeRow => ({
+  aid: 1,
+  company_name: '恒信人力',
+  job_position_name: '普工',
+  red_envelope_type_name: '助力加薪红包',
+  red_envelope_theme: '邀请好友助力',
+  status_name: '进行中',
+  creare_time: '2026-12-30 11:40:00',
+  red_envelope_money: '200',
   ...over,
 })
 

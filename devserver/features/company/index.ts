@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AuthenticationReply, BondPrices, CertificationStatus } from '../../../src/common/certification'
-import type { UserInfo } from '../../../src/common/types'
+import { userRecord } from '../../users'
 import { API_BODY_LIMIT, readBody, sendJson } from '../../body'
 import { fail, ok, ReplyError } from '../../reply'
 import { userById } from '../../store'
@@ -85,11 +85,6 @@ function ensureCompany(store: Store, user: DevUser, type: 1 | 2): SeedCompany {
 }
 
 const isIssuedPath = (store: Store, path: string) => !!path && [...store.files.values()].some((f) => f.path === path)
-
-/** The record the role switch answers: the account as stored, with the token it was asked with. */
-function userRecord(user: DevUser, token: string): UserInfo {
-  return { id: user.id, user_token: token, user_type: user.user_type, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile, full_name: user.full_name }
-}
 
 const chars = (s: string) => [...s].length
 

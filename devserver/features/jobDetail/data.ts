@@ -1,5 +1,6 @@
 import type { SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
+import { contactFields, type Contacts } from '../postings'
 
 // What the job detail shows beyond the list fields (sections, contacts, video), and the records the
 // detail and sign-up write: sign-ups, favourites and help envelopes.
@@ -71,7 +72,6 @@ const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 // The hostile lines come from the shared probe list: shown through the app they must stay inert.
 const HOSTILE = '<img src="x" onerror="window.__hit=1">岗位说明<a href="javascript:window.__hit=1">点我</a>'
 
-type Contacts = [string | number | null, string | number | null, string | number | null, string | number | null, string | number | null, string | number | null]
 
 interface ExtraRow {
   salary: string
@@ -134,7 +134,6 @@ export function seedJobDetails(store: Store, env: SeedEnv): JobDetailArea {
   for (const pos of positions) {
     const r = rows[pos.aid] ?? fallbackRow(pos.name)
     const company = companies.find((c) => c.aid === pos.company_id)
-    const [dn, dp, rn, rp, fn, fp] = r.contacts
     extras.set(pos.aid, {
       salary_description: r.salary,
       accommodation_introduction: r.room,
@@ -142,12 +141,7 @@ export function seedJobDetails(store: Store, env: SeedEnv): JobDetailArea {
       job_description: r.job,
       // one position leaves the company introduction empty, so its section is not shown
       enterprise_introduction: pos.aid === 103 ? '' : p(`${company?.company_name ?? ''}成立于2008年，是郑州本地知名企业，员工三千余人。`),
-      driver_name: dn,
-      driver_phone: dp,
-      resident_manager_name: rn,
-      resident_manager_phone: rp,
-      finance_manager_name: fn,
-      finance_manager_phone: fp,
+      ...contactFields(r.contacts),
       video: r.video ? video : '',
       video_id: r.video ? env.picture(750, 400, '宣传视频') : '',
       user_money: '0.01',

@@ -2,6 +2,7 @@ import type { CompanyInfoData, OwnCompany } from '../../../src/common/ownCompany
 import type { PageData } from '../../../src/common/types'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
+import { userRecord } from '../../users'
 import { demoVideoUrl } from '../objectStorage'
 import { WAGE_TYPES, type CompanyProfile, type SeedCompany, type SeedPosition } from '../postings'
 
@@ -126,16 +127,24 @@ function seed(store: Store, env: SeedEnv): OwnCompanyArea {
   // the demo recruiter's company publishes most of the main road's positions
   const main = companies.find((c) => c.user_id === 8)
   if (main) {
+    // the page job seekers see: a description whose phone numbers (one inside a picture address)
+    // become call links, and a hostile probe that must stay inert
     main.profile = {
       image_aid: 901,
       ad_images: [
         { url: env.picture(750, 375, '恒信人力'), aid: 902 },
         { url: env.picture(750, 375, '诚聘英才'), aid: 903 },
+        { url: env.picture(750, 375, '员工活动'), aid: 904 },
       ],
-      content: '郑州恒信人力资源有限公司成立于2012年，专注郑州及周边的劳务派遣、人事代理和招聘服务，与富士康、京东物流等企业长期合作，每年为两万余名求职者安排工作。',
+      content:
+        '<p>郑州恒信人力资源有限公司成立于2012年，专注郑州及周边的劳务派遣、人事代理和招聘服务，与富士康、京东物流等企业长期合作，每年为两万余名求职者安排工作。</p>' +
+        '<p>招聘热线：13912345678（微信同号），夜间请拨13912345678。</p>' +
+        '<p>办公电话：0371-65432100，服务热线：400-800-1234。</p>' +
+        `<p><img src="${env.picture(600, 200, '13912345678')}" alt="招聘二维码"></p>` +
+        '<img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=1">公司官网</a>',
       video: demoVideoUrl(env.origin),
       video_url: demoVideoUrl(env.origin) + COVER_SUFFIX,
-      money: '500.00',
+      money: '5000',
     }
     // pinning states across the seeded list: asked, pinned, asked again after an end, none
     const tops: Record<number, number> = { 101: 2, 103: 0, 105: 2, 107: 1, 109: 3, 111: 0, 113: 0 }
@@ -281,8 +290,7 @@ export const ownCompany: Feature<'ownCompany', OwnCompanyArea> = {
       if (cancellations.some((c) => c.company_id === company.aid)) return fail('公司正在注销中')
       cancellations.push({ company_id: company.aid, user_id: user.id, type: type as number, content, at: now() })
       user.user_type = 1
-      const record = { id: user.id, user_token: ctx.headers['user-token'] ?? '', user_type: user.user_type, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile, full_name: user.full_name }
-      return ok(record, '注销申请已提交')
+      return ok(userRecord(user, ctx.headers['user-token'] ?? ''), '注销申请已提交')
     },
   },
 }

@@ -161,6 +161,21 @@ export const SETTLEMENT_METHODS: Array<{ id: number; label: string }> = [
   { id: 3, label: '月结' },
 ]
 
+type ContactValue = string | number | null
+/** Three contact persons as stored: driver, resident manager, finance manager (name, phone each; 0 or null = none). */
+export type Contacts = [ContactValue, ContactValue, ContactValue, ContactValue, ContactValue, ContactValue]
+export const NO_CONTACTS: Contacts = [null, null, null, null, null, null]
+
+/** The six contact fields of a reply. */
+export const contactFields = ([dn, dp, rn, rp, fn, fp]: Contacts) => ({
+  driver_name: dn,
+  driver_phone: dp,
+  resident_manager_name: rn,
+  resident_manager_phone: rp,
+  finance_manager_name: fn,
+  finance_manager_phone: fp,
+})
+
 export const positionById = (store: Store, id: number | undefined) => store.postings.positions.find((p) => p.aid === id)
 export const gigTaskById = (store: Store, id: number | undefined) => store.postings.gigTasks.find((g) => g.aid === id)
 export const companyById = (store: Store, id: number | undefined) => store.postings.companies.find((c) => c.aid === id)

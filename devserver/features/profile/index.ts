@@ -39,7 +39,7 @@ type DemoProfile = Omit<StoredProfile, 'head_img'>
 const DEMO: Record<number, DemoProfile> = {
   7: { user_name: '王小明', user_money: '12.50', sex: 1, birthday: '1995-06-15', hometown: '河南省-郑州市-金水区', user_address: '郑州市金水区花园路1号', is_certified: 0 },
   8: { user_name: '王芳', user_money: '2380.00', sex: 2, birthday: '1989-11-02', hometown: '河南省-郑州市-郑东新区', user_address: '郑州市郑东新区商务外环路20号', is_certified: 1 },
-  9: { user_name: '张伟', user_money: '0.00', sex: 1, birthday: '2000-07-25', hometown: '河南省-开封市-鼓楼区', user_address: '郑州市二七区大学路15号', is_certified: 0 },
+  9: { user_name: '李娜', user_money: '0.00', sex: 2, birthday: '2000-07-25', hometown: '河南省-开封市-鼓楼区', user_address: '郑州市二七区大学路15号', is_certified: 0 },
   10: { user_name: '刘洋', user_money: '35.00', sex: 2, birthday: '1998-01-09', hometown: '河南省-洛阳市-西工区', user_address: '郑州市中原区建设西路101号', is_certified: 3 },
 }
 

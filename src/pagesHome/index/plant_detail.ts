@@ -1,10 +1,12 @@
-import { computed, nextTick, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { useAction } from '@/common/action'
+import { atPosition } from '@/common/atPosition'
 import { get, post } from '@/common/httpRequest'
-import { copy, getLocation, lookImg, toast } from '@/common/common'
+import { copy, lookImg, toast } from '@/common/common'
 import { settings } from '@/common/config'
+import { complete, contactRows, withCleanContacts } from '@/common/contacts'
 import { BusEvent } from '@/common/keys'
 import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
@@ -19,18 +21,6 @@ import { onShare } from '@/shell/share'
 
 export const OWN_POSTING = '此职位为自己发布职位，不可沟通'
 export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
-
-const CONTACT_FIELDS = ['driver_name', 'driver_phone', 'resident_manager_name', 'resident_manager_phone', 'finance_manager_name', 'finance_manager_phone'] as const
-const CONTACTS = [
-  ['driver_name', 'driver_phone'],
-  ['resident_manager_name', 'resident_manager_phone'],
-  ['finance_manager_name', 'finance_manager_phone'],
-] as const
-
-/** 0 (number or text), null or missing means no value. */
-function cleanContact(v: unknown): string {
-  return v === null || v === undefined || same(v, 0) ? '' : String(v)
-}
 
 export { or, runsCampaign } from '@/common/postings'
 
@@ -73,9 +63,7 @@ export function useJobDetail() {
   const favourite = { company: useAction(), job: useAction() }
 
   const record = computed<JobDetail>(() => (detail.value === '' ? ({ aid: '' } as JobDetail) : detail.value))
-  const contacts = computed(() =>
-    CONTACTS.map(([n, p]) => ({ name: String(record.value[n] ?? ''), phone: String(record.value[p] ?? '') })).filter((c) => c.name !== '' && c.phone !== ''),
-  )
+  const contacts = computed(() => contactRows(record.value, ['driver', 'resident', 'finance'], complete))
   const slides = computed(() => (record.value.ads_imgas ?? []).map((u) => u || BANNER_PLACEHOLDER))
   const hasVideo = computed(() => !!record.value.video && !!record.value.video_id)
   const hotline = settings.HOTLINE
@@ -119,8 +107,7 @@ export function useJobDetail() {
       state.value = { status: 'failed', message }
       return
     }
-    const data = { ...(outcome.reply.data as JobDetail) }
-    for (const f of CONTACT_FIELDS) data[f] = cleanContact(data[f])
+    const data = withCleanContacts(outcome.reply.data as JobDetail)
     detail.value = data
     showRedBox.value = runsCampaign(data.red_envelope_type)
     company.value = data.company ?? null
@@ -143,12 +130,7 @@ export function useJobDetail() {
     aid.value = query.id ?? ''
     signUpControls.value = query.page !== 'signUp'
     void get_plant_type()
-    void getLocation().then(async (pos) => {
-      position.longitude = pos.longitude
-      position.latitude = pos.latitude
-      await nextTick()
-      await get_detail()
-    })
+    void atPosition(position, get_detail)
   })
   // the loader is the record's: left before it came, it goes with the screen
   onUnload(() => {
