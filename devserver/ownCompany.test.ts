@@ -37,9 +37,9 @@ describe('companyInfo', () => {
 describe('applicationList', () => {
   const page = async (fields: Fields) => (await call('company.applicationList', fields)).data
   it.each([
-    ['9', 12],
+    ['9', 13],
     ['1', 7],
-    ['0', 5],
+    ['0', 6],
   ])('status %s counts %i positions of the own company, pages by list_rows', async (status, total) => {
     const first = await page({ list_rows: '5', status, page: '1' })
     expect(first.total).toBe(total)

@@ -160,7 +160,7 @@ describe('résumé entries', () => {
   const school = (over: Fields = {}) => call('user.user_add_education', { education: '5', school_name: '郑州大学', major_name: '机械工程', start_time: '2013.9', end_time: '2017.6', ...over })
 
   it('adds entries with the category\'s name and lists only the user\'s own', async () => {
-    expect((await call('user.user_degree')).data.map((d: { degree_name: string }) => d.degree_name)).toEqual(['初中', '高中', '中专', '大专', '本科', '硕士'])
+    expect((await call('user.user_degree')).data.map((d: { degree_name: string }) => d.degree_name)).toEqual(['初中', '高中', '中专', '大专', '本科', '硕士', '不限'])
     expect(await work()).toEqual({ code: 1, msg: '添加成功' })
     expect(await school()).toEqual({ code: 1, msg: '添加成功' })
     const { data } = await call('user.user_undergo_list')

@@ -103,7 +103,7 @@ test('a name-only company is filled in, opens position creation, shows in "我�
   expect(String(sent.fields.company_id)).toMatch(/^[1-9]\d*$/)
 })
 
-test('twelve positions page inside the list above the tab bar; "我的" shows the bond; the switch keeps the stored company', async ({ page, devserver }) => {
+test('thirteen positions page inside the list above the tab bar; "我的" shows the bond; the switch keeps the stored company', async ({ page, devserver }) => {
   await page.goto('#/pagessignup/login')
   await shown(page).getByRole('button', { name: '跳过' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
@@ -113,7 +113,7 @@ test('twelve positions page inside the list above the tab bar; "我的" shows th
   await expect(rows).toHaveCount(10)
   // the list scrolls inside itself; its end brings page 2, whose last row clears the tab bar
   await shown(page).locator('.rhome__list .paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows).toHaveCount(12)
+  await expect(rows).toHaveCount(13)
   await shown(page).locator('.rhome__list .paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const [last, bar] = await Promise.all([rows.last().boundingBox(), page.locator('.tab-bar').boundingBox()])
   expect(last!.y + last!.height).toBeLessThanOrEqual(bar!.y)

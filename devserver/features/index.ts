@@ -16,6 +16,7 @@ import { map } from './map'
 import { objectStorage } from './objectStorage'
 import { orders } from './orders'
 import { ownCompany } from './ownCompany'
+import { positionForms } from './positionForms'
 import { postings } from './postings'
 import { profile } from './profile'
 import { resume } from './resume'
@@ -47,6 +48,7 @@ export const features = [
   feedback,
   resumeEntries,
   ownCompany,
+  positionForms,
   resume,
   seekerLists,
   gigs,

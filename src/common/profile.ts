@@ -46,6 +46,9 @@ export interface FeedbackType {
 export interface DegreeRow {
   aid: Num
   degree_name: string
+  /** the same degree as the position forms read it */
+  label?: string
+  id?: Num
 }
 
 /** A work-experience entry of `user_undergo_list`. */

@@ -24,3 +24,8 @@ export interface GridItem {
   error?: boolean
   [extra: string]: unknown
 }
+
+/** Pictures that reached the server: a failed one ('') is left out. */
+export function uploadedPictures(pictures: ReadonlyArray<GridItem | ''>): GridItem[] {
+  return pictures.filter((p): p is GridItem => p !== '' && p.aid !== undefined && p.aid !== '')
+}

@@ -1,12 +1,14 @@
 // Texts and values of the option picker (`option-picker`), kept apart from the control so forms
 // and tests can rely on them without a rendered picker.
 
-export type OptionPickerMode = 'date' | 'region' | 'selector' | 'range'
+export type OptionPickerMode = 'date' | 'region' | 'selector' | 'range' | 'linkage'
 
 /** One choice of the selector mode. */
 export interface PickerOption {
   label: string
   value: string | number
+  /** linkage: the choices of the next level */
+  children?: PickerOption[]
   [extra: string]: unknown
 }
 
@@ -53,7 +55,15 @@ export interface RangeResult {
   to: YearMonth
 }
 
-export type PickerResult = DateResult | RegionResult | SelectorResult | RangeResult
+/** The linkage mode's answer over an option tree: one value a level; `text` the labels joined by "-". */
+export interface LinkageResult {
+  mode: 'linkage'
+  text: string
+  labels: string[]
+  values: Array<string | number>
+}
+
+export type PickerResult = DateResult | RegionResult | SelectorResult | RangeResult | LinkageResult
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

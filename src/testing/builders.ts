@@ -3,6 +3,7 @@ import type { ArticleComment, ArticleDetail } from '@/common/articles'
 import type { AlbumItem, CompanyNotice, CompanyPageRecord } from '@/common/companyPage'
 import type { HelpPageRecord, RedEnvelopeRow } from '@/common/help'
 import type { BondPrices, CertificationStatus } from '@/common/certification'
+import { emptyPosition as emptyPositionForm, type PositionForm } from '@/pagescenter/zhaopinzhe/position'
 import { StorageKey, type StoredState } from '@/common/keys'
 import type { GigDetail, JobCard, JobDetail, NewsRow } from '@/common/postings'
 import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
@@ -408,5 +409,35 @@ export const anApplicantDetail = (over: Partial<ApplicantDetail> = {}): Applican
   card_side_id_url: 'http://img.test/back.png',
   resume_url: ['http://img.test/r1.png'],
   job_position_id: 101,
+/** A filled position form as the create screen holds it (uploaded pictures 41 and 51, 52). */
+export const aPositionForm = (over: Partial<PositionForm> = {}): PositionForm => ({
+  ...emptyPositionForm(),
+  title: '电子厂普工',
+  imgOne: [{ path: 'blob:1', url: 'http://x/41.png', aid: 41, end: true }],
+  imgList: [
+    { path: 'blob:2', url: 'http://x/51.png', aid: 51, end: true },
+    { path: 'blob:3', url: 'http://x/52.png', aid: 52, end: true },
+  ],
+  station_type: '1',
+  zhiwei: '劳务派遣',
+  zhaopin_number: '20',
+  min_salary: '4000',
+  max_salary: '6000',
+  busort_id: 1,
+  busort: '小时',
+  price_butie: '18',
+  act_experience: '1-3年',
+  education: 4,
+  degree_act: '大专',
+  age_act: '18-45',
+  company_address: '郑州富士康科技园',
+  city: '郑州市',
+  lon: 113.65,
+  lat: 34.76,
+  fuli: [
+    { aid: 1, welfare_name: '五险一金' },
+    { aid: 2, welfare_name: '包吃' },
+    { aid: 3, welfare_name: '包住' },
+  ],
   ...over,
 })

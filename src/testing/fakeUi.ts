@@ -4,7 +4,8 @@ import type { ModalOptions, ModalResult, ToastOptions, UiService } from '@/platf
 export function fakeUi() {
   const toasts: ToastOptions[] = []
   const modals: Array<ModalOptions & { answer(confirm: boolean): void; answered: boolean }> = []
-  const state = { loading: null as string | null, loadingHistory: [] as string[], keyboardHidden: 0 }
+  // `modalFails`: a dialog cannot be shown (its code failed to load)
+  const state = { loading: null as string | null, loadingHistory: [] as string[], keyboardHidden: 0, modalFails: false }
   const svc: UiService = {
     toast: (o) => void toasts.push({ icon: 'none', ...o }),
     showLoading(title) {
@@ -15,6 +16,7 @@ export function fakeUi() {
       state.loading = null
     },
     modal(o) {
+      if (state.modalFails) return Promise.reject(new Error('dialog unavailable'))
       return new Promise<ModalResult>((resolve) => {
         const m = {
           ...o,

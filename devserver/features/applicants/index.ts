@@ -104,6 +104,9 @@ function openingOrder(store: Store, user: DevUser, pos: SeedPosition): string {
   const made = createOrder(store, { user_id: user.id, price: OPENING_PRICE, subject: '职位工资保证金：' + (pos.name || '未命名职位') }, (s) => {
     s.applicants.unpaid.delete(pos.aid)
     pos.status = 1
+    // the position forms then lock what a paid position keeps
+    const part = s.positionForms.owner.get(pos.aid)
+    if (part) part.pay_status = 1
   })
   store.applicants.unpaid.set(pos.aid, made.order_sn)
   return made.order_sn

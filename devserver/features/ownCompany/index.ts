@@ -90,7 +90,7 @@ function pictureOf(store: Store, own: Array<{ url: string; aid: number }>, idTex
 }
 
 /** A video address of the company form: the company's own, or an object in this server's bucket. */
-function videoOf(ctx: Ctx, current: string, address: string): string | undefined {
+export function videoOf(ctx: Ctx, current: string, address: string): string | undefined {
   if (address === '' || address === '0') return ''
   if (address === current) return current
   const prefix = `${ctx.origin}oss/`

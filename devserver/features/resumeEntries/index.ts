@@ -46,12 +46,15 @@ function listOf<T>(map: Map<number, T[]>, userId: number): T[] {
 export const resumeEntries: Feature<'resumeEntries', ResumeEntriesArea> = {
   area: 'resumeEntries',
   seed: () => ({
-    degrees: ['初中', '高中', '中专', '大专', '本科', '硕士'].map((degree_name, i) => ({ aid: i + 1, degree_name })),
+    degrees: ['初中', '高中', '中专', '大专', '本科', '硕士', '不限'].map((degree_name, i) => ({ aid: i + 1, degree_name, label: degree_name, id: i + 1 })),
     work: new Map([[7, [{ id: 1, position: 101, station_name: '普工', company_name: '郑州富士康精密电子有限公司', start_time: '2016.7', end_time: '2018.9', job_description: '手机组装流水线作业，负责外壳装配与质检。' }]]]),
     education: new Map([[7, [{ id: 1, education: 3, degree_name: '中专', school_name: '郑州市电子信息工程学校', major_name: '电子技术应用', start_time: '2011.9', end_time: '2014.6', job_description: '' }]]]),
   }),
   handlers: {
-    /** `user_degree`: the degree rows `{aid, degree_name}`: 初中, 高中, 中专, 大专, 本科, 硕士. */
+    /**
+     * `user_degree`: the degree rows `{aid, degree_name}`, also as `{id, label}` for the position
+     * forms: 初中, 高中, 中专, 大专, 本科, 硕士 and 不限 (what most seeded positions ask).
+     */
     'user.user_degree'(ctx) {
       return ok(ctx.store.resumeEntries.degrees)
     },

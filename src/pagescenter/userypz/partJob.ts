@@ -1,6 +1,6 @@
 // The gig task (`part_job`) as the publish and edit forms hold, check, price and send it. Pure:
 // no screen state, no requests, so the forms, the list and the stand-in share one account of it.
-import type { GridItem, ImageRecord } from '@/components/gridUpload'
+import { uploadedPictures, type GridItem, type ImageRecord } from '@/components/gridUpload'
 import type { SettlementMethod } from '@/common/postings'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '@/common/rules'
 import { same } from '@/common/types'
@@ -116,10 +116,7 @@ export function leaveCheck(field: LeaveField, form: Pick<PartJobForm, 'num' | 'm
 export const PICTURE_MESSAGE = { publish: '请上传图片', edit: '请选择图片' } as const
 export type FormScreen = keyof typeof PICTURE_MESSAGE
 
-/** Pictures that reached the server: a failed one ('') is left out. */
-export function uploadedPictures(pictures: readonly PictureEntry[]): GridItem[] {
-  return pictures.filter((p): p is GridItem => p !== '' && p.aid !== undefined && p.aid !== '')
-}
+export { uploadedPictures }
 
 const asNumber = (text: string) => (text === '' ? 0 : Number(text))
 
