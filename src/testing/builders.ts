@@ -409,6 +409,9 @@ export const anApplicantDetail = (over: Partial<ApplicantDetail> = {}): Applican
   card_side_id_url: 'http://img.test/back.png',
   resume_url: ['http://img.test/r1.png'],
   job_position_id: 101,
+  ...over,
+})
+
 /** A filled position form as the create screen holds it (uploaded pictures 41 and 51, 52). */
 export const aPositionForm = (over: Partial<PositionForm> = {}): PositionForm => ({
   ...emptyPositionForm(),
