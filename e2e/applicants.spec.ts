@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, frameOf, signIn, test } from './fixtures'
+import { expect, frameOf, shown, signIn, test } from './fixtures'
 
 // The recruiter's own postings: a pin asked from the home tab, and the applicants of the campaign
 // position reviewed, accepted and their helpers listed.
@@ -12,7 +12,7 @@ test('a pin is asked from a row; the row then reads 申请中', async ({ page })
   await signIn(page, '13800000002')
   await row(page, '京东物流分拣员').getByRole('button', { name: '申请置顶' }).click()
   const pin = frameOf(page, 'pagesHome/applyTop')
-  await expect(pin.getByText('置顶规则', { exact: true })).toBeVisible()
+  await expect(pin.getByRole('heading', { name: '置顶规则' }).first()).toBeVisible()
   await expect(pin.getByText('置顶职位在首页列表优先展示')).toBeVisible()
   // the rules' hostile markup stays inert
   expect(await page.evaluate(() => (window as unknown as { __probe?: number }).__probe)).toBeUndefined()
@@ -61,4 +61,56 @@ test('the campaign position: a sign-up is accepted once and its helpers are list
   await expect(page.getByRole('heading', { name: '助力记录' })).toBeVisible()
   await expect(helpers.getByText('已有3位好友为TA助力')).toBeVisible()
   await expect(helpers.getByText('助力成功')).toHaveCount(3)
+})
+
+const homeTab = (page: Page, label: string) => home(page).locator('[role="tab"]', { hasText: label })
+const detail = (page: Page) => frameOf(page, 'pagesHome/postDetail')
+
+test('an own posting is closed, a never-paid one opened through the cashier, and shared', async ({ page }) => {
+  await signIn(page, '13800000002')
+  await row(page, '京东物流分拣员').click()
+  await expect(detail(page).getByRole('heading', { name: '京东物流分拣员' })).toBeVisible()
+  await expect(detail(page).getByText('详情', { exact: true })).toBeVisible()
+
+  // the card goes to the simulated WeChat; the sheet stays
+  await detail(page).locator('.detail-share').click()
+  const sheet = page.locator('.share-sheet')
+  await expect(sheet.getByText('分享')).toBeVisible()
+  await sheet.getByText('微信好友').click()
+  const sim = page.locator('.sim-share')
+  await expect(sim).toContainText('京东物流分拣员 4000-6000/月')
+  await expect(sim).toContainText('pagesHome/postDetail?aid=103&open=')
+  await sim.getByRole('button', { name: '取消' }).click()
+  await expect(sheet.getByText('分享')).toBeVisible()
+  await sheet.locator('.share-sheet__close').click()
+
+  await detail(page).getByRole('button', { name: '关闭职位' }).click()
+  const askClose = page.getByRole('dialog').filter({ hasText: '您确定要关闭职位吗' })
+  await expect(askClose).toBeVisible()
+  await askClose.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '职位已关闭')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await homeTab(page, '已关闭').click()
+  await expect(row(page, '京东物流分拣员').locator('.rhome__open')).toHaveText('开启')
+
+  // the rows share the tab's 1500 ms guard with the tap that opened the first posting
+  await expect(async () => {
+    await row(page, '仓储管理员').click()
+    await expect(page).toHaveURL(/#\/pagesHome\/postDetail/, { timeout: 500 })
+  }).toPass()
+  await detail(page).getByRole('button', { name: '开启职位' }).click()
+  const askOpen = page.getByRole('dialog').filter({ hasText: '您确定要开启职位吗' })
+  await expect(askOpen).toBeVisible()
+  await askOpen.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请先支付工资保证金')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pagescenter\/zhaopinzhe\/fabu\?/)
+  const cashier = frameOf(page, 'pagescenter/zhaopinzhe/fabu')
+  await expect(cashier.getByText('支付金额')).toBeVisible()
+  await cashier.getByRole('button', { name: '确认支付' }).click()
+  await page.locator('.sim-pay').getByRole('button', { name: '付款' }).click()
+  await expect(shown(page).getByText('付款成功')).toBeVisible()
+  await shown(page).getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await homeTab(page, '招聘中').click()
+  await expect(row(page, '仓储管理员').locator('.rhome__open')).toHaveText('关闭')
 })
