@@ -24,6 +24,28 @@ interface Script {
   skip?: number
   /** Close the connection without an answer (a transport failure). */
   drop?: boolean
+  /** ms to wait before answering; without a reply the real handler answers after the wait */
+  delay?: number
+  /** no reply of its own: only the delay */
+  pass?: boolean
+}
+
+/** What a script does to one request. */
+export interface TakenScript {
+  status: number
+  body: string
+  drop?: boolean
+  delay?: number
+  pass?: boolean
+}
+
+// payment passwords never reach the recorded requests (or anything that prints them)
+const SECRET_FIELDS = new Set(['pay_pwd', 'pay_password'])
+
+export function maskFields<T extends Record<string, unknown>>(fields: T): T {
+  const out: Record<string, unknown> = { ...fields }
+  for (const name of Object.keys(out)) if (SECRET_FIELDS.has(name)) out[name] = '******'
+  return out as T
 }
 
 /** Scripted replies and recorded requests, for end-to-end tests. */
@@ -33,7 +55,7 @@ export function createControl() {
   return {
     hasScript: (key: string) => (scripts.get(key)?.length ?? 0) > 0,
     /** Uses up one answer of the oldest script for the key. */
-    takeScript(key: string): { status: number; body: string; drop?: boolean } | undefined {
+    takeScript(key: string): TakenScript | undefined {
       const queue = scripts.get(key)
       const s = queue?.[0]
       if (!s) return undefined
@@ -42,7 +64,7 @@ export function createControl() {
         return undefined
       }
       if (--s.times <= 0) queue.shift()
-      return { status: s.status, body: s.body, drop: s.drop }
+      return { status: s.status, body: s.body, drop: s.drop, delay: s.delay, pass: s.pass }
     },
     addScript(key: string, s: Script) {
       const queue = scripts.get(key) ?? []
@@ -50,7 +72,7 @@ export function createControl() {
       scripts.set(key, queue)
     },
     record(r: RecordedRequest) {
-      requests.push(r)
+      requests.push({ ...r, fields: maskFields(r.fields) })
     },
     requests: (key?: string | null) => (key ? requests.filter((r) => r.key === key) : requests),
     reset() {
@@ -107,17 +129,20 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         const b = await jsonBody(req)
         const key = String(b.key ?? '')
         if (!endpointNames().includes(key)) throw new BadInput(`unknown endpoint key "${key}"`)
-        let body: string
+        let body = ''
+        const delay = intIn(b.delay, 0, 0, 60000, 'delay')
         if (typeof b.raw === 'string') body = b.raw
         else if (b.reply && typeof b.reply === 'object') body = JSON.stringify(b.reply)
-        else if (b.drop === true) body = ''
-        else throw new BadInput('give "reply" (an object) or "raw" (a text)')
+        else if (b.drop !== true && !delay) throw new BadInput('give "reply" (an object), "raw" (a text) or "delay" (ms)')
+        const pass = typeof b.raw !== 'string' && !(b.reply && typeof b.reply === 'object') && b.drop !== true
         deps.control.addScript(key, {
           body,
           status: intIn(b.status, 200, 100, 599, 'status'),
           times: intIn(b.times, 1, 1, 100000, 'times'),
           skip: intIn(b.skip, 0, 0, 100000, 'skip'),
           drop: b.drop === true,
+          delay,
+          pass,
         })
         return sendJson(res, 200, { ok: true })
       }

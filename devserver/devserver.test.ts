@@ -169,6 +169,18 @@ describe('control routes', () => {
     expect(seen.map((r) => r.fields.page)).toEqual(['0', '1', '2'])
   })
 
+  it('delays a request by a script of a delay alone, then the real handler answers', async () => {
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    await fetch(`${ds.origin}__devserver/script`, { method: 'POST', body: JSON.stringify({ key: 'index.get_job_list', delay: 300 }) })
+    const started = Date.now()
+    const delayed = await call(api.index.get_job_list, { page: 1 })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280)
+    expect(delayed.json.code).toBe(1)
+    const again = Date.now()
+    await call(api.index.get_job_list, { page: 1 })
+    expect(Date.now() - again).toBeLessThan(280)
+  })
+
   it('tells the live SMS code of a number and purpose, which the reply to the app never carried', async () => {
     await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
     const sms = (mobile: string, type: number) => fetch(`${ds.origin}__devserver/sms?mobile=${mobile}&type=${type}`)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findOrder, markPaid, SEEDED_ORDERS } from './features/orders'
-import { walletMovements } from './features/gigs'
+import { walletOf } from './features/wallet'
 import { createStore } from './store'
 import { callHandler, type CallOptions } from './testing/callHandler'
 import { aGigPublish } from '../src/testing/builders'
@@ -126,14 +126,14 @@ describe('gig store: deleting', () => {
     expect(money()).toBe('2380.00')
     expect(await call('company.delet_part', { aid: '311' })).toEqual({ code: 1, msg: '删除成功', data: null })
     expect(money()).toBe('3370.00')
-    expect(walletMovements(store, 8)).toEqual([expect.objectContaining({ title: '删除任务退款', money: '+990.00' })])
+    expect(walletOf(store, 8).details).toEqual([expect.objectContaining({ remark: '删除任务退款', change_money: '+990.00' })])
     expect((await list('2')).data.some((r: { aid: number }) => r.aid === 311)).toBe(false)
     expect((await call('index.get_job_list', { station_type: '2', payrt_job_type: '2', page: '1', list_rows: '50' })).data.data.some((r: { aid: number }) => r.aid === 311)).toBe(false)
   })
 
   it('an unpaid task goes without refund, and its order can no longer be paid', async () => {
     await call('company.delet_part', { aid: '310' })
-    expect(walletMovements(store, 8)).toEqual([])
+    expect(walletOf(store, 8).details).toEqual([])
     expect(findOrder(store, SEEDED_ORDERS.gigTask)).toBeUndefined()
   })
 

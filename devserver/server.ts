@@ -57,10 +57,12 @@ export function createListener(deps: ServerDeps) {
   const nonces = nonceMemory()
   const reply = (res: ServerResponse, body: ApiReply, status = 200) => sendJson(res, status, body)
 
-  /** The scripted answer for one of these keys, if a test scripted one. */
-  function scripted(res: ServerResponse, key: string): boolean {
+  /** The scripted answer for one of these keys, if a test scripted one (a delay only: after it, none). */
+  async function scripted(res: ServerResponse, key: string): Promise<boolean> {
     const s = deps.control?.takeScript(key)
     if (!s) return false
+    if (s.delay) await new Promise((resolve) => setTimeout(resolve, s.delay))
+    if (s.pass) return false
     sendScripted(res, s)
     return true
   }
@@ -86,7 +88,7 @@ export function createListener(deps: ServerDeps) {
       files: form?.files.map((f) => ({ name: f.name, type: f.type, size: f.size })) ?? [],
       at: Date.now(),
     })
-    if (scripted(res, key)) return
+    if (await scripted(res, key)) return
     if (!form) return reply(res, fail('上传格式错误'), 400)
     if (!form.files.length) return reply(res, fail('请选择要上传的文件'))
     if (form.files.length > UPLOAD_LIMITS.filesPerRequest) return reply(res, fail(`一次最多上传${UPLOAD_LIMITS.filesPerRequest}个文件`), 400)
@@ -129,7 +131,7 @@ export function createListener(deps: ServerDeps) {
 
     if (!signatureValid(req.headers, { method, path: found.path }, pairs, deps.settings, nonces)) return reply(res, fail(BAD_SIGNATURE))
     // a scripted reply stands in for the handler, token check included
-    if (scripted(res, key)) return
+    if (await scripted(res, key)) return
 
     const store = deps.getStore()
     const token = headers['user-token'] ?? ''

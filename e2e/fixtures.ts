@@ -21,9 +21,14 @@ export function devserverControl(request: APIRequestContext) {
     async reset() {
       expect((await request.post(`${apiBase}/__devserver/reset`)).ok()).toBeTruthy()
     },
-    /** `skip`: requests answered normally first; `drop`: close the connection without an answer. */
-    async script(key: string, reply: unknown, opts: { status?: number; times?: number; raw?: string; skip?: number; drop?: boolean } = {}) {
-      const res = await request.post(`${apiBase}/__devserver/script`, { data: { key, reply, status: opts.status ?? 200, times: opts.times ?? 1, raw: opts.raw, skip: opts.skip, drop: opts.drop } })
+    /**
+     * `skip`: requests answered normally first; `drop`: close the connection without an answer;
+     * `delay`: wait that many ms first (with no reply: then the real handler answers).
+     */
+    async script(key: string, reply: unknown, opts: { status?: number; times?: number; raw?: string; skip?: number; drop?: boolean; delay?: number } = {}) {
+      const res = await request.post(`${apiBase}/__devserver/script`, {
+        data: { key, reply, status: opts.status ?? 200, times: opts.times ?? 1, raw: opts.raw, skip: opts.skip, drop: opts.drop, delay: opts.delay },
+      })
       expect(res.ok()).toBeTruthy()
     },
     async requests(key?: string): Promise<RecordedRequest[]> {

@@ -24,6 +24,7 @@ import { resumeEntries } from './resumeEntries'
 import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
+import { wallet } from './wallet'
 import { welfare } from './welfare'
 
 /**
@@ -51,6 +52,7 @@ export const features = [
   positionForms,
   resume,
   seekerLists,
+  wallet,
   gigs,
   company,
   companyPage,

@@ -50,7 +50,7 @@ export interface StoredValues {
   fuliTag: WelfareTag[]
   /** Written after a company save; nothing reads it. */
   companyInfo: { msg: string }
-  withdraw_money: unknown
+  withdraw_money: { money: string; type: 1 | 2 }
   ispaypwd: unknown
   wechatinfo: WechatUserInfo
   search_list: unknown

@@ -62,7 +62,9 @@ export function takeLaunchLink(): LaunchLink | null {
 
 function linkOf(route: string): LaunchLink | null {
   const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
-  return isPagePath(path) && path !== entryPage ? { path, queryText } : null
+  if (!isPagePath(path) || path === entryPage) return null
+  // a private query is never taken from an address
+  return { path, queryText: windowStyle(path).privateQuery ? '' : queryText }
 }
 
 /**

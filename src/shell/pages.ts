@@ -16,6 +16,11 @@ export interface WindowStyle {
   barText?: string
   /** The system back action quits the app. */
   backQuits?: boolean
+  /**
+   * The page's query lives only in the page stack: never in the address bar, the browser history
+   * or storage (a secret handed to the next screen). A reload opens the page without it.
+   */
+  privateQuery?: boolean
 }
 
 export const windowDefaults = { title: '招聘', barBg: '#FFFFFF', barText: 'black' } as const
@@ -56,7 +61,7 @@ export const pageList = [
   ['pagescenter/userypz/money/wallet', { title: '钱包', ownBar: true, noBounce: true }],
   ['pagescenter/userypz/money/withdraw', { title: '提现', noBounce: true }],
   ['pagescenter/userypz/money/pay_pwd', { title: '设置支付密码', ownBar: true, noBounce: true }],
-  ['pagescenter/userypz/money/confirm_pwd', { title: '确认支付密码', noBounce: true }],
+  ['pagescenter/userypz/money/confirm_pwd', { title: '确认支付密码', noBounce: true, privateQuery: true }],
   ['pagescenter/userypz/money/bind_account', { title: '绑定', noBounce: true }],
   ['pagescenter/userypz/money/pay_success', { title: '提现成功', noBounce: true }],
   ['pagescenter/userypz/money/bind_alipay', { title: '支付宝', ownBar: true, noBounce: true }],

@@ -1,6 +1,6 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { entryPage, isPagePath, pageTitle, type PagePath } from './pages'
+import { entryPage, isPagePath, pageTitle, windowStyle, type PagePath } from './pages'
 import { parseQuery, resolvePath, splitUrl, type Query } from './query'
 import type { PageUrl } from './address'
 
@@ -101,7 +101,8 @@ export function holdEntryAddress(route: string | null): void {
 export function syncAddress(): void {
   const top = topPage()
   if (!top) return
-  const route = top.path === entryPage && heldRoute ? heldRoute : '/' + top.path + (top.queryText ? '?' + top.queryText : '')
+  const queryText = windowStyle(top.path).privateQuery ? '' : top.queryText
+  const route = top.path === entryPage && heldRoute ? heldRoute : '/' + top.path + (queryText ? '?' + queryText : '')
   getPlatform().nav.writeRoute(route)
 }
 

@@ -5,7 +5,7 @@ import type { Ctx, DevUser, Feature, Handlers, SeedEnv, Store } from '../../type
 import { demoVideoUrl } from '../objectStorage'
 import { createOrder, findOrder, SEEDED_ORDERS } from '../orders'
 import { gigTaskById, SETTLEMENT_METHODS, type SeedGigTask } from '../postings'
-import { profileOf } from '../profile'
+import { moveWalletMoney } from '../wallet'
 import { seedTasks, seedTakes } from './data'
 
 // The gig store: publishing a task, the publisher's own list, deleting (with the refund of a paid
@@ -25,21 +25,8 @@ export interface GigTake {
   create_time: string
 }
 
-/**
- * A wallet movement the gig store owes a user (a deleted task's refund). The wallet reads them
- * through `walletMovements`; the balance (`user_money` of the profile) is credited at once.
- */
-export interface WalletMovement {
-  user_id: number
-  title: string
-  /** "+300.00" style amount text */
-  money: string
-  create_time: string
-}
-
 export interface GigsArea {
   takes: GigTake[]
-  movements: WalletMovement[]
   /** the settings' `voucher`: 0 publishing is paid through the cashier, 1 free */
   voucher: number
   /** service fee of a task in percent of its labour total */
@@ -71,14 +58,9 @@ export function recordTake(store: Store, user: DevUser, task: SeedGigTask): GigT
   return take
 }
 
-/** A user's wallet movements from the gig store, newest first. */
-export const walletMovements = (store: Store, userId: number) => store.gigs.movements.filter((m) => m.user_id === userId).reverse()
-
-/** Credits a user's balance and records the movement. */
+/** Credits a user's wallet (a deleted task's refund) with its movement row. */
 export function credit(store: Store, user: DevUser, amount: number, title: string): void {
-  const profile = profileOf(store, user)
-  profile.user_money = (Number(profile.user_money || 0) + amount).toFixed(2)
-  store.gigs.movements.push({ user_id: user.id, title, money: '+' + amount.toFixed(2), create_time: now() })
+  moveWalletMoney(store, user.id, amount.toFixed(2), title)
 }
 
 const ownTask = (ctx: Ctx, user: DevUser): SeedGigTask => {
@@ -251,7 +233,7 @@ function seed(store: Store, env: SeedEnv): GigsArea {
   const video = demoVideoUrl(env.origin)
   store.postings.gigTasks.push(...seedTasks(store, env, { video, unpaidOrder: SEEDED_ORDERS.gigTask }))
   const takes = seedTakes(store)
-  return { takes, movements: [], voucher: 0, percentage: FEE_PERCENTAGE }
+  return { takes, voucher: 0, percentage: FEE_PERCENTAGE }
 }
 
 /** The fee settings the forms ask by POST `get_fuli_info` without fields. */

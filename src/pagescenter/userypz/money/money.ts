@@ -1,0 +1,56 @@
+import { ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { toast } from '@/common/common'
+import { get } from '@/common/httpRequest'
+import { StorageKey } from '@/common/keys'
+import { isOk, isRecord } from '@/common/types'
+
+/** `get_my_money`'s `data`, as the server sends it. */
+export interface WalletInfo {
+  user_money?: string | number
+  total_revenue_money?: string | number
+}
+
+/** A movement of `get_money_detail`, every field shown as sent. */
+export interface MoneyDetail {
+  remark?: string
+  create_time?: string
+  change_money?: string | number
+}
+
+/** The pending withdrawal the form stores for the keypad screens. */
+export interface PendingWithdrawal {
+  money: string
+  type: PayoutType
+}
+
+/** 1 WeChat, 2 Alipay */
+export type PayoutType = 1 | 2
+
+export const CHANNEL_NAME: Record<PayoutType, string> = { 1: '微信', 2: '支付宝' }
+
+/** A figure as shown: "0.00" for a missing, empty or zero value, else as sent. */
+export const figure = (v: unknown) => (v === undefined || v === null || v === '' || Number(v) === 0 ? '0.00' : String(v))
+
+/** The wallet's figures; `load` asks `get_my_money` and shows a refusal's `msg`. */
+export function useWalletInfo() {
+  const info = ref<WalletInfo>({})
+  async function load() {
+    try {
+      const reply = await get<WalletInfo>(api.money.get_my_money)
+      if (isOk(reply)) info.value = isRecord(reply.data) ? reply.data : {}
+      else toast(String(reply.msg ?? ''))
+    } catch {
+      // the request layer has told it; the figures stay
+    }
+  }
+  return { info, load }
+}
+
+/** The pending withdrawal, or undefined when none is stored (a link, a cleared cache). */
+export function pendingWithdrawal(): PendingWithdrawal | undefined {
+  const v = getPlatform().storage.get(StorageKey.withdraw_money)
+  if (!isRecord(v) || (v.type !== 1 && v.type !== 2) || (typeof v.money !== 'string' && typeof v.money !== 'number')) return undefined
+  return { money: String(v.money), type: v.type }
+}
