@@ -89,3 +89,15 @@ test('a slow withdrawal with the set password: a second confirm sends nothing mo
   await expect(frameOf(page, 'pagescenter/userypz/money/pay_success').locator('.pay-success__title')).toBeVisible({ timeout: 10000 })
   expect(await devserver.requests('money.withdraw')).toHaveLength(1)
 })
+
+test('the movements scroll inside their own area under the figures, page by page to the end line', async ({ page, devserver }) => {
+  await signIn(page, '13800000001')
+  await page.goto('#/pagescenter/userypz/money/wallet')
+  const wallet = frameOf(page, 'pagescenter/userypz/money/wallet')
+  await expect(wallet.getByText('356.00元')).toBeVisible()
+  const list = wallet.locator('.paged-list')
+  for (let i = 0; i < 6; i++) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight)).then(() => page.waitForTimeout(300))
+  await expect(wallet.getByText('实在没有了')).toBeVisible()
+  await expect(wallet.getByRole('button', { name: '提现' })).toBeInViewport()
+  expect((await devserver.requests('money.get_money_detail')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
+})
