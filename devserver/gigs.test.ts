@@ -103,7 +103,7 @@ describe('gig store: the publisher\'s list', () => {
     expect(byAid(312)).toMatchObject({ is_pay: 1, nums: 0 })
     expect(byAid(313)).not.toHaveProperty('is_pay')
     expect(rows.every((r: { user_id: number }) => r.user_id === 8)).toBe(true)
-    expect((await list('1')).data.map((r: { aid: number }) => r.aid).sort()).toEqual([306, 320])
+    expect((await list('1')).data.map((r: { aid: number }) => r.aid).sort()).toEqual([306, 320, 321])
   })
 
   it('the takes of 311 are one in every state, the job seeker confirmed', () => {

@@ -111,6 +111,8 @@ export const BusEvent = {
   updateOrderDetail: 'updateOrderDetail',
   /** the task detail deleted a gig task: the publisher's list restarts */
   delPart: 'delPart',
+  /** a taker's state changed: the takers screen and the taker's order list load again */
+  update_status: 'update_status',
   /** Our own: the user signed out (or changed the password); the app object closes its socket. */
   signedOut: 'signedOut',
 } as const

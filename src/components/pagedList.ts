@@ -333,3 +333,21 @@ export function usePagedList<T>(upCallback: UpCallback<T>, options?: PagedListOp
 
 /** The trigger of a list that scrolls with its page: the page's reach-bottom (ends with the component). */
 export const pageBottom: ListTrigger = (next) => onReachBottom(next)
+
+/**
+ * Asks one page of a `page_reply` endpoint (rows in `data.data`, `data.total`) and ends it: the rows
+ * on code 1, failed on any other reply and on a failed request, so a page 1 that cannot load shows
+ * as failed (pull-down asks again) rather than as an empty list. `answered` runs first either way.
+ */
+export async function loadPage<T>(page: ListPage<T>, request: () => Promise<{ code?: unknown; data?: { data?: unknown; total?: PageTotal } | null }>, answered?: () => void): Promise<void> {
+  try {
+    const reply = await request()
+    answered?.()
+    const rows = reply.code === 1 && reply.data && Array.isArray(reply.data.data) ? (reply.data.data as T[]) : undefined
+    if (rows) page.finishPage(rows, reply.data?.total)
+    else page.failPage()
+  } catch {
+    answered?.()
+    page.failPage()
+  }
+}

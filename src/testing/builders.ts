@@ -11,6 +11,9 @@ import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } fro
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
 import type { PartJobRow } from '@/pagescenter/userypz/partJob'
 import type { OwnPosting } from '@/pagesHome/postDetail'
+import type { OrderDetail } from '@/pagescenter/userypz/order_detail'
+import type { PartOrder } from '@/pagescenter/userypz/my_order'
+import type { PartTaker, TaskSummary } from '@/pagescenter/userypz/pick_up_person'
 import { ok } from './fakeServer'
 
 // Small records for tests: a sound default, and only what a case is about written at the call
@@ -409,6 +412,71 @@ export const anApplicantDetail = (over: Partial<ApplicantDetail> = {}): Applican
   card_side_id_url: 'http://img.test/back.png',
   resume_url: ['http://img.test/r1.png'],
   job_position_id: 101,
+  ...over,
+})
+
+/** One taker of a task (`partDetail_jobList` children): 王小明 confirmed, unless given. */
+export const aTaker = (over: Partial<PartTaker> = {}): PartTaker => ({
+  dask_id: 311,
+  user_id: 7,
+  head_img: '',
+  user_name: '王小明',
+  sex_name: '男',
+  is_status: 1,
+  is_status_title: '待完成',
+  ...over,
+})
+
+/** The takers screen's task summary with the given takers. */
+export const aTaskSummary = (children: PartTaker[] = [aTaker()], over: Partial<TaskSummary> = {}): TaskSummary => ({
+  head_img: '',
+  title: '周末商场导购',
+  nums: children.length,
+  commission: '150.00',
+  settlement_method_name: '周结',
+  content: '周末在商场做导购',
+  user_id: 8,
+  children,
+  ...over,
+})
+
+/** A row of the taker's orders: 311, waiting to be completed, unless given. */
+export const aPartOrder = (over: Partial<PartOrder> = {}): PartOrder => ({
+  dask_id: 311,
+  uid: 7,
+  img_url: '',
+  title: '周末商场导购',
+  is_status_name: '待完成',
+  commission: '150.00',
+  type_name: '本地临时工',
+  content: '周末在商场做导购',
+  ...over,
+})
+
+/** The task detail of 311 as its publisher (user 8) posted it; the taker's fields when given. */
+export const anOrderDetail = (over: Partial<OrderDetail> = {}): OrderDetail => ({
+  aid: 311,
+  title: '周末商场导购',
+  type: 2,
+  type_name: '本地临时工',
+  commission: 150,
+  video: '',
+  video_img: '',
+  img_urls: ['http://img.test/a.png', 'http://img.test/b.png'],
+  address: '郑州市金水区花园路国贸360',
+  district: '金水区',
+  lat: 34.78,
+  lon: 113.67,
+  user_id: 8,
+  head_img: '',
+  user_nickname: '王芳',
+  phone: '13800000002',
+  settlement_method_name: '周结',
+  service_time: '2天',
+  nums: 6,
+  age: '18-45',
+  content: '周末在商场做导购',
+  remarks: '请提前到达',
   ...over,
 })
 

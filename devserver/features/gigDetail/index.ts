@@ -1,8 +1,9 @@
 import type { CollectionState, GigDetail } from '../../../src/common/postings'
 import { fail, ok } from '../../reply'
 import type { Ctx, Feature, Handlers, SeedEnv, Store } from '../../types'
-import { recordTake, takeOf } from '../gigs'
+import { managedDetail, recordTake, takeOf } from '../gigs'
 import { demoVideoUrl } from '../objectStorage'
+import { COVER_SUFFIX } from '../ownCompany'
 import { SETTLEMENT_METHODS, gigTaskById, type SeedGigTask } from '../postings'
 import { takeSmsCode } from '../signIn/sms'
 
@@ -61,53 +62,62 @@ export function collectGig(ctx: Ctx, userId: number) {
   return ok<CollectionState>({ is_collection: 1 }, '收藏成功')
 }
 
+/** The task as the detail shows it, with its publisher and the caller's take and favourite. */
+function detailOf(ctx: Ctx, g: SeedGigTask): GigDetail {
+  const publisher = ctx.store.users.find((u) => u.id === g.user_id)
+  const extra = ctx.store.gigDetail.extras.get(g.aid)
+  // a video the publisher uploaded with the form, its cover the storage's snapshot
+  const own = g.video ? { video: g.video, video_img: g.video + COVER_SUFFIX } : undefined
+  const me = ctx.user?.id
+  const data: GigDetail = {
+    aid: g.aid,
+    title: g.title,
+    commission: g.commission,
+    type: g.type,
+    type_name: TYPE_NAMES[g.type],
+    address: g.type === 2 ? g.address : '',
+    district: g.type === 2 ? g.district : '',
+    lat: g.lat,
+    lon: g.lon,
+    head_img: publisher?.head_img ?? '',
+    user_name: publisher?.full_name ?? '',
+    user_nickname: publisher?.user_nickname ?? '',
+    user_type: publisher?.user_type ?? 1,
+    company_id: g.company_id,
+    settlement_method_name: SETTLEMENT_METHODS.find((m) => m.id === g.settlement_method)?.label ?? '',
+    service_time: g.service_time,
+    num: g.num,
+    age: g.age,
+    sex_name: g.sex_name,
+    phone: g.phone,
+    content: g.content,
+    remarks: g.remarks,
+    is_apply: me !== undefined && takeOf(ctx.store, me, g.aid) ? 1 : 0,
+    is_collection: gigCollected(ctx.store, me, g.aid) ? 1 : 0,
+    user_id: g.user_id,
+    video: extra?.video ?? own?.video ?? '',
+    video_img: extra?.video_img ?? own?.video_img ?? '',
+    img_urls: [...g.img_urls, ...(extra?.more_imgs ?? [])],
+    imgas_thumb: g.imgas_thumb,
+    user_money: g.pay_money,
+  }
+  return data
+}
+
 const handlers: Handlers = {
   /**
    * `part_job_detail` (`aid`, `type` 2): the task with its publisher; `is_apply` and
-   * `is_collection` follow the token's user (0 signed out), not the `user_id` field.
+   * `is_collection` follow the token's user (0 signed out), not the `user_id` field. The views of
+   * the publisher (1, 4) and of a taker (3) are the gig store's.
    */
   'operation.part_job_detail'(ctx) {
-    if (ctx.text('type') !== '2') return fail('参数错误')
+    const view = ctx.text('type')
+    if (view === '1' || view === '3' || view === '4') return managedDetail(ctx, Number(view) as 1 | 3 | 4, (g) => detailOf(ctx, g))
+    if (view !== '2') return fail('参数错误')
     const g = openTask(ctx.store, ctx.num('aid'))
     if (!g) return fail('任务不存在或已下架')
-    const publisher = ctx.store.users.find((u) => u.id === g.user_id)
-    const extra = ctx.store.gigDetail.extras.get(g.aid)
-    const me = ctx.user?.id
-    const data: GigDetail = {
-      aid: g.aid,
-      title: g.title,
-      commission: g.commission,
-      type: g.type,
-      type_name: TYPE_NAMES[g.type],
-      address: g.type === 2 ? g.address : '',
-      district: g.type === 2 ? g.district : '',
-      lat: g.lat,
-      lon: g.lon,
-      head_img: publisher?.head_img ?? '',
-      user_name: publisher?.full_name ?? '',
-      user_nickname: publisher?.user_nickname ?? '',
-      user_type: publisher?.user_type ?? 1,
-      company_id: g.company_id,
-      settlement_method_name: SETTLEMENT_METHODS.find((m) => m.id === g.settlement_method)?.label ?? '',
-      service_time: g.service_time,
-      num: g.num,
-      age: g.age,
-      sex_name: g.sex_name,
-      phone: g.phone,
-      content: g.content,
-      remarks: g.remarks,
-      is_apply: me !== undefined && takeOf(ctx.store, me, g.aid) ? 1 : 0,
-      is_collection: gigCollected(ctx.store, me, g.aid) ? 1 : 0,
-      user_id: g.user_id,
-      video: extra?.video ?? '',
-      video_img: extra?.video_img ?? '',
-      img_urls: [...g.img_urls, ...(extra?.more_imgs ?? [])],
-      imgas_thumb: g.imgas_thumb,
-      user_money: g.pay_money,
-    }
-    return ok(data)
+    return ok(detailOf(ctx, g))
   },
-
   /**
    * `verification` (`mobile`, `code` of type 6, `aid`, `is_red`): takes the task for the token's
    * user with the code sent to his own number: "接单成功"; a wrong code "验证码错误"; the gate's

@@ -21,7 +21,17 @@ const ROWS: Row[] = [
   [318, '社区活动摄影', 2, 300, 1, '半天', 1, '高新区', '郑州市高新区科学大道', 113.5553, 34.8148, '2026-12-10 14:00:00', 0],
   [319, '搬家打包整理', 2, 160, 1, '6小时', 2, '金水区', '郑州市金水区经三路', 113.6921, 34.7698, '2026-12-05 10:00:00', 0],
   [320, '线上客服值班', 1, 100, 3, '每晚3小时', 2, '', '线上', 0, 0, '2026-12-26 19:00:00', 0],
+  [321, '商品评价整理', 1, 30, 1, '2小时', 3, '', '线上', 0, 0, '2026-12-24 21:00:00', 0],
+  // ended tasks of 张伟 (user 9) that the job seeker took
+  [330, '图书馆图书整理', 2, 70, 1, '4小时', 2, '金水区', '郑州市金水区农业路图书馆', 113.6801, 34.7855, '2026-11-20 09:00:00', 0],
+  [331, '奶茶店临时店员', 2, 110, 1, '1天', 1, '二七区', '郑州市二七区大学路正弘城', 113.6493, 34.7320, '2026-11-12 10:00:00', 0],
+  [332, '线上问卷回访', 1, 45, 2, '每天1小时', 4, '', '线上', 0, 0, '2026-11-05 19:00:00', 0],
 ]
+
+/** Tasks of another publisher (张伟), so the job seeker's orders reach a second page. */
+const OTHER_PUBLISHER = { user_id: 9, aids: new Set([330, 331, 332]) }
+/** 321: a paid online task with neither video nor pictures. */
+const BARE_TASK = 321
 
 /** The seeded takers of 311 and their states: the job seeker 7 confirmed, one of each other state. */
 const TAKERS_311: Array<[userId: number, state: GigTake['is_status']]> = [
@@ -31,26 +41,43 @@ const TAKERS_311: Array<[userId: number, state: GigTake['is_status']]> = [
   [11, 3],
 ]
 
+/** The job seeker's (user 7) other takes, one of each state and more than a page with 311. */
+const SEEKER_TAKES: Array<[taskId: number, state: GigTake['is_status']]> = [
+  [314, 0],
+  [315, 2],
+  [316, 3],
+  [317, 2],
+  [318, 2],
+  [319, 0],
+  [320, 1],
+  [321, 2],
+  [330, 2],
+  [331, 2],
+  [332, 1],
+]
+
 const payable = (commission: number, num: number) => Number(((commission * num * 110) / 100).toFixed(2))
 
 export function seedTasks(store: Store, env: SeedEnv, opts: { video: string; unpaidOrder: string }): SeedGigTask[] {
   // the tasks of the home feed were all paid for
   for (const g of store.postings.gigTasks) g.is_pay = 1
-  const phone = store.users.find((u) => u.id === 8)?.mobile ?? ''
+  const phoneOf = (id: number) => store.users.find((u) => u.id === id)?.mobile ?? ''
   return ROWS.map(([aid, title, type, commission, settlement_method, service_time, num, district, address, lon, lat, update_time, status]) => {
-    const pictures = [1, 2].map((n) => ({ aid: 950 + (aid - 300) * 2 + n, url: env.picture(750, 400, `${title}${n}`) }))
+    const pictures = aid === BARE_TASK ? [] : [1, 2].map((n) => ({ aid: 950 + (aid - 300) * 2 + n, url: env.picture(750, 400, `${title}${n}`) }))
+    const publisher = OTHER_PUBLISHER.aids.has(aid) ? OTHER_PUBLISHER.user_id : 8
+    const phone = phoneOf(publisher)
     const task: SeedGigTask = {
       aid,
       title,
       type,
-      user_id: 8,
-      company_id: 1,
+      user_id: publisher,
+      company_id: publisher === 8 ? 1 : 0,
       commission,
       pay_money: payable(commission, num),
       settlement_method,
       service_time,
       num,
-      taken: aid === 311 ? TAKERS_311.length : 0,
+      taken: (aid === 311 ? TAKERS_311.length : 0) + SEEKER_TAKES.filter(([t]) => t === aid).length,
       city: type === 2 ? '郑州市' : '',
       district,
       address,
@@ -63,9 +90,9 @@ export function seedTasks(store: Store, env: SeedEnv, opts: { video: string; unp
       content: `${title}：按要求完成现场工作，服从负责人安排。`,
       remarks: '请提前十分钟到达，有问题在线沟通。',
       is_top_name: '新单',
-      image: pictures[0].url,
+      image: pictures[0]?.url ?? '',
       img_urls: pictures.map((p) => p.url),
-      imgas_thumb: pictures[0].url,
+      imgas_thumb: pictures[0]?.url ?? '',
       pictures,
       video: aid === 310 ? opts.video : '',
       update_time,
@@ -78,13 +105,14 @@ export function seedTasks(store: Store, env: SeedEnv, opts: { video: string; unp
 }
 
 export function seedTakes(store: Store): GigTake[] {
-  return TAKERS_311.map(([user_id, is_status], i) => ({
-    aid: 900 + i,
-    part_job_id: 311,
-    user_id,
-    user_nickname: store.users.find((u) => u.id === user_id)?.user_nickname ?? '',
-    mobile: store.users.find((u) => u.id === user_id)?.mobile ?? '',
-    is_status,
-    create_time: `2026-12-31 09:${10 + i * 5}:00`,
-  }))
+  const take = (aid: number, part_job_id: number, user_id: number, is_status: GigTake['is_status'], create_time: string): GigTake => {
+    const user = store.users.find((u) => u.id === user_id)
+    // a cancellation asked of a take the publisher had not confirmed yet, in the seed
+    const before = is_status === 3 ? { before: (part_job_id === 311 ? 1 : 0) as 0 | 1 } : {}
+    return { aid, part_job_id, user_id, user_nickname: user?.user_nickname ?? '', mobile: user?.mobile ?? '', is_status, ...before, create_time }
+  }
+  return [
+    ...TAKERS_311.map(([userId, state], i) => take(900 + i, 311, userId, state, `2026-12-31 09:${10 + i * 5}:00`)),
+    ...SEEKER_TAKES.map(([taskId, state], i) => take(920 + i, taskId, 7, state, `2026-12-${String(30 - i * 2).padStart(2, '0')} 10:00:00`)),
+  ]
 }

@@ -7,6 +7,9 @@ import { createOrder, findOrder, SEEDED_ORDERS } from '../orders'
 import { gigTaskById, SETTLEMENT_METHODS, type SeedGigTask } from '../postings'
 import { moveWalletMoney } from '../wallet'
 import { seedTasks, seedTakes } from './data'
+import { takerHandlers } from './takers'
+
+export { managedDetail, STATE_LABELS, EARNING_TITLE, STALE_STATE } from './takers'
 
 // The gig store: publishing a task, the publisher's own list, deleting (with the refund of a paid
 // task), the takes of each task and the fee settings of the forms. The tasks themselves are the
@@ -22,6 +25,8 @@ export interface GigTake {
   user_nickname: string
   mobile: string
   is_status: 0 | 1 | 2 | 3
+  /** the state a cancellation started from, restored when the taker refuses it */
+  before?: 0 | 1
   create_time: string
 }
 
@@ -63,7 +68,7 @@ export function credit(store: Store, user: DevUser, amount: number, title: strin
   moveWalletMoney(store, user.id, amount.toFixed(2), title)
 }
 
-const ownTask = (ctx: Ctx, user: DevUser): SeedGigTask => {
+export const ownTask = (ctx: Ctx, user: DevUser): SeedGigTask => {
   const g = gigTaskById(ctx.store, ctx.num('aid'))
   if (!g || g.deleted) throw new ReplyError(fail('任务不存在'))
   if (g.user_id !== user.id) throw new ReplyError(fail('无权操作'))
@@ -74,8 +79,11 @@ const refuse = (msg: string): never => {
   throw new ReplyError(fail(msg))
 }
 
-/** The checked fields of a publish: what the form checks, and what only the server can. */
-function readTask(ctx: Ctx) {
+/**
+ * The checked fields of a publish: what the form checks, and what only the server can. `kept`: the
+ * pictures an edited task already has, which an edit sends back by their ids.
+ */
+export function readTask(ctx: Ctx, kept: ReadonlyArray<{ aid: number; url: string }> = []) {
   const type = ctx.num('type')
   if (type !== 1 && type !== 2) refuse('请选择职位类型')
   const method = SETTLEMENT_METHODS.find((m) => String(m.id) === ctx.text('settlement_method'))
@@ -94,7 +102,11 @@ function readTask(ctx: Ctx) {
   if (type === LOCAL_TASK && !address) refuse('请选择工作地址')
   const ids = ctx.text('img_url').split(',').filter(Boolean)
   if (!ids.length) refuse('请上传图片')
-  const pictures = ids.map((id) => ctx.store.files.get(Number(id)) ?? refuse('图片不存在，请重新上传'))
+  const pictures = ids.map((id) => {
+    const old = kept.find((p) => String(p.aid) === id)
+    if (old) return { id: old.aid, path: old.url }
+    return ctx.store.files.get(Number(id)) ?? refuse('图片不存在，请重新上传')
+  })
   const title = ctx.text('title')
   if (!title) refuse('请输入兼职标题')
   const content = ctx.text('content')
@@ -239,4 +251,4 @@ function seed(store: Store, env: SeedEnv): GigsArea {
 /** The fee settings the forms ask by POST `get_fuli_info` without fields. */
 export const feeSettings = (store: Store) => ({ part_job_percentage: store.gigs.percentage, part_job_percentage_info: FEE_INFO })
 
-export const gigs: Feature<'gigs', GigsArea> = { area: 'gigs', seed, handlers }
+export const gigs: Feature<'gigs', GigsArea> = { area: 'gigs', seed, handlers: { ...handlers, ...takerHandlers } }

@@ -6,9 +6,9 @@ import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { useTimers } from '@/common/timers'
-import { isOk, same, type PageData } from '@/common/types'
+import { same, type PageData } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import { loadPage, usePagedList, type ListPage } from '@/components/pagedList'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav } from '@/shell'
 import { isPaid, LOCAL_TASK, type PartJobRow } from './partJob'
 
@@ -43,19 +43,9 @@ export function useMyPartList() {
     getPlatform().ui.hideLoading()
   }
 
-  async function upCallback(page: ListPage<PartJobRow>) {
-    try {
-      const reply = await post<PageData<PartJobRow>>(api.user.my_part_job_list, { page: page.num, limit: 10, type: cur.value })
-      hideLoader()
-      const rows = isOk(reply) && reply.data && Array.isArray(reply.data.data) ? reply.data.data : undefined
-      if (rows) page.finishPage(rows, reply.data?.total)
-      else page.failPage()
-    } catch {
-      // shown as failed, pull-down asks again (an empty list would read as "no tasks")
-      hideLoader()
-      page.failPage()
-    }
-  }
+  // a failed page shows as failed, pull-down asks again (an empty list would read as "no tasks")
+  const upCallback = (page: ListPage<PartJobRow>) =>
+    loadPage(page, () => post<PageData<PartJobRow>>(api.user.my_part_job_list, { page: page.num, limit: 10, type: cur.value }), hideLoader)
 
   const list = usePagedList<PartJobRow>(upCallback)
 

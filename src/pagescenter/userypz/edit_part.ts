@@ -1,0 +1,92 @@
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { NETWORK_ERROR, toast } from '@/common/common'
+import { post } from '@/common/httpRequest'
+import { BusEvent } from '@/common/keys'
+import { untoldNetworkFailure } from '@/common/requestError'
+import { same, type ApiReply } from '@/common/types'
+import { getUserInfo } from '@/common/user'
+import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { editFields, readEditView, submitCheck, type EditSaved, type PartJobEditView } from './partJob'
+import { usePartJobForm } from './partJobForm'
+
+/** A sent "提交" keeps the form's shared flag shut this long, and the send guard until the reply. */
+export const EDIT_GUARD_MS = 1500
+/** A submit before the record has been applied (its `is_pay` would be missing). */
+export const RECORD_NOT_LOADED = '任务信息未加载，请返回重试'
+
+/** "编辑网约工": the publish form filled from the stored task, sending an edit that may need paying. */
+export function useEditPartJob() {
+  const nav = usePageNav()
+  const bus = useBus()
+  const { ui } = getPlatform()
+  const ids = { aid: '', otherUserId: '', own: '' as number | string }
+  let isPay: number | string | undefined
+  let loaderUp = false
+  const hideLoader = () => {
+    if (!loaderUp) return
+    loaderUp = false
+    ui.hideLoading()
+  }
+
+  async function loadRecord() {
+    loaderUp = true
+    ui.showLoading('加载中')
+    let reply: ApiReply<PartJobEditView> | undefined
+    try {
+      reply = await post<PartJobEditView>(api.operation.part_job_detail, { aid: ids.aid, user_id: ids.own, type: 4 })
+    } catch (err) {
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+    }
+    // closed on every outcome, not only on success
+    hideLoader()
+    if (reply?.code === 1 && reply.data && typeof reply.data === 'object') {
+      const loaded = readEditView(reply.data, form.settlements.value)
+      Object.assign(form.form, loaded.form)
+      isPay = loaded.is_pay
+      form.grid.uShow = true
+      form.makeGrid(loaded.pictures)
+      return
+    }
+    if (reply) toast(reply.msg)
+    form.makeGrid([])
+  }
+
+  const form = usePartJobForm({
+    screen: 'edit',
+    guardMs: EDIT_GUARD_MS,
+    holdGrid: true,
+    afterSettlements: (arrived) => {
+      if (arrived) void loadRecord()
+      else form.makeGrid([])
+    },
+  })
+
+  onLoad((query: Query) => {
+    ids.aid = query.aid ?? ''
+    ids.otherUserId = query.other_user_id ?? ''
+    ids.own = getUserInfo()?.id ?? ''
+  })
+  onUnload(hideLoader)
+
+  async function submit() {
+    if (isPay === undefined) {
+      toast(submitCheck(form.form, 'edit') ?? RECORD_NOT_LOADED)
+      return
+    }
+    const percentage = form.readyToSend()
+    if (percentage === undefined) return
+    const fields = editFields(form.form, percentage, { aid: ids.aid, user_id: ids.otherUserId, is_pay: isPay })!
+    const outcome = await form.send.run(() => post<EditSaved>(api.company.edit_part, { ...fields }))
+    if (outcome.status !== 'done') return
+    const data = outcome.reply.data ?? {}
+    if (same(form.voucher.value, 1) || same(data.is_pay, 1)) {
+      bus.emit(BusEvent.updateOrderDetail, {})
+      void nav.navigateBack(1)
+      return
+    }
+    void nav.redirectTo(`../zhaopinzhe/fabu?${buildQuery({ title: 'fabu', order_sn: data.order_sn ?? '', price: data.payable_money ?? '', commission: data.commisson ?? '' })}`)
+  }
+
+  return { form, submit }
+}
