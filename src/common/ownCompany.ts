@@ -4,7 +4,7 @@ import { NETWORK_ERROR } from './common'
 import { BAD_REPLY_MSG, post } from './httpRequest'
 import { BusEvent, StorageKey } from './keys'
 import { RequestError } from './requestError'
-import { isOk, type ApiReply } from './types'
+import { isOk, isRecord, type ApiReply } from './types'
 
 // The recruiter's own company: fetched by the recruiter tabs and stored whole, read by every
 // screen that sends the company id. The endpoint, the save event and the save marker are three
@@ -59,11 +59,9 @@ export interface CompanyInfoReply extends ApiReply<CompanyInfoData> {
   user?: { id: number | string; [extra: string]: unknown }
 }
 
-const isRecordValue = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The company of a reply; undefined unless it is a success holding a company record. */
 export function companyOf(reply: ApiReply | undefined): OwnCompany | undefined {
-  if (!reply || !isOk(reply) || !isRecordValue(reply.data) || !isRecordValue(reply.data.info)) return undefined
+  if (!reply || !isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.info)) return undefined
   return reply.data.info as OwnCompany
 }
 
@@ -93,7 +91,7 @@ export function fetchOwnCompany(opts: FetchOptions = {}): Promise<CompanyInfoRep
 /** The stored company, if a usable one is stored. */
 export function storedCompany(): OwnCompany | undefined {
   const stored = getPlatform().storage.get(StorageKey.roleinfo)
-  return isRecordValue(stored) && isRecordValue(stored.info) ? (stored.info as OwnCompany) : undefined
+  return isRecord(stored) && isRecord(stored.info) ? (stored.info as OwnCompany) : undefined
 }
 
 /** A company id worth sending: a positive whole number (also as text). */
