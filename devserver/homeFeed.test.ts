@@ -14,10 +14,11 @@ describe('job list', () => {
   it('pages the labour-dispatch jobs, nearest first, with the card fields', async () => {
     const p1 = (await list({})).data
     const p2 = (await list({ page: '2' })).data
-    expect(p1.last_page).toBe(2)
+    const p3 = (await list({ page: '3' })).data
+    expect(p1.last_page).toBe(3)
     expect(p1.data).toHaveLength(10)
-    expect(p2.data.length).toBeGreaterThan(0)
-    const km = [...p1.data, ...p2.data].map((r: { distance: string }) => Number(r.distance))
+    expect(p3.data.length).toBeGreaterThan(0)
+    const km = [...p1.data, ...p2.data, ...p3.data].map((r: { distance: string }) => Number(r.distance))
     expect(km).toEqual([...km].sort((a, b) => a - b))
     expect(p1.data[0]).toEqual(expect.objectContaining({ aid: expect.any(Number), company_name: expect.any(String), fan_type: expect.any(String), welfare: expect.any(Array) }))
   })

@@ -57,23 +57,23 @@ describe('position forms: create, read back, edit, delete', () => {
   })
 
   it('keeps a paid head count, accepts class 2 on edit and refuses another company\'s position', async () => {
-    const paid = (await call('company.positionInfo', { aid: '103' })).data.job
+    const paid = (await call('company.positionInfo', { aid: '103', longitude: '113.6', latitude: '34.7' })).data.job
     expect(paid.pay_status).toBe(1)
     const body = { aid: '103', ...(await aBody({ numbers: '99', station_type: '2' })) }
     expect(await call('user.user_edit_job', body)).toMatchObject({ code: 1, msg: '修改成功' })
-    expect((await call('company.positionInfo', { aid: '103' })).data.job).toMatchObject({ numbers: paid.numbers, station_type: 2 })
+    expect((await call('company.positionInfo', { aid: '103', longitude: '113.6', latitude: '34.7' })).data.job).toMatchObject({ numbers: paid.numbers, station_type: 2 })
     expect(await call('user.user_edit_job', body, { userId: 11 })).toMatchObject({ code: 0, msg: '无权操作' })
     expect(await call('user.user_delet_job', { aid: '103' }, { userId: 11 })).toEqual({ code: 0, msg: '无权操作' })
   })
 
   it('seeds a contact kept as 0, a video with its cover and a class-2 position', async () => {
-    expect((await call('company.positionInfo', { aid: '105' })).data.job).toMatchObject({ resident_manager_name: 0, resident_manager_phone: 0 })
-    expect((await call('company.positionInfo', { aid: '101' })).data.job).toMatchObject({ video: expect.stringContaining('http'), video_id: expect.stringContaining('http') })
-    expect((await call('company.positionInfo', { aid: '119' })).data.job.station_type).toBe(2)
+    expect((await call('company.positionInfo', { aid: '105', longitude: '113.6', latitude: '34.7' })).data.job).toMatchObject({ resident_manager_name: 0, resident_manager_phone: 0 })
+    expect((await call('company.positionInfo', { aid: '101', longitude: '113.6', latitude: '34.7' })).data.job).toMatchObject({ video: expect.stringContaining('http'), video_id: expect.stringContaining('http') })
+    expect((await call('company.positionInfo', { aid: '119', longitude: '113.6', latitude: '34.7' })).data.job.station_type).toBe(2)
   })
 
   it('deletes the caller\'s own position', async () => {
     expect(await call('user.user_delet_job', { aid: '111' })).toMatchObject({ code: 1 })
-    expect(await call('company.positionInfo', { aid: '111' })).toMatchObject({ code: 0, msg: '无权操作' })
+    expect(await call('company.positionInfo', { aid: '111', longitude: '113.6', latitude: '34.7' })).toMatchObject({ code: 0, msg: '无权操作' })
   })
 })

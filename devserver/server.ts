@@ -167,7 +167,8 @@ export function createListener(deps: ServerDeps) {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://devserver')
+    // repeated slashes collapse ("…8787//static/…" from a base address ending in "/" plus a root path)
+    const url = new URL((req.url ?? '/').replace(/^[^?]*/, (p) => p.replace(/\/{2,}/g, '/')), 'http://devserver')
     if (url.pathname === '/__devserver' || url.pathname.startsWith('/__devserver/')) {
       if (!deps.control) return sendText(res, 404, 'Not found')
       // a feature's own test-only routes live here too

@@ -32,7 +32,9 @@ test.describe('home feed main road', () => {
     // the second page comes when the page reaches its bottom
     await expect(home.locator('.job-card')).toHaveCount(10)
     await scrollToEnd(page)
-    await expect(home.locator('.job-card')).toHaveCount(13)
+    await expect(home.locator('.job-card')).toHaveCount(20)
+    await scrollToEnd(page)
+    await expect(home.locator('.job-card')).toHaveCount(24)
     await expect(home.getByText('实在没有了')).toBeVisible()
     await expect(home.locator('.home__to-top')).toBeVisible()
     await home.locator('.home__to-top').click()

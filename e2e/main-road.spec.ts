@@ -11,7 +11,7 @@ test('from a first launch to a sign-up: guide, feed, detail, sign-in, sign-up, s
   await passGuide(page)
   const card = shown().locator('.job-card', { hasText: '富士康普工（长白班）' })
   await expect(shown().locator('.job-card').first()).toContainText('元/月')
-  // the far-off position is on the second page of the nearest-first feed
+  // the far-off position is on a later page of the nearest-first feed
   const toBottom = () =>
     expect(async () => {
       // from the top each time: reaching the end while a page is on its way does not ask the next one

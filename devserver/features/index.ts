@@ -5,6 +5,7 @@ import { cities } from './cities'
 import { company } from './company'
 import { companyPage } from './companyPage'
 import { companyPosts } from './companyPosts'
+import { complaints } from './complaints'
 import { documents } from './documents'
 import { gigDetail } from './gigDetail'
 import { feedback } from './feedback'
@@ -24,6 +25,7 @@ import { resumeEntries } from './resumeEntries'
 import { seekerLists } from './seekerLists'
 import { signIn } from './signIn'
 import { startup } from './startup'
+import { unlinkedPages } from './unlinkedPages'
 import { wallet } from './wallet'
 import { welfare } from './welfare'
 
@@ -60,4 +62,6 @@ export const features = [
   articles,
   helpEnvelopes,
   applicants,
+  complaints,
+  unlinkedPages,
 ] as const

@@ -3,6 +3,7 @@ import type { WechatUserInfo } from '@/platform/wechat'
 import type { CompanyInfoData } from './ownCompany'
 import type { WelfareTag } from './postings'
 import type { UserInfo } from './types'
+import type { ChatPartner } from './unlinkedTypes'
 
 /** Every storage key the app uses, in one place. */
 export const StorageKey = {
@@ -25,6 +26,8 @@ export const StorageKey = {
   job_detail: 'job_detail',
   web_config: 'web_config',
   deviceId: 'kelvanto_device_id',
+  /** Our own: the chat partner the unlinked position page opened a chat with (nothing reads it yet). */
+  chatPartner: 'kelvanto_chat_partner',
 } as const
 
 /** A key as stored. */
@@ -53,12 +56,14 @@ export interface StoredValues {
   withdraw_money: { money: string; type: 1 | 2 }
   ispaypwd: unknown
   wechatinfo: WechatUserInfo
-  search_list: unknown
+  /** The search history, newest first. */
+  search_list: string[]
   setData: unknown
   job_detail: unknown
   /** Server settings the configuration lookup falls back to; nothing writes it yet. */
   web_config: Record<string, unknown>
   kelvanto_device_id: string
+  kelvanto_chat_partner: ChatPartner
 }
 
 /** Stored values by key, as a test or a reset hands them over. */
@@ -102,6 +107,8 @@ export const BusEvent = {
   update: 'update',
   follow: 'follow',
   myCollect: 'myCollect',
+  /** The unlinked position page's favourite changed; nothing listens. */
+  collt: 'collt',
   position: 'position',
   verification: 'verification',
   is_red: 'is_red',

@@ -95,14 +95,15 @@ function gigCard(g: SeedGigTask, lon: number, lat: number): Sortable {
 const handlers: Handlers = {
   /**
    * `get_job_list`: `station_type` 1 and 3 positions, 2 gig tasks (`payrt_job_type` 2 local, 1
-   * online); filters `city` (a city name, or a district name after a district pick; online tasks are
+   * online), 4 two news rows shaped as job cards (what a search from the news class finds); filters `city` (a city name, or a district name after a district pick; online tasks are
    * everywhere), `fan_type`, `welfare`, `settlement_method`, `name`; sorts `tab` 2 distance from
    * `longitude`/`latitude`, 1 newest, 3 pay, anything else promoted first; pages by
-   * `page`/`list_rows`. Rows are the card fields (`distance` in km, "" without a point).
+   * `page`/`list_rows`. `name` is a substring of the title (or of a position's company), `city`
+   * a name ("" = every city). Rows are the card fields (`distance` in km, "" without a point).
    */
   'index.get_job_list'(ctx) {
     const station = ctx.num('station_type', 0)
-    if (![1, 2, 3].includes(station)) return fail('职位类型错误')
+    if (![1, 2, 3, 4].includes(station)) return fail('职位类型错误')
     const { page, size } = pageArgs(ctx, 'list_rows')
     const lon = ctx.num('longitude', 0)
     const lat = ctx.num('latitude', 0)
@@ -110,6 +111,10 @@ const handlers: Handlers = {
     const name = ctx.text('name')
     const { positions, gigTasks } = ctx.store.postings
     let rows: Sortable[]
+    if (station === 4) {
+      const news = ctx.store.homeFeed.newsJobs.filter((r) => inCity(city, { city: r.city ?? '', district: '', address: r.address ?? '' }) && (!name || (r.name ?? '').includes(name)))
+      return ok(paged(news, page, size))
+    }
     if (station === 2) {
       const type = ctx.num('payrt_job_type', 0) || 2
       const method = ctx.num('settlement_method', 0)

@@ -3,6 +3,7 @@ import { distanceKm } from '../../geo'
 import { fail, ok } from '../../reply'
 import type { Feature, Handlers, Store } from '../../types'
 import { WAGE_TYPES, WELFARE_TAGS, companyById, positionById, type SeedPosition } from '../postings'
+import { collectPair } from '../unlinkedPages'
 import { seedJobDetails, type JobDetailArea } from './data'
 import { collectGig, gigGate } from '../gigDetail'
 
@@ -186,6 +187,8 @@ const handlers: Handlers = {
   /** `set_collection` (`collect_id`, `type` 1 company / 2 position): toggles, "收藏成功" / "取消收藏成功". */
   'company.set_collection'(ctx) {
     const user = ctx.requireUser()
+    // the unlinked pages' pairs are favourites of their own kinds
+    if (ctx.has('vocation_type')) return collectPair(ctx, user.id)
     const type = ctx.num('type')
     const id = ctx.num('collect_id')
     // type 3: a gig task

@@ -7,6 +7,7 @@ import type { Ctx, Feature, SeedEnv, Store } from '../../types'
 import type { PositionExtra } from '../jobDetail/data'
 import { NOT_YOURS, ownedCompany, videoOf } from '../ownCompany'
 import { companyById, positionById, type SeedPosition } from '../postings'
+import { positionPage } from '../unlinkedPages'
 import { RED_ENVELOPE_TYPES } from '../welfare'
 
 // The recruiter's position forms: the stored position as the edit form reads it (`positionInfo`),
@@ -341,6 +342,8 @@ export const positionForms: Feature<'positionForms', PositionFormsArea> = {
      * position's company with its `distance` in km from that point (the own posting). Another's: "无权操作".
      */
     'company.positionInfo'(ctx) {
+      // asked with the position alone: the unlinked position page's view of it
+      if (!ctx.has('longitude')) return positionPage(ctx)
       const pos = ownPosition(ctx)
       const c = companyById(ctx.store, pos.company_id)
       const lon = ctx.num('longitude')

@@ -1,15 +1,14 @@
-import { computed, ref } from 'vue'
-import { getPlatform } from '@/platform'
+import { ref } from 'vue'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePictureList } from '@/common/pictureList'
 import type { FeedbackType } from '@/common/profile'
 import { untoldNetworkFailure } from '@/common/requestError'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/common/timers'
-import { isOk, type UploadRecord } from '@/common/types'
-import { firstRecord, refusedText, uploadImg } from '@/common/uploadPicture'
+import { isOk } from '@/common/types'
 import { onLoad, usePageNav } from '@/shell'
 
 /** The most photos one feedback carries. */
@@ -28,10 +27,9 @@ export function useFeedback() {
 
   const type = ref<FeedbackType[]>([])
   const active = ref<FeedbackType['id'] | ''>('')
-  const imgList = ref<UploadRecord[]>([])
+  const { imgList, imgpath, ChooseImage, ViewImage, DelImg } = usePictureList(MAX_PHOTOS)
   const body = ref('')
   const contact = ref('')
-  const imgpath = computed(() => imgList.value.map((r) => r.id))
   const send = useAction()
   // one feedback, one back: once it was taken the button stays shut
   let sent = false
@@ -50,34 +48,6 @@ export function useFeedback() {
 
   function reason(id: FeedbackType['id']) {
     active.value = id
-  }
-
-  function ChooseImage() {
-    const room = MAX_PHOTOS - imgList.value.length
-    if (room <= 0) return
-    void uploadImg((reply) => {
-      const record = firstRecord(reply)
-      if (!record) return toast(refusedText(reply))
-      // a second choice made while the first one uploads could pass the limit
-      if (imgList.value.length >= MAX_PHOTOS) return toast(`最多上传${MAX_PHOTOS}张照片`)
-      imgList.value.push({ id: record.id, path: record.path })
-    }, room)
-  }
-
-  function ViewImage(index: number) {
-    lookImg(
-      imgList.value.map((r) => r.path),
-      index,
-    )
-  }
-
-  async function DelImg(index: number) {
-    const record = imgList.value[index]
-    const res = await getPlatform().ui.modal({ title: '友情提示', content: '确定要删除图片吗？', showCancel: true, confirmText: '确定', cancelText: '取消' })
-    if (!res.confirm) return
-    // photos that finished meanwhile were appended; remove this one where it is now
-    const at = imgList.value.indexOf(record)
-    if (at >= 0) imgList.value.splice(at, 1)
   }
 
   async function formSubmit() {

@@ -1,0 +1,5 @@
+/** One complaint type of `getComplaintSort`. */
+export interface ComplaintType {
+  aid: number | string
+  title: string
+}
