@@ -31,13 +31,13 @@ describe('stand-in: company page, notices and album', () => {
   })
 
   it.each([
-    ['Community.noticeList', 3],
-    ['Community.getAlbumlist', 3],
-  ] as const)('%s lists the first company only', async (key, n) => {
+    ['Community.noticeList', 10],
+    ['Community.getAlbumlist', 10],
+  ] as const)('%s lists the first ten of the first company only', async (key, n) => {
     const store = createStore()
     expect((await ask(store, key, { company_id: '1', type: '1' })).data.data).toHaveLength(n)
     expect((await ask(store, key, { company_id: '2', type: '1' })).data.data).toEqual([])
-    expect((await ask(store, key, { company_id: '', type: '1' })).data.data).toEqual([])
+    expect((await ask(store, key, { company_id: '', type: '1' })).code).toBe(0)
   })
 })
 

@@ -27,7 +27,7 @@ test('the company page of the main road position: bond, call links, notices, alb
   await company.getByRole('tab', { name: '最新通知' }).click()
   await expect(company.getByText('元旦假期值班安排')).toBeVisible()
   await company.getByRole('tab', { name: '相册' }).click()
-  await expect(company.locator('.album-tile')).toHaveCount(3)
+  await expect(company.locator('.album-tile')).toHaveCount(10)
   await expect(company.locator('.notices')).toHaveCount(0)
 
   await company.getByRole('button', { name: '收藏' }).click()

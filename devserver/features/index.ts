@@ -1,4 +1,5 @@
 import { ads } from './ads'
+import { applicants } from './applicants'
 import { articles } from './articles'
 import { cities } from './cities'
 import { company } from './company'
@@ -61,6 +62,7 @@ export const features = [
   companyPosts,
   articles,
   helpEnvelopes,
+  applicants,
   complaints,
   unlinkedPages,
   messages,

@@ -116,6 +116,8 @@ export const BusEvent = {
   addjob: 'addjob',
   /** a gig task was published or edited without payment: the order detail below reloads */
   updateOrderDetail: 'updateOrderDetail',
+  /** a notice was published or edited: the notice list restarts */
+  fabuNotice: 'fabuNotice',
   /** the task detail deleted a gig task: the publisher's list restarts */
   delPart: 'delPart',
   /** a taker's state changed: the takers screen and the taker's order list load again */

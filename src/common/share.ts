@@ -19,6 +19,8 @@ export interface ShareTarget {
   title: string
   path: SharePath
   imageUrl: string
+  /** Where the Moments link goes instead of the page's web address ('' = no link yet). */
+  link?: string
 }
 
 export interface ShareSettings {
@@ -72,6 +74,16 @@ export function jobShare(job: SharedJob): ShareTarget {
 export const jobPageShare = (job: SharedJob): PageShare => {
   const { title, path } = jobShare(job)
   return { title, path }
+}
+
+/** The recruiter's own posting: its own page with the query it was opened with; Moments links to the invitation. */
+export function ownPostingShare(job: Omit<SharedJob, 'aid'>, query: { aid: Val; open: Val }, inviteUrl: Val): ShareTarget {
+  return {
+    title: `${text(job.name)} ${text(job.min_salary)}-${text(job.max_salary)}/月`,
+    path: path('pagesHome/postDetail', { aid: query.aid, open: query.open }),
+    imageUrl: postingPicture(job.imgas_thumb),
+    link: text(inviteUrl),
+  }
 }
 
 export interface SharedGig {
@@ -159,7 +171,7 @@ export function momentsLink(t: ShareTarget, s: ShareSettings = shareSettings): S
     scene: 'timeline',
     title: t.title,
     summary: MOMENTS_SUMMARY,
-    href: webLink(t.path, s),
+    ...(t.link === undefined ? { href: webLink(t.path, s) } : t.link ? { href: t.link } : {}),
     ...(t.imageUrl ? { imageUrl: t.imageUrl } : {}),
   }
 }

@@ -71,6 +71,8 @@ describe('grid-upload', () => {
     await app.flush()
 
     expect(changes()).toHaveLength(1)
+    // the owner hears when the batch starts and when it has all answered
+    expect(grid.emitted('uploading')).toEqual([[true], [false]])
     const [list] = changes()
     expect(list).toHaveLength(4)
     expect(list[0]).toMatchObject({ url: 'http://x/old.png', aid: 1, path: 'http://x/old.png', end: true })

@@ -1,3 +1,4 @@
+import type { ApplicantDetail, ApplicantRow } from '@/common/applicants'
 import type { ArticleComment, ArticleDetail } from '@/common/articles'
 import type { AlbumItem, CompanyNotice, CompanyPageRecord } from '@/common/companyPage'
 import type { HelpPageRecord, RedEnvelopeRow } from '@/common/help'
@@ -9,6 +10,7 @@ import type { CompanyInfoReply, OwnCompany } from '@/common/ownCompany'
 import type { CompanyFavourite, GigFavourite, PositionFavourite, SignUpRow } from '@/common/seekerLists'
 import type { ApiReply, PageData, UserInfo } from '@/common/types'
 import type { PartJobRow } from '@/pagescenter/userypz/partJob'
+import type { OwnPosting } from '@/pagesHome/postDetail'
 import type { OrderDetail } from '@/pagescenter/userypz/order_detail'
 import type { PartOrder } from '@/pagescenter/userypz/my_order'
 import type { PartTaker, TaskSummary } from '@/pagescenter/userypz/pick_up_person'
@@ -356,6 +358,62 @@ export const aCertification = (over: Partial<CertificationStatus> = {}): Certifi
 
 /** The bonds of `getPrice`, as the stand-in answers them. */
 export const bondPrices = (over: Partial<BondPrices> = {}): BondPrices => ({ enterprise_bond_money: '500.00', manpower_company_bond_money: '2000.00', ...over })
+
+/** The recruiter's own position as `positionInfo` answers it (`data.job`). */
+export const anOwnPosting = (over: Partial<OwnPosting> = {}): OwnPosting => ({
+  aid: 101,
+  name: '富士康普工（长白班）',
+  city: '郑州市',
+  experience: '无经验',
+  education_name: '初中',
+  age: '18-45',
+  fan_type: '时薪',
+  fan_price: 22,
+  min_salary: 4500,
+  max_salary: 6500,
+  apply_numbers: 12,
+  welfare_id: [{ welfare_name: '包吃' }, { welfare_name: '包住' }],
+  video: '',
+  video_id: '',
+  ads_imgas: [{ url: 'http://img.test/a.png' }, { url: '' }],
+  imgas_thumb: 'http://img.test/thumb.png',
+  money: '500',
+  job_description: '<p>流水线作业</p>',
+  driver_name: '张师傅',
+  driver_phone: '13900000001',
+  address: '郑州航空港区振兴路富士康北门',
+  lat: 34.5365,
+  lon: 113.8486,
+  company: { aid: 1, company_name: '郑州恒信人力资源有限公司', image: '', company_address: '郑州市郑东新区商务外环路20号', distance: '12.30' },
+  ...over,
+})
+
+/** A row of the recruiter's applicant list. */
+export const anApplicant = (over: Partial<ApplicantRow> = {}): ApplicantRow => ({
+  aid: 11,
+  user_id: 1001,
+  job_position_id: 101,
+  head_img: 'http://img.test/head.png',
+  user_nickname: '张小军',
+  set_up_status: 0,
+  set_up_status_name: '待确认',
+  sex: '男',
+  create_time: '2026-12-31 20:10:00',
+  red_envelope_type: 1,
+  ...over,
+})
+
+/** What an applicant gave when signing up (`lookResume_detail`). */
+export const anApplicantDetail = (over: Partial<ApplicantDetail> = {}): ApplicantDetail => ({
+  username: '张小军',
+  sex: 1,
+  phone: '13900001001',
+  card_front_id_url: 'http://img.test/front.png',
+  card_side_id_url: 'http://img.test/back.png',
+  resume_url: ['http://img.test/r1.png'],
+  job_position_id: 101,
+  ...over,
+})
 
 /** One taker of a task (`partDetail_jobList` children): 王小明 confirmed, unless given. */
 export const aTaker = (over: Partial<PartTaker> = {}): PartTaker => ({

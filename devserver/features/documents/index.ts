@@ -30,8 +30,8 @@ export const ABOUT: AboutRecord = {
 
 export const documents: Feature = {
   handlers: {
-    /** `agreenment`: all eight documents in one reply (`agreement_texts`); `top_rules_img` is a picture address. */
-    'common.agreenment': () => ok(AGREEMENT_TEXTS),
+    /** `agreenment`: all eight documents in one reply (`agreement_texts`); `top_rules_img` is the pinning rules' picture. */
+    'common.agreenment': (ctx) => ok({ ...AGREEMENT_TEXTS, top_rules_img: ctx.origin + 'static/miniwechat/toppic.png' }),
     /** `aboutUs`: `{logo, introduce, mobile, qq}`. */
     'common.aboutUs': (ctx) => ok({ ...ABOUT, logo: ctx.origin + 'static/placeholder/750x400/Kelvanto.svg' }),
   },

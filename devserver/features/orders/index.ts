@@ -37,6 +37,8 @@ export interface OrderArea {
   list: DevOrder[]
   /** trade_no -> provider order */
   trades: Map<string, ProviderOrder>
+  /** order_sn -> what its payment does beside marking it paid (opening a position) */
+  onPaid: Map<string, (store: Store) => void>
 }
 
 /** Route the simulated provider posts to once the user pays. */
@@ -57,9 +59,10 @@ export function findOrder(store: Store, orderSn: string | null | undefined): Dev
 const unpaid = (o: { order_sn: string; user_id: number; price: string; subject: string }): DevOrder => ({ ...o, status: 'unpaid' })
 
 /** A new unpaid order, for handlers that make users pay (bond, opening fee, gig task). */
-export function createOrder(store: Store, o: { user_id: number; price: string; subject: string; order_sn?: string }): DevOrder {
+export function createOrder(store: Store, o: { user_id: number; price: string; subject: string; order_sn?: string }, onPaid?: (store: Store) => void): DevOrder {
   const order = unpaid({ ...o, order_sn: o.order_sn ?? `KV${Date.now()}${String(store.nextId('order')).padStart(4, '0')}` })
   store.orders.list.push(order)
+  if (onPaid) store.orders.onPaid.set(order.order_sn, onPaid)
   return order
 }
 
@@ -146,6 +149,7 @@ export function markPaid(store: Store, fields: Record<string, string>, now = Dat
     return false
   }
   Object.assign(order, { status: 'paid', pay_type: t.provider, paid_at: now, trade_no: t.trade_no })
+  store.orders.onPaid.get(order.order_sn)?.(store)
   return true
 }
 
@@ -225,6 +229,7 @@ const seed = (): OrderArea => ({
     unpaid({ order_sn: SEEDED_ORDERS.gigTask, user_id: 8, price: '110.00', subject: '网约工任务：仓库搬运' }),
   ],
   trades: new Map(),
+  onPaid: new Map(),
 })
 
 export const orders: Feature<'orders', OrderArea> = { area: 'orders', seed, handlers, routes: [payRoutes], picture: cashierPicture }

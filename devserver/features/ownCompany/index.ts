@@ -80,7 +80,7 @@ function applicationRow(p: SeedPosition) {
 }
 
 /** A picture id of the company form: one of the company's own pictures, or an issued upload. */
-function pictureOf(store: Store, own: Array<{ url: string; aid: number }>, idText: string): { url: string; aid: number } | undefined {
+export function pictureOf(store: Store, own: Array<{ url: string; aid: number }>, idText: string): { url: string; aid: number } | undefined {
   if (!/^[1-9]\d*$/.test(idText)) return undefined
   const id = Number(idText)
   const kept = own.find((x) => x.aid === id)

@@ -1,11 +1,12 @@
 import { experience } from '../../../src/common/options'
 import { MOBILE_PATTERN } from '../../../src/common/rules'
 import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionRecord } from '../../../src/pagescenter/zhaopinzhe/position'
+import { distanceKm } from '../../geo'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, SeedEnv, Store } from '../../types'
 import type { PositionExtra } from '../jobDetail/data'
 import { NOT_YOURS, ownedCompany, videoOf } from '../ownCompany'
-import { positionById, type SeedPosition } from '../postings'
+import { companyById, positionById, type SeedPosition } from '../postings'
 import { positionPage } from '../unlinkedPages'
 import { RED_ENVELOPE_TYPES } from '../welfare'
 
@@ -337,13 +338,24 @@ export const positionForms: Feature<'positionForms', PositionFormsArea> = {
      * `positionInfo` (`aid` of the caller's own position, `longitude`, `latitude`): `data.job` the
      * stored position as the edit form reads it (pictures `{url, aid}`, `fan_type` the label and
      * `fan_type_id`, `education` the degree id, `welfare_id` the tags, `pay_status`, contacts
-     * saved empty as 0 or ''), `data.lon` / `data.lat` the position asked from. Another's: "无权操作".
+     * saved empty as 0 or ''), `data.lon` / `data.lat` the position asked from, `job.company` the
+     * position's company with its `distance` in km from that point (the own posting). Another's: "无权操作".
      */
     'company.positionInfo'(ctx) {
       // asked with the position alone: the unlinked position page's view of it
       if (!ctx.has('longitude')) return positionPage(ctx)
       const pos = ownPosition(ctx)
-      const data: PositionInfoData = { job: recordOf(ctx.store, pos), lon: ctx.text('longitude'), lat: ctx.text('latitude') }
+      const c = companyById(ctx.store, pos.company_id)
+      const lon = ctx.num('longitude')
+      const lat = ctx.num('latitude')
+      const company = c && {
+        aid: c.aid,
+        company_name: c.company_name,
+        image: c.image,
+        company_address: c.company_address,
+        distance: lon !== undefined && lat !== undefined && c.lon && c.lat ? distanceKm(lon, lat, c.lon, c.lat).toFixed(2) : '',
+      }
+      const data: PositionInfoData = { job: { ...recordOf(ctx.store, pos), ...(company ? { company } : {}) }, lon: ctx.text('longitude'), lat: ctx.text('latitude') }
       return ok(data)
     },
 

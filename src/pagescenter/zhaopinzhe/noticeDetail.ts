@@ -1,0 +1,59 @@
+import { ref } from 'vue'
+import { getPlatform } from '@/platform'
+import { api } from '@/common/api'
+import { copy, lookImg, toast } from '@/common/common'
+import { complete, contactRows, withCleanContacts, type ContactRecord, type ContactRow } from '@/common/contacts'
+import { post } from '@/common/httpRequest'
+import type { PictureRecord } from '@/common/ownCompany'
+import { usePageLoader } from '@/common/pageLoader'
+import { isOk } from '@/common/types'
+import { onLoad } from '@/shell'
+
+/** A notice as `getNoticedetail` answers it. */
+export interface NoticeDetail extends ContactRecord {
+  aid: number | string
+  title?: string
+  content?: string
+  update_time?: string
+  url?: PictureRecord[]
+}
+
+/** The notice with its six contact values cleaned, or the reason it could not be had. */
+export async function fetchNotice(aid: string): Promise<{ ok: true; notice: NoticeDetail } | { ok: false; message: string }> {
+  const reply = await post<NoticeDetail>(api.Community.getNoticedetail, { aid })
+  if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return { ok: false, message: String(reply.msg ?? '') }
+  const notice = withCleanContacts(reply.data)
+  return { ok: true, notice: { ...notice, url: Array.isArray(notice.url) ? notice.url : [] } }
+}
+
+/** One notice for the recruiter and job seekers alike: copy the text, call a contact, preview a picture. */
+export function useNoticeDetail() {
+  const loader = usePageLoader()
+  const notice = ref<NoticeDetail>()
+  const contacts = ref<ContactRow[]>([])
+
+  onLoad(async (query) => {
+    loader.show()
+    try {
+      const got = await fetchNotice(String(query.aid ?? ''))
+      if (!got.ok) {
+        if (got.message) toast(got.message)
+        return
+      }
+      notice.value = got.notice
+      contacts.value = contactRows(got.notice, ['driver', 'resident', 'finance'], complete)
+    } catch {
+      // the request layer has reported it
+    } finally {
+      loader.end()
+    }
+  })
+
+  return {
+    notice,
+    contacts,
+    copyContent: () => void copy(notice.value?.content ?? ''),
+    call: (phone: string) => getPlatform().device.phoneCall(phone),
+    preview: (url: string) => lookImg(url),
+  }
+}
