@@ -121,3 +121,28 @@ test('an album picture is published once, opened and deleted; a video item opens
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(list.locator('.album-item').first()).not.toContainText('新办公室')
 })
+
+test('the share code is shown, saved to the album and shared to a chat; the sheet closes at the choice', async ({ page }) => {
+  await signInRecruiter(page)
+  await shown(page).getByText('公司分享码', { exact: true }).click()
+  const screen = frameOf(page, 'pagescenter/zhaopinzhe/yaoqing')
+  await expect(screen.locator('.system-bar__title')).toHaveText('分享码')
+  const picture = screen.locator('img.share-code__img')
+  await expect(picture).toHaveAttribute('src', /static\/qrcode\/company\/1\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+  const download = page.waitForEvent('download')
+  await screen.getByRole('button', { name: '保存图片到相册' }).click()
+  expect((await download).suggestedFilename()).toBe('1.png')
+  await expect(toast(page, '保存成功')).toBeVisible()
+
+  await screen.getByRole('button', { name: '立即分享' }).click()
+  const sheet = page.locator('.share-sheet')
+  await expect(sheet.getByText('分享方式')).toBeVisible()
+  await sheet.getByText('微信', { exact: true }).click()
+  await expect(sheet).toBeHidden()
+  const sim = page.locator('.sim-share')
+  await expect(sim.getByText(/^页面：pagesHome\/index\/job_detail\?id=1&zhaopin=zhaopin&lon=[\d.]+&lat=[\d.]+$/)).toBeVisible()
+  await sim.getByRole('button', { name: '取消' }).click()
+  await expect(sim).toHaveCount(0)
+})

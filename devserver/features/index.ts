@@ -23,6 +23,7 @@ import { profile } from './profile'
 import { resume } from './resume'
 import { resumeEntries } from './resumeEntries'
 import { seekerLists } from './seekerLists'
+import { shareCode } from './shareCode'
 import { signIn } from './signIn'
 import { startup } from './startup'
 import { unlinkedPages } from './unlinkedPages'
@@ -60,6 +61,7 @@ export const features = [
   company,
   companyPage,
   companyPosts,
+  shareCode,
   articles,
   helpEnvelopes,
   applicants,

@@ -6,6 +6,7 @@ import {
   articlePageShare,
   articleShare,
   chatCard,
+  companyCodeShare,
   gigPageShare,
   gigShare,
   helpPageShare,
@@ -73,6 +74,15 @@ describe('share builders, per kind', () => {
     })
     // the host may be written without its closing "/"
     expect(momentsLink(t, { ...S, webHost: 'https://m.test' }).href).toBe('https://m.test/h5/#/pagesHome/part_sort?id=301&user_id=8')
+  })
+
+  it('company share code: the path joined as it came, the QR picture unprocessed as the picture and the Moments link', () => {
+    const code = 'http://api.test/static/qrcode/company/4.png'
+    const t = companyCodeShare({ company_name: '恒信人力', lon: 113.6195, lat: '34.7481' }, 4, code)
+    expect(chatCard(t, S)).toMatchObject({ title: '恒信人力', imageUrl: code, miniProgram: { path: 'pagesHome/index/job_detail?id=4&zhaopin=zhaopin&lon=113.6195&lat=34.7481', type: 0 } })
+    expect(momentsLink(t, S)).toMatchObject({ title: '恒信人力', href: code, imageUrl: code, summary: MOMENTS_SUMMARY })
+    // a value holding "&" is not escaped
+    expect(companyCodeShare({ lon: '1&x=2' }, 4, code).path).toBe('pagesHome/index/job_detail?id=4&zhaopin=zhaopin&lon=1&x=2&lat=')
   })
 
   it('welcome cards: the test version, no fallback, no picture; one as a mini-program card, one as a web page without a link', () => {

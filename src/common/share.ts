@@ -127,6 +127,26 @@ export const articlePageShare = (article: SharedArticle): PageShare => ({
   path: path('pagesHome/index/convenience_detail', { id: article.id }),
 })
 
+export interface SharedCompanyCode {
+  company_name?: Val
+  lon?: Val
+  lat?: Val
+}
+
+/**
+ * The company's share code: the card opens the company page with its collect button hidden, the
+ * values joined as they came; its picture and the Moments link are the QR picture itself.
+ */
+export function companyCodeShare(company: SharedCompanyCode, companyId: Val, qrcodeUrl: Val): ShareTarget {
+  const code = text(qrcodeUrl)
+  return {
+    title: text(company.company_name),
+    path: `pagesHome/index/job_detail?id=${text(companyId)}&zhaopin=zhaopin&lon=${text(company.lon)}&lat=${text(company.lat)}`,
+    imageUrl: code,
+    link: code,
+  }
+}
+
 /** The help page's values, as its query gave them. */
 export interface SharedHelp {
   red_envelope_aid: Val

@@ -32,7 +32,11 @@ export interface MediaService {
   /** One video; a cancelled choice answers 'cancelled'. */
   chooseVideo(opts: ChooseVideoOptions): Promise<ChosenVideo>
   previewImage(urls: string[], current: number): Promise<Outcome>
+  /** Saves a picture file (a temporary path) to the phone's album; 'denied' when the album is refused. */
+  saveImageToAlbum(path: string): Promise<SaveOutcome>
 }
+
+export type SaveOutcome = 'ok' | 'denied' | 'unsupported'
 
 /** Opens a file input and resolves with the chosen files, or [] when the user cancels. */
 export function pickFiles(accept: string, multiple: boolean, capture?: string): Promise<File[]> {
@@ -94,6 +98,17 @@ export function browserMedia(files: FilesService): MediaService {
     async previewImage(urls, current) {
       const { showImagePreview } = await import('./imagePreview')
       showImagePreview({ images: urls, startPosition: current, closeable: true })
+      return 'ok'
+    },
+    // a browser has no album: the picture is handed to the browser as a download
+    async saveImageToAlbum(path) {
+      const a = document.createElement('a')
+      a.href = path
+      a.download = files.get(path)?.name || 'image.png'
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
       return 'ok'
     },
   }

@@ -64,7 +64,9 @@ export function fakeHttp(files: FilesService) {
         url: opts.url,
         aborted: false,
         progress: (p: number) => opts.onProgress?.({ progress: p, sent: p, total: 100 }),
-        finish: (bytes: Uint8Array, status = 200) => resolve({ status, filePath: files.register(new Blob([bytes as BlobPart]), opts.url.split('/').pop() || 'file').path }),
+        // as the browser's: a refused download's body is not kept
+        finish: (bytes: Uint8Array, status = 200) =>
+          resolve({ status, filePath: status === 200 ? files.register(new Blob([bytes as BlobPart]), opts.url.split('/').pop() || 'file').path : '' }),
         fail: () => reject(new TransportError('network', '网络连接失败')),
       }
       downloads.push(rec)

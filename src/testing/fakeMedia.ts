@@ -1,5 +1,5 @@
 import type { FilesService } from '@/platform/files'
-import type { ChooseImageOptions, ChosenImages, ChosenVideo, ChooseVideoOptions, MediaService } from '@/platform/media'
+import type { ChooseImageOptions, ChosenImages, ChosenVideo, ChooseVideoOptions, MediaService, SaveOutcome } from '@/platform/media'
 import type { Outcome } from '@/platform/device'
 
 /** Choosers that pick what the test queued (or cancel), and recorded previews. */
@@ -7,6 +7,8 @@ export function fakeMedia(files: FilesService) {
   const previews: Array<{ urls: string[]; current: number }> = []
   const chooser = { next: [] as Array<ChosenImages | { names: string[] }>, calls: [] as ChooseImageOptions[] }
   const videoChooser = { next: [] as ChosenVideo[], calls: [] as ChooseVideoOptions[] }
+  /** Saves asked, with the bytes of the file each path held; the next outcomes queued by the test ('ok' when none). */
+  const album = { saved: [] as Array<{ path: string; blob: Blob | undefined }>, next: [] as SaveOutcome[] }
   const svc: MediaService = {
     async chooseImage(o) {
       chooser.calls.push(o)
@@ -26,6 +28,10 @@ export function fakeMedia(files: FilesService) {
       previews.push({ urls, current })
       return 'ok'
     },
+    async saveImageToAlbum(path) {
+      album.saved.push({ path, blob: files.get(path)?.blob })
+      return album.next.shift() ?? 'ok'
+    },
   }
   return {
     svc,
@@ -39,6 +45,7 @@ export function fakeMedia(files: FilesService) {
       chooser.next.push({ outcome: 'cancelled', files: [] })
     },
     videoChooser,
+    album,
     /** The next video choice picks this file; `size` may be stated without allocating it. */
     willChooseVideo(name: string, opts: { size?: number; duration?: number } = {}) {
       const file = files.register(new Blob(['video:' + name], { type: 'video/mp4' }), name)

@@ -150,7 +150,7 @@ const newestFirst = <T extends { create_time: string; aid: number }>(rows: T[]) 
   [...rows].sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
 
 /** The caller's company id; refused unless the sent `company_id` is it. */
-function ownCompanyId(ctx: Ctx): number {
+export function ownCompanyId(ctx: Ctx): number {
   const user = ctx.requireUser()
   const company = ownedCompany(ctx.store, user.id)
   if (!company || ctx.num('company_id') !== company.aid) throw new ReplyError(fail(NOT_YOURS))
