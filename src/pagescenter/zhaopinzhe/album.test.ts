@@ -188,7 +188,7 @@ describe('album form', () => {
     bus.emit('video', { msg: 'http://127.0.0.1:8787/oss/v.mp4' })
     await app.back()
     expect(app.find('.aform__cover')?.getAttribute('src')).toBe('http://127.0.0.1:8787/oss/v.mp4?x-oss-process=video/snapshot,t_10000,f_jpg,w_800,h_600,m_fast')
-    expect(app.find('.grid-upload')?.closest('.aform__item')?.getAttribute('style')).toContain('display: none')
+    expect(app.find('.grid-upload')?.closest('.kv-block')?.getAttribute('style')).toContain('display: none')
     await app.type('[name="title"]', '培训')
     await app.advance(1500)
     await app.tap('发布')
@@ -245,7 +245,7 @@ describe('album form', () => {
   it('counts the text up to 100, red when full', async () => {
     await openForm()
     await app.type('[name="content"]', '字'.repeat(100))
-    expect(app.find('.aform__count')?.textContent).toBe('100/100')
-    expect(app.find('.aform__count--full')).not.toBeNull()
+    expect(app.find('.kv-count')?.textContent).toBe('100/100')
+    expect(app.find('.kv-count.full')).not.toBeNull()
   })
 })

@@ -150,8 +150,8 @@ describe('notice form: publishing', () => {
   it('counts the content up to 1500, red when full', async () => {
     await publish()
     await app.type('[name="content"]', '字'.repeat(1500))
-    expect(app.find('.nform__count')?.textContent).toBe('1500/1500')
-    expect(app.find('.nform__count--full')).not.toBeNull()
+    expect(app.find('.kv-count')?.textContent).toBe('1500/1500')
+    expect(app.find('.kv-count.full')).not.toBeNull()
     expect(input('content').getAttribute('maxlength')).toBe('1500')
   })
 })
