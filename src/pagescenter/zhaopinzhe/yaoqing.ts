@@ -32,7 +32,7 @@ const usableCode = (data: unknown): data is CompanyCodeData => isRecord(data) &&
  * shared to a chat or Moments once it has loaded.
  */
 export function useShareCode() {
-  const { http, media, files, ui } = getPlatform()
+  const { http, media, files } = getPlatform()
   const loader = usePageLoader()
   const load = useAction({ say: { refused: null } })
   const company = shallowRef<SharedCompanyCode>()
@@ -62,29 +62,20 @@ export function useShareCode() {
 
   // saving: one at a time; what it downloaded stays registered until the screen goes (a browser
   // may still be reading the file it was handed)
+  const pressLoader = usePageLoader()
   let saving = false
   let ended = false
   let running: { abort(): void } | undefined
   const downloaded: string[] = []
-  let pressing = false
-  const pressLoader = { shown: false }
-  const endPressLoader = () => {
-    if (!pressLoader.shown) return
-    pressLoader.shown = false
-    ui.hideLoading()
-  }
   const tell = (text: string) => {
-    endPressLoader()
+    pressLoader.end()
     if (!ended) toast(text)
   }
 
   async function save(withLoader: boolean) {
     if (saving) return
     saving = true
-    if (withLoader) {
-      pressLoader.shown = true
-      ui.showLoading('')
-    }
+    if (withLoader) pressLoader.show()
     try {
       const url = qrcodeUrl.value
       if (!url) return tell(DOWNLOAD_FAILED)
@@ -104,33 +95,29 @@ export function useShareCode() {
     }
   }
 
-  // the long press: held still for LONG_PRESS_MS
+  // the long press: held still for LONG_PRESS_MS (a running timer is a press under way)
   let pressTimer: ReturnType<typeof setTimeout> | undefined
   let pressAt = { x: 0, y: 0 }
   const cancelPress = () => {
     clearTimeout(pressTimer)
     pressTimer = undefined
-    pressing = false
   }
   function pressStart(e: PointerEvent) {
     cancelPress()
-    pressing = true
     pressAt = { x: e.clientX, y: e.clientY }
     pressTimer = setTimeout(() => {
       pressTimer = undefined
-      if (pressing) void save(true)
-      pressing = false
+      void save(true)
     }, LONG_PRESS_MS)
   }
   function pressMove(e: PointerEvent) {
-    if (pressing && Math.hypot(e.clientX - pressAt.x, e.clientY - pressAt.y) > PRESS_SLOP_PX) cancelPress()
+    if (pressTimer && Math.hypot(e.clientX - pressAt.x, e.clientY - pressAt.y) > PRESS_SLOP_PX) cancelPress()
   }
 
   onUnload(() => {
     ended = true
     cancelPress()
     running?.abort()
-    endPressLoader()
     for (const path of downloaded) files.remove(path)
   })
 
