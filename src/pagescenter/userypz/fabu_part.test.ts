@@ -165,26 +165,26 @@ describe('publish form: what it shows', () => {
 describe('publish form: video', () => {
   it('the add cell opens the upload screen; the answer shows the cover, which plays and can be deleted', async () => {
     await start()
-    await app.tap('.part-form__video-add')
+    await app.tap('.record-form__video-add')
     expect(top()).toBe('pagescenter/zhaopinzhe/upload_video')
     await app.back()
     bus.emit('video', { msg: 'http://oss/v.mp4' })
     await app.flush()
-    expect(app.find('.part-form__video-cover')?.getAttribute('src')).toBe('http://oss/v.mp4?x-oss-process=video/snapshot,t_10000,f_jpg,w_800,h_600,m_fast')
+    expect(app.find('.record-form__video-cover')?.getAttribute('src')).toBe('http://oss/v.mp4?x-oss-process=video/snapshot,t_10000,f_jpg,w_800,h_600,m_fast')
     // an empty answer keeps the video
     bus.emit('video', { msg: '' })
     await app.flush()
-    expect(app.find('.part-form__video-cover')).not.toBeNull()
-    await app.tap('.part-form__video-play')
+    expect(app.find('.record-form__video-cover')).not.toBeNull()
+    await app.tap('.record-form__video-play')
     expect(app.fake.nav.state.route).toContain('play_video?url=http%3A%2F%2Foss%2Fv.mp4')
     await app.back()
 
-    await app.tap('.part-form__video-close')
+    await app.tap('.record-form__video-close')
     const dialog = app.fake.ui.modals.at(-1)!
     expect(dialog).toMatchObject({ content: '确定要删除视频吗？', cancelText: '取消', confirmText: '确定' })
     dialog.answer(true)
     await app.flush()
-    expect(app.find('.part-form__video-add')).not.toBeNull()
+    expect(app.find('.record-form__video-add')).not.toBeNull()
     await fill()
     // the add cell's tap held the shared flag
     await app.advance(1500)

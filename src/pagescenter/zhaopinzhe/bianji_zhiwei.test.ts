@@ -121,7 +121,7 @@ describe('edit position: loading', () => {
   it('deletes the video without asking', async () => {
     await start({ 'company.positionInfo': info({ video: 'http://oss/v.mp4', video_id: 'http://oss/v.jpg' }) })
     expect(app.has('职位视频 (1/1)')).toBe(true)
-    await app.tap('.pos-form__video-close')
+    await app.tap('.record-form__video-close')
     expect(app.fake.ui.modals).toHaveLength(0)
     expect(app.has('职位视频 (0/1)')).toBe(true)
     await app.tap('保存')
