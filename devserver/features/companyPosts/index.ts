@@ -5,6 +5,7 @@ import { sendText } from '../../body'
 import type { Ctx, Feature, Route, SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
 import { COVER_SUFFIX, NOT_YOURS, ownedCompany, pictureOf, videoOf } from '../ownCompany'
+import type { SeedCompany } from '../postings'
 
 // What a company publishes on its page: notices and album items (pictures and videos). The job
 // seeker's company page reads them openly (a list without `page`: any company's first ten, and
@@ -149,13 +150,15 @@ function seed(_store: Store, env: SeedEnv): CompanyPostsArea {
 const newestFirst = <T extends { create_time: string; aid: number }>(rows: T[]) =>
   [...rows].sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
 
-/** The caller's company id; refused unless the sent `company_id` is it. */
-export function ownCompanyId(ctx: Ctx): number {
+/** The caller's company; refused unless the sent `company_id` is its id. */
+export function sentOwnCompany(ctx: Ctx): SeedCompany {
   const user = ctx.requireUser()
   const company = ownedCompany(ctx.store, user.id)
   if (!company || ctx.num('company_id') !== company.aid) throw new ReplyError(fail(NOT_YOURS))
-  return company.aid
+  return company
 }
+
+const ownCompanyId = (ctx: Ctx): number => sentOwnCompany(ctx).aid
 
 /** One page of rows: open without `page` (the first ten of any company), else the caller's own. */
 function pageOf<T extends { company_id: number; create_time: string; aid: number }, R>(ctx: Ctx, all: T[], view: (row: T) => R) {

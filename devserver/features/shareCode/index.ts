@@ -2,8 +2,9 @@ import QRCode from 'qrcode'
 import { sendText } from '../../body'
 import { devSetting } from '../../env'
 import { ok } from '../../reply'
-import type { Feature, Route, Store } from '../../types'
-import { ownCompanyId } from '../companyPosts'
+import type { Feature, Route } from '../../types'
+import { sentOwnCompany } from '../companyPosts'
+import { companyById } from '../postings'
 
 // The recruiter's share code: a QR picture of the company page's web address, drawn on request.
 // A company that is not listed answers 404, which is also the failure a download test needs.
@@ -17,12 +18,10 @@ export function companyWebAddress(companyId: number, webHost = devSetting('VITE_
 
 export const codeAddress = (origin: string, companyId: number) => `${origin}static/qrcode/company/${companyId}.png`
 
-const companyOf = (store: Store, id: number) => store.postings.companies.find((c) => c.aid === id)
-
 const serveCode: Route = async (req, res, url, deps) => {
   const m = CODE_PATH.exec(url.pathname)
   if (!m || (req.method !== 'GET' && req.method !== 'HEAD')) return false
-  const company = companyOf(deps.getStore(), Number(m[1]))
+  const company = companyById(deps.getStore(), Number(m[1]))
   if (!company) {
     sendText(res, 404, 'Not found')
     return true
@@ -38,7 +37,7 @@ export const shareCode: Feature = {
   handlers: {
     /** `getCompanycode` (`company_id`, the caller's own): the picture's address and the company. */
     'operation.getCompanycode'(ctx) {
-      const company = companyOf(ctx.store, ownCompanyId(ctx))!
+      const company = sentOwnCompany(ctx)
       return ok({
         url_Qrcode: codeAddress(ctx.origin, company.aid),
         company: { aid: company.aid, company_name: company.company_name, company_address: company.company_address, lon: company.lon, lat: company.lat },
