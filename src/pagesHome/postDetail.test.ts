@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import { BusEvent } from '@/common/keys'
 import { aRecruiter, anOwnPosting, signedIn } from '@/testing/builders'
-import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { activeSlide, measureSwipes, startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import type { OwnPosting } from './postDetail'
 
@@ -87,6 +87,16 @@ describe('own posting: loading', () => {
     expect(app.find('.own-contacts')).toBeNull()
     expect(app.findAll('[data-section]').map((e) => e.dataset.section)).toEqual(['job_description'])
     expect(app.find('.detail-banner__video')).toBeNull()
+  })
+
+  it('the carousel stops at both ends: no wrap from the first slide back to the last, nor on from the last', async () => {
+    measureSwipes()
+    await openPost({ job: anOwnPosting({ video: 'http://v.test/a.mp4', video_id: 'http://v.test/a.jpg' }) })
+    expect(app.findAll('.van-swipe-item')).toHaveLength(3)
+    await app.swipe('.van-swipe__track', 150)
+    expect(activeSlide(app)).toBe(0)
+    for (const _ of [1, 2, 3]) await app.swipe('.van-swipe__track', -150)
+    expect(activeSlide(app)).toBe(2)
   })
 
   it('renders hostile section markup inert', async () => {
