@@ -293,6 +293,19 @@ describe('bind screen', () => {
     expect(top()).toBe(OPENER)
   })
 
+  it('asks "确定要删除这张照片吗？" in a dialog without a title; only "确定" clears the picture, and nothing is sent', async () => {
+    await start(BIND_URL)
+    for (const [answer, left] of [[false, 1], [true, 0]] as const) {
+      await app.tap('.bind__close')
+      const dialog = app.fake.ui.modals.at(-1)!
+      expect(dialog).toMatchObject({ title: '', content: '确定要删除这张照片吗？', showCancel: true, confirmText: '确定', cancelText: '取消' })
+      dialog.answer(answer)
+      await app.flush()
+      expect(app.findAll('.bind__close')).toHaveLength(left)
+    }
+    expect(sent('money.bind_withdraw_account')).toEqual([])
+  })
+
   it.each([
     ['an unreadable reply', '<html>'],
     ['a success without a record', JSON.stringify(ok([]))],
