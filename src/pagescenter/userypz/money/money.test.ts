@@ -82,9 +82,10 @@ describe('wallet', () => {
     expect(app.fake.nav.state.route).toContain('money=12.50')
   })
 
-  it('without movements says "暂无提现明细" and asks no further page', async () => {
+  it('without movements says "暂无提现明细" and asks no further page; the list does not bounce at its ends', async () => {
     await start(WALLET, { 'money.get_money_detail': aPage([]) })
     expect(app.text()).toContain('暂无提现明细')
+    expect(app.find('.wallet__list .paged-list')!.classList).toContain('paged-list--no-bounce')
     expect(sent('money.get_money_detail')).toEqual([{ page: '1' }])
   })
 
