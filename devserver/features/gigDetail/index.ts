@@ -1,4 +1,5 @@
 import type { CollectionState, GigDetail } from '../../../src/common/postings'
+import { storeTime } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { Ctx, Feature, Handlers, SeedEnv, Store } from '../../types'
 import { managedDetail, recordTake, takeOf } from '../gigs'
@@ -21,7 +22,6 @@ export interface GigDetailArea {
 
 const TYPE_NAMES: Record<number, string> = { 1: '网络兼职', 2: '本地临时工' }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 const openTask = (store: Store, id: number | undefined): SeedGigTask | undefined => {
   const g = gigTaskById(store, id)
@@ -53,7 +53,7 @@ export function gigGate(ctx: Ctx) {
 export function collectGig(ctx: Ctx, userId: number) {
   const id = ctx.num('collect_id')
   if (!openTask(ctx.store, id) || id === undefined) return fail('任务不存在或已下架')
-  const is_collection = toggleCollection(ctx.store.jobDetail, userId, 3, id, now())
+  const is_collection = toggleCollection(ctx.store.jobDetail, userId, 3, id, storeTime(ctx.store))
   return ok<CollectionState>({ is_collection }, is_collection ? '收藏成功' : '取消收藏')
 }
 
@@ -126,7 +126,7 @@ const handlers: Handlers = {
     if (why) return fail(why)
     const mobile = ctx.text('mobile')
     if (mobile !== user.mobile || ctx.text('type') !== '6') return fail('验证码错误')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'))) return fail('验证码错误')
+    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
     recordTake(ctx.store, user, g)
     return ok(null, '接单成功')
   },
