@@ -23,11 +23,6 @@ export async function confirm(text: string, fn?: (res: ModalResult) => void): Pr
   return res.confirm
 }
 
-/** A question in a dialog of its own, without a title: confirm and cancel; true on confirm. */
-export async function ask(text: string): Promise<boolean> {
-  return (await getPlatform().ui.modal({ title: '', content: text, showCancel: true, confirmText: '确定', cancelText: '取消' })).confirm
-}
-
 /**
  * How long getLocation waits for the device. The browser's own time-out does not run while its
  * permission prompt is unanswered, so this one bounds the whole wait.
