@@ -94,6 +94,21 @@ describe('WeChat binding screen', () => {
     expect(codes()).toHaveLength(2)
   })
 
+  it('the confirm key still sends its code right after a "下一步", and "下一步" still sends after the key', async () => {
+    await openBinding()
+    await app.type('input[name="mobile"]', '13900000010')
+    await app.tap('下一步')
+    await app.back()
+    await pressEnter()
+    expect(codes().map((r) => r.fields)).toEqual([
+      { mobile: '13900000010', type: '5' },
+      { mobile: '13900000010', type: '5' },
+    ])
+    expect(app.lastToast()).toBe('发送成功')
+    await app.tap('下一步')
+    expect(codes()).toHaveLength(3)
+  })
+
   it.each([
     ['', '请填写正确手机号码'],
     ['139', '请填写正确手机号码'],
