@@ -242,10 +242,16 @@ describe('album form', () => {
     expect(path()).toBe('pagescenter/zhaopinzhe/fabu_album')
   })
 
-  it('counts the text up to 100, red when full', async () => {
+  // the box's limit counts UTF-16 units, so an emoji takes two of its 100
+  it.each([
+    ['plain text', '字'.repeat(100), '100/100', true],
+    ['emoji filling the box', '😀'.repeat(50), '100/100', true],
+    ['emoji and text short of it', '😀'.repeat(49) + '字', '99/100', false],
+  ])('counts the text as the box limits it: %s', async (_name, text, shown, full) => {
     await openForm()
-    await app.type('[name="content"]', '字'.repeat(100))
-    expect(app.find('.kv-count')?.textContent).toBe('100/100')
-    expect(app.find('.kv-count.full')).not.toBeNull()
+    await app.type('[name="content"]', text)
+    expect(app.find('.kv-count')?.textContent).toBe(shown)
+    expect(app.find('.kv-count.full') !== null).toBe(full)
+    expect(app.find('[name="content"]')?.getAttribute('maxlength')).toBe('100')
   })
 })

@@ -41,7 +41,8 @@ export function useAlbumForm() {
   const pictures = computed(() => uploadedPictures(imgList.value))
   /** The picture list counts as empty with no item or one failed item. */
   const noPicture = computed(() => imgList.value.filter((x) => x !== '').length === 0)
-  const contentLength = computed(() => [...content.value].length)
+  // counted as the box's maxlength counts (UTF-16 units), so a box the limit has stopped shows full
+  const contentLength = computed(() => content.value.length)
 
   onLoad(() => {
     timers.later(() => (showGrid.value = true), GRID_DELAY_MS)

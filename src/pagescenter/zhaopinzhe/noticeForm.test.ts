@@ -147,11 +147,16 @@ describe('notice form: publishing', () => {
     expect(app.lastToast()).toBe('您还没有公司信息')
   })
 
-  it('counts the content up to 1500, red when full', async () => {
+  // the box's limit counts UTF-16 units, so an emoji takes two of its 1500
+  it.each([
+    ['plain text', '字'.repeat(1500), '1500/1500', true],
+    ['emoji filling the box', '😀'.repeat(750), '1500/1500', true],
+    ['emoji and text short of it', '😀'.repeat(749) + '字', '1499/1500', false],
+  ])('counts the content as the box limits it: %s', async (_name, text, shown, full) => {
     await publish()
-    await app.type('[name="content"]', '字'.repeat(1500))
-    expect(app.find('.kv-count')?.textContent).toBe('1500/1500')
-    expect(app.find('.kv-count.full')).not.toBeNull()
+    await app.type('[name="content"]', text)
+    expect(app.find('.kv-count')?.textContent).toBe(shown)
+    expect(app.find('.kv-count.full') !== null).toBe(full)
     expect(input('content').getAttribute('maxlength')).toBe('1500')
   })
 })

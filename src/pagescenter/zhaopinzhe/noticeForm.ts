@@ -56,7 +56,8 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   let aid = ''
   let backAt = -Infinity
 
-  const contentLength = computed(() => [...content.value].length)
+  // counted as the box's maxlength counts (UTF-16 units), so a box the limit has stopped shows full
+  const contentLength = computed(() => content.value.length)
 
   onLoad(async (query) => {
     const waited = new Promise<void>((resolve) => timers.later(resolve, GRID_DELAY_MS))
