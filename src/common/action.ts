@@ -103,7 +103,7 @@ export function useAction(options: ActionOptions = {}): Action {
       holdTimer = setTimeout(() => (holding.value = false), minMs)
     }
     if (options.loading !== undefined) {
-      getPlatform().ui.showLoading(options.loading)
+      getPlatform().ui.showLoading(options.loading, true)
       loaderShown = true
     }
     let outcome: Outcome<T>

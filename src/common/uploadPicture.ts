@@ -101,14 +101,14 @@ export async function uploadImg(callback?: UploadCallback, count = 1, formData: 
     return
   }
   if (chosen.outcome !== 'ok' || !chosen.files.length) return
-  ui.showLoading('上传中...')
+  ui.showLoading('上传中...', true)
   uploadsRunning.set(ui, (uploadsRunning.get(ui) ?? 0) + chosen.files.length)
   for (const file of chosen.files) {
     const task = uploadPicture(
       file.path,
       (p) => {
         onProgress?.(p)
-        if (p.progress < 100) ui.showLoading(p.progress + '%')
+        if (p.progress < 100) ui.showLoading(p.progress + '%', true)
       },
       formData,
     )

@@ -31,7 +31,8 @@ export function useEditPartJob() {
 
   async function loadRecord() {
     loaderUp = true
-    ui.showLoading('加载中')
+    // the record fills the form: typing before it would be overwritten
+    ui.showLoading('加载中', true)
     let reply: ApiReply<PartJobEditView> | undefined
     try {
       reply = await post<PartJobEditView>(api.operation.part_job_detail, { aid: ids.aid, user_id: ids.own, type: 4 })

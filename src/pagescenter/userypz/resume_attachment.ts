@@ -38,7 +38,8 @@ export function useResumeAttachment() {
 
   onLoad(() => {
     loading = true
-    ui.showLoading('')
+    // the stored photos replace the set: a photo chosen before them would be dropped
+    ui.showLoading('', true)
     post<ResumePhotos>(api.company.upload_resume, { type: 0 }).then(
       (reply) => {
         if (isOk(reply)) imgList.value = photosOf(reply.data)

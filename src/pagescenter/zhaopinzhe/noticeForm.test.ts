@@ -166,6 +166,8 @@ describe('notice form: editing', () => {
     const detail = held()
     await start('/pagescenter/zhaopinzhe/bianj_notice?aid=7', { 'Community.getNoticedetail': detail.reply, 'Community.add_notice': ok([], '修改成功') })
     expect(app.fake.ui.state.loading).toBe('')
+    // the notice fills the form, so nothing may be typed before it
+    expect(app.fake.ui.state.loadingBlocks).toBe(true)
     expect(app.find('.grid-upload')).toBeNull()
     detail.release(ok(aDetail()))
     await app.flush()

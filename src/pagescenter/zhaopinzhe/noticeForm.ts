@@ -43,7 +43,8 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   const nav = usePageNav()
   const bus = useBus()
   const timers = useTimers()
-  const loader = usePageLoader()
+  // the edit screen's notice fills the form
+  const loader = usePageLoader({ blockInput: mode === 'edit' })
   const save = useAction()
 
   const title = ref('')
