@@ -4,6 +4,7 @@ import { IMG_URL, topPage } from '@/shell'
 import { signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type Replies } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -111,6 +112,15 @@ describe('complaint pictures', () => {
     if (!tile) return
     await attach(1)
     expect(app.fake.media.chooser.calls.at(-1)!.count).toBe(room)
+  })
+
+  it('"提交举报资料" while a picture waits for its answer says so and sends nothing; after it, both pictures go', async () => {
+    await open()
+    await fill()
+    app.fake.http.onUpload(null)
+    await saveRefusedWhileUploading(app, { add: '.complaint__add', save: '提交举报资料', id: 2, sent })
+    await app.tap('提交举报资料')
+    expect(sent()[0].fields.url).toEqual(['1', '2'])
   })
 
   it('two choices in flight attach at most five', async () => {

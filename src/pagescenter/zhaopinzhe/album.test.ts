@@ -5,6 +5,7 @@ import { aCompany, anAlbumItem, aPage, aRecruiter, signedIn, storedCompany } fro
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import logo from '@/static/images/logo.svg'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const OPENER = 'pagescommon/about'
 const Opener = defineComponent({ render: () => h('div', 'opener') })
@@ -214,6 +215,14 @@ describe('album form', () => {
     up.respond({ text: okText(61) })
     await app.flush()
     expect(app.find('.aform__add')).toBeNull()
+  })
+
+  it('"发布" while the picture waits for its answer says so and sends nothing; after it, the picture goes', async () => {
+    await openForm()
+    await app.type('[name="title"]', '前台')
+    await saveRefusedWhileUploading(app, { add: '.grid-upload__add', save: '发布', id: 61, sent })
+    await app.tap('发布')
+    expect(sent()[0]).toMatchObject({ linking: '61', type: '1' })
   })
 
   it('a slow reply and a second "发布": one request, one back', async () => {

@@ -5,6 +5,7 @@ import { aRecruiter, signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { DEGREES, PLACE, positionFormDriver, SETTINGS, TAGS } from '@/testing/positionFormDriver'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const PAGE = '/pagescenter/zhaopinzhe/fabu_zhiwei?station_type=1'
 const HOME = 'pages/index/index'
@@ -106,6 +107,15 @@ describe('create position: saving', () => {
     expect(heard).toEqual([{}])
     expect(top()).toBe(HOME)
     expect(app.toasts()).not.toContain('发布成功')
+  })
+
+  it('"保存并发布" while a banner waits for its answer says so and sends nothing; after it, every banner goes', async () => {
+    await start()
+    await app.advance(3000)
+    await form.fill()
+    await saveRefusedWhileUploading(app, { add: '[data-field="imgList"] .grid-upload__add', save: '保存并发布', id: 53, sent: created })
+    await app.tap('保存并发布')
+    expect(created()[0].fields).toMatchObject({ image: '41', ads_imgas: '51,52,53' })
   })
 
   it('a save within 3 s of opening the welfare picker sends nothing', async () => {

@@ -4,6 +4,7 @@ import { bus, topPage } from '@/shell'
 import { aCompany, aRecruiter, signedIn, storedCompany } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const OPENER = 'pagescommon/about'
 const Opener = defineComponent({ render: () => h('div', 'opener') })
@@ -87,6 +88,16 @@ describe('notice form: checks', () => {
 })
 
 describe('notice form: publishing', () => {
+  it('refuses "发布" while a picture still waits for its answer, then sends both pictures', async () => {
+    await publish()
+    await app.type('[name="title"]', '标题')
+    await app.type('[name="content"]', '内容')
+    await addPicture(51)
+    await saveRefusedWhileUploading(app, { add: '.grid-upload__add', save: '发布', id: 52, sent })
+    await app.tap('发布')
+    expect(sent().map((f) => f.img)).toEqual(['51,52'])
+  })
+
   it('sends the fields in order, tells the list and goes back at once', async () => {
     const heard: unknown[] = []
     const owner = {}

@@ -6,6 +6,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { companyId } from '@/common/ownCompany'
 import { usePageLoader } from '@/common/pageLoader'
+import { useRunningUploads } from '@/common/runningUploads'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/common/timers'
 import type { GridItem, ImageRecord } from '@/components/gridUpload'
@@ -46,6 +47,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   // the edit screen's notice fills the form
   const loader = usePageLoader({ blockInput: mode === 'edit' })
   const save = useAction()
+  const uploads = useRunningUploads()
 
   const title = ref('')
   const content = ref('')
@@ -98,6 +100,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   }
 
   async function submit() {
+    if (uploads.refuse()) return
     const pictures = uploadedPictures(imgList.value)
     const problem = noticeProblem({ title: title.value, pictures: pictures.length, phones: contacts.map((c) => c.phone), content: content.value })
     if (problem) {
@@ -133,7 +136,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
     else timers.later(() => void nav.navigateBack(1), EDIT_BACK_DELAY_MS)
   }
 
-  return { title, content, contacts, contentLength, imgList, uShow, showGrid, gridStart, onGridChange, submit, busy: save.busy }
+  return { title, content, contacts, contentLength, imgList, uShow, showGrid, gridStart, onGridChange, trackUploads: uploads.track, submit, busy: save.busy }
 }
 
 export type NoticeForm = ReturnType<typeof useNoticeForm>
