@@ -38,6 +38,8 @@ export type Outcome<T> =
 export interface Action {
   /** True from an accepted tap until the reply and the minimum time; bind it to make a control inert. */
   readonly busy: ComputedRef<boolean>
+  /** True while the request (and `after`) runs: a submit shows its loading state meanwhile. */
+  readonly pending: ComputedRef<boolean>
   /**
    * Runs the request unless the guard is shut. Resolves with the outcome, after showing a failure
    * as the options say. Once the screen has ended nothing more happens: the outcome never comes.
@@ -149,5 +151,5 @@ export function useAction(options: ActionOptions = {}): Action {
     })
   }
 
-  return { busy: computed(() => running.value || holding.value || finished.value), run }
+  return { busy: computed(() => running.value || holding.value || finished.value), pending: computed(() => running.value), run }
 }

@@ -72,5 +72,5 @@ export function useComplaint() {
     timers.later(() => void nav.redirectTo('submit_success'), REDIRECT_MS)
   }
 
-  return { types, active, imgList, body, reason, ChooseImage, ViewImage, DelImg, formSubmit }
+  return { types, active, imgList, body, reason, ChooseImage, ViewImage, DelImg, formSubmit, submitting: send.pending }
 }

@@ -131,7 +131,7 @@ export function useCertForm(kind: CertFormKind) {
   onShow(getPrice)
 
   // one object for the form's view, refs unwrapped
-  return reactive({ kind, pics, totalMoney, showBond, chooseImg, yulan, sub })
+  return reactive({ kind, pics, totalMoney, showBond, chooseImg, yulan, sub, submitting: sending.pending })
 }
 
 export type CertFormState = ReturnType<typeof useCertForm>

@@ -227,6 +227,7 @@ describe('publish form: submit', () => {
     await app.advance(5000)
     await app.tap('提交')
     expect(published()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['提交'])
     await typeIn('title', '')
     await app.tap('提交')
     expect(app.lastToast()).toBe('请输入兼职标题')

@@ -63,5 +63,5 @@ export function useFeedback() {
     timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { type, active, imgList, body, contact, reason, ChooseImage, ViewImage, DelImg, formSubmit }
+  return { type, active, imgList, body, contact, reason, ChooseImage, ViewImage, DelImg, formSubmit, submitting: send.pending }
 }

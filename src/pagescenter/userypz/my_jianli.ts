@@ -176,6 +176,7 @@ export function useResumeForm() {
   }
 
   return {
+    submitting: save.pending,
     user,
     sexIndex,
     dateValue,

@@ -226,6 +226,7 @@ export function usePartJobForm(options: FormOptions) {
   }
 
   return {
+    submitting: send.pending,
     form,
     settlements,
     fees,

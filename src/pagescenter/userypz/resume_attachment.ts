@@ -89,5 +89,5 @@ export function useResumeAttachment() {
     timers.later(() => void nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { imgList, chooseImg, yulan, DelImg, sub }
+  return { imgList, chooseImg, yulan, DelImg, sub, submitting: save.pending }
 }

@@ -234,6 +234,7 @@ describe('album form', () => {
     await app.advance(2000)
     await app.tap('发布')
     expect(sent()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['发布'])
     reply.release(ok([], '发布成功'))
     await app.flush()
     expect(app.routes()).toEqual([OPENER])

@@ -99,5 +99,5 @@ export function useEditPosition() {
     setTimeout(() => void appReLaunch('/pages/index/index'), RELAUNCH_DELAY_MS)
   }
 
-  return { position, done, loading, savePost, delPost }
+  return { position, done, loading, savePost, delPost, submitting: save.pending }
 }

@@ -114,6 +114,7 @@ describe('company form: saving', () => {
     await app.tap('保存')
     await app.tap('保存')
     expect(saves()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['保存'])
     reply.release(ok(null, '保存成功'))
     await app.flush()
     expect(app.lastToast()).toBe('保存成功')

@@ -193,6 +193,7 @@ export function useCompanyForm() {
   }
 
   return {
+    submitting: save.pending,
     company_name,
     company_address,
     content,

@@ -106,5 +106,5 @@ export function useAlbumForm() {
     void nav.navigateBack(1)
   }
 
-  return { title, content, contentLength, imgList, video, videoImg, type, uShow, showGrid, noPicture, onGridChange, trackUploads: uploads.track, addVideo, playVideo, deleteVideo, submit }
+  return { title, content, contentLength, imgList, video, videoImg, type, uShow, showGrid, noPicture, onGridChange, trackUploads: uploads.track, addVideo, playVideo, deleteVideo, submit, submitting: save.pending }
 }

@@ -101,6 +101,7 @@ describe('create position: saving', () => {
     await app.advance(5000)
     await app.tap('保存并发布')
     expect(created()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['保存并发布'])
     expect(created()[0].fields).toMatchObject({ station_type: '1', age: '18-45', experience: '1-3年', education: '4', ads_imgas: '51,52', image: '41', welfare: '1,2,3', video: '' })
     reply.release(ok(null, '发布成功'))
     await app.flush()

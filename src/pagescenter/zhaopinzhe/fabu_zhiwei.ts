@@ -52,5 +52,5 @@ export function useCreatePosition() {
     void nav.navigateBack(1)
   }
 
-  return { position, done, save, openRules }
+  return { position, done, save, openRules, submitting: send.pending }
 }

@@ -143,8 +143,10 @@ describe('notice form: publishing', () => {
     await app.tap('发布')
     await app.tap('发布')
     expect(sent()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['发布'])
     reply.release(ok([], '发布成功'))
     await app.flush()
+    expect(app.find('[aria-busy="true"]')).toBeNull()
     expect(app.toasts().filter((t) => t === '发布成功')).toHaveLength(1)
   })
 

@@ -136,7 +136,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
     else timers.later(() => void nav.navigateBack(1), EDIT_BACK_DELAY_MS)
   }
 
-  return { title, content, contacts, contentLength, imgList, uShow, showGrid, gridStart, onGridChange, trackUploads: uploads.track, submit, busy: save.busy }
+  return { title, content, contacts, contentLength, imgList, uShow, showGrid, gridStart, onGridChange, trackUploads: uploads.track, submit, busy: save.busy, submitting: save.pending }
 }
 
 export type NoticeForm = ReturnType<typeof useNoticeForm>

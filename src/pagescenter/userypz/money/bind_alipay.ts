@@ -68,5 +68,5 @@ export function useBindAccount() {
     timers.later(() => void nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { alipay, content, imgList, choose, preview, remove, submit }
+  return { alipay, content, imgList, choose, preview, remove, submit, submitting: save.pending }
 }
