@@ -65,6 +65,16 @@ export function failureText(err: RequestError): string {
   return NETWORK_ERROR
 }
 
+/** The same for a load read by hand: a reply without what it needs (its refusal's msg, else the bad-reply text). */
+export function replyFailureText(reply: ApiReply): string {
+  return isOk(reply) || isBadReply(reply) || !reply.msg ? BAD_REPLY_MSG : String(reply.msg)
+}
+
+/** The same for a request that failed: the request layer's words for an HTTP status it showed, else the network text. */
+export function requestFailureText(err: unknown): string {
+  return err instanceof RequestError && err.told && err.message ? err.message : NETWORK_ERROR
+}
+
 /**
  * One guarded action of a screen (a button and its request): one request at a time, an optional
  * minimum guard time, every failure as one RequestError with its kind, and an end with the screen

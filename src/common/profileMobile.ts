@@ -1,9 +1,8 @@
 import { ref, type Ref } from 'vue'
+import { replyFailureText, requestFailureText } from './action'
 import { api } from './api'
-import { NETWORK_ERROR } from './common'
-import { BAD_REPLY_MSG, isBadReply, post } from './httpRequest'
+import { post } from './httpRequest'
 import type { ProfileRecord } from './profile'
-import { RequestError } from './requestError'
 import { isOk, isRecord } from './types'
 import { getUserInfo } from './user'
 
@@ -22,10 +21,9 @@ export function useProfileMobile(mobile: Ref<string>) {
         if (reply.data.mobile) mobile.value = String(reply.data.mobile)
         return
       }
-      failure.value = isOk(reply) || isBadReply(reply) || !reply.msg ? BAD_REPLY_MSG : String(reply.msg)
+      failure.value = replyFailureText(reply)
     } catch (err) {
-      // an HTTP status keeps the request layer's words
-      failure.value = err instanceof RequestError && err.told && err.message ? err.message : NETWORK_ERROR
+      failure.value = requestFailureText(err)
     }
   }
   return { failure, load }

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
+import { replyFailureText, requestFailureText } from '@/common/action'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, toast } from '@/common/common'
-import { BAD_REPLY_MSG, get, isBadReply } from '@/common/httpRequest'
+import { toast } from '@/common/common'
+import { get, isBadReply } from '@/common/httpRequest'
 import { RequestError } from '@/common/requestError'
 import { StorageKey } from '@/common/keys'
 import { isOk, isRecord } from '@/common/types'
@@ -54,15 +55,15 @@ export function useWalletInfo() {
         info.value = reply.data
         loaded.value = true
         failure.value = ''
-      } else if (isOk(reply) || isBadReply(reply)) fail(BAD_REPLY_MSG, false)
-      else {
-        const msg = String(reply.msg ?? '')
-        if (msg) toast(msg)
-        fail(msg || BAD_REPLY_MSG, !!msg)
+      } else {
+        // a refusal's msg is toasted as it always was
+        const refusal = !isOk(reply) && !isBadReply(reply) && !!reply.msg
+        if (refusal) toast(String(reply.msg))
+        fail(replyFailureText(reply), refusal)
       }
     } catch (err) {
       // an HTTP status was told by the request layer
-      fail(err instanceof RequestError && err.told ? err.message : NETWORK_ERROR, err instanceof RequestError && err.told)
+      fail(requestFailureText(err), err instanceof RequestError && err.told)
     }
   }
   return { info, loaded, failure, load }
