@@ -58,6 +58,26 @@ const DEFAULT_SAY: Record<FailureKind, Say> = {
 const never = <T>() => new Promise<T>(() => {})
 
 /**
+ * What a screen writes in place of something it could not load: the server's refusal, the bad
+ * reply's text, else the network text (also for a failure the request layer has toasted).
+ */
+export function failureText(err: RequestError): string {
+  if (err.kind === 'refused' && err.message) return err.message
+  if (err.kind === 'badReply') return BAD_REPLY_MSG
+  return NETWORK_ERROR
+}
+
+/** The same for a load read by hand: a reply without what it needs (its refusal's msg, else the bad-reply text). */
+export function replyFailureText(reply: ApiReply): string {
+  return isOk(reply) || isBadReply(reply) || !reply.msg ? BAD_REPLY_MSG : String(reply.msg)
+}
+
+/** The same for a request that failed: the request layer's words for an HTTP status it showed, else the network text. */
+export function requestFailureText(err: unknown): string {
+  return err instanceof RequestError && err.told && err.message ? err.message : NETWORK_ERROR
+}
+
+/**
  * One guarded action of a screen (a button and its request): one request at a time, an optional
  * minimum guard time, every failure as one RequestError with its kind, and an end with the screen
  * (its page's unload, or the component's unmount), after which late replies do nothing. An

@@ -1,12 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
-import { toast } from '@/common/common'
+import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { companyId } from '@/common/ownCompany'
 import { usePageLoader } from '@/common/pageLoader'
 import { useRunningUploads } from '@/common/runningUploads'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/common/timers'
 import type { GridItem, ImageRecord } from '@/components/gridUpload'
@@ -85,8 +86,9 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
         gridStart.value = stored
         imgList.value = stored.map((p) => ({ ...p, path: p.url, end: true, loading: '100%' }))
       } else if (got.message) toast(got.message)
-    } catch {
-      // the request layer has reported it; the form stays empty
+    } catch (err) {
+      // an HTTP status was told by the request layer; the form stays empty
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
     } finally {
       loader.end()
     }
