@@ -7,6 +7,7 @@ import { getLocation, lookImg, toast, NETWORK_ERROR } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
 import { gigPageShare, gigShare } from '@/common/share'
+import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
 import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
@@ -42,6 +43,7 @@ export function useGigDetail() {
 
   // one guard for the chat entry, the publisher link, the video slide and the pay step
   const isopen = tapGuard()
+  const requireSignIn = useSignInGate()
   const steps = useDetailSteps(isopen)
   // each request sends one at a time; the record's own failures are worded below
   const loadRecord = useAction({ say: { refused: null, transport: null, unanswered: null, badReply: null } })
@@ -116,6 +118,8 @@ export function useGigDetail() {
   bus.on(BusEvent.verification, () => void get_detail())
 
   function gomessage() {
+    // a signed-out user would reach a chat that cannot connect
+    if (!requireSignIn()) return
     if (isOwn()) {
       toast(OWN_TASK_CHAT)
       return
