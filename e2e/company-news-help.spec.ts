@@ -1,4 +1,4 @@
-import { expect, test, scrollToEnd, shown, signIn } from './fixtures'
+import { expect, frameOf, test, scrollToEnd, shown, signIn } from './fixtures'
 
 const noProbeRan = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? 0)
 
@@ -45,6 +45,21 @@ test("the probe company's HTML description: the picture whose address holds a nu
   expect(await intro.locator('img[src*="13912345678"]').count()).toBe(1)
   expect(await intro.locator('[onerror], a[href^="javascript"]').count()).toBe(0)
   expect(await noProbeRan(page)).toBe(0)
+})
+
+test('the company page takes a tab while its record loads, and lists the tab once the record is in', async ({ page, devserver }) => {
+  await devserver.script('user.companyData', undefined, { delay: 4000 })
+  await page.goto('#/pagesHome/index/job_detail?id=1')
+  const company = frameOf(page, 'pagesHome/index/job_detail')
+  const loader = page.locator('.van-toast--loading')
+  await expect(loader).toBeVisible()
+  // nothing covers the tab while the indicator shows
+  await company.getByRole('tab', { name: '最新通知' }).click({ timeout: 1500 })
+  await expect(loader).toBeVisible()
+  await expect(company.getByRole('tab', { name: '最新通知' })).toHaveAttribute('aria-selected', 'true')
+  await expect(company.getByText('元旦假期值班安排')).toBeVisible({ timeout: 8000 })
+  await expect(loader).toBeHidden()
+  expect((await devserver.requests('Community.noticeList')).map((r) => r.fields.company_id)).toEqual(['', '1'])
 })
 
 test('an article from the city news: comments and posting one', async ({ page, devserver }) => {

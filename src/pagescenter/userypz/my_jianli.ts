@@ -59,7 +59,8 @@ export function useResumeForm() {
 
   function getinfo() {
     loading = true
-    ui.showLoading('')
+    // the reply fills the form: typing before it would be overwritten
+    ui.showLoading('', true)
     post<ResumeForm>(api.user_two.get_user_msg)
       .then(
         (reply) => {
@@ -178,6 +179,7 @@ export function useResumeForm() {
   }
 
   return {
+    submitting: save.pending,
     user,
     sexIndex,
     dateValue,
