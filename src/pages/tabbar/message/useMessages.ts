@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
+import { ask } from '@/common/ask'
 import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
@@ -126,8 +127,7 @@ export function useMessages() {
   }
 
   async function deleteMsg(friendId: FriendRow['friend_id']) {
-    // without a title; the tab is on the first screen, so it asks the dialog itself
-    if (!(await getPlatform().ui.modal({ title: '', content: DELETE_ASK, showCancel: true })).confirm) return
+    if (!(await ask(DELETE_ASK))) return
     try {
       const reply = await post(api.msg.deletFriend, { ids: friendId })
       if (isOk(reply)) {
