@@ -9,7 +9,7 @@ import type { Fields, EndpointName, Store } from './types'
 let store: Store
 const fresh = () => (store = createStore())
 const call = (key: EndpointName, fields: Fields = {}, userId?: number) => callHandler(store, key, fields, { userId })
-const codeOf = (mobile: string, type: string) => peekSmsCode(store.signIn.sms, mobile, type)!
+const codeOf = (mobile: string, type: string) => peekSmsCode(store.signIn.sms, mobile, type, store.now())!
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64')
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'
+import { stamp } from './clock'
 import { userById, userOfToken } from './store'
 import { readVoice } from '../src/pagesmessage/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
@@ -25,18 +26,12 @@ function contentFits(msgType: string, content: string): boolean {
 // fields the server fills itself; a frame's own values for them are ignored
 const SERVER_FIELDS = new Set(['id', 'event', 'from_id', 'from_name', 'from_avatar', 'to_id', 'to_name', 'content', 'msg_type', 'create_time', 'time', 'is_read'])
 
-export function formatTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /**
  * Stores a message from an authenticated sender. The sender fields come from the user, never from
  * the frame. Answers undefined for a frame that is no valid message (unknown recipient, oneself,
  * unknown type, content not a text).
  */
-export function storeMessage(store: Store, sender: DevUser, frame: Record<string, unknown>, now = Date.now()): ChatMessage | undefined {
+export function storeMessage(store: Store, sender: DevUser, frame: Record<string, unknown>, now = store.now()): ChatMessage | undefined {
   const toId = typeof frame.to_id === 'number' ? frame.to_id : NaN
   const recipient = Number.isInteger(toId) && toId > 0 && toId !== sender.id ? userById(store, toId) : undefined
   const msgType = String(frame.msg_type ?? '')
@@ -57,7 +52,7 @@ export function storeMessage(store: Store, sender: DevUser, frame: Record<string
     to_name: typeof frame.to_name === 'string' ? frame.to_name : '',
     content: frame.content,
     msg_type: msgType as ChatMessage['msg_type'],
-    create_time: formatTime(now),
+    create_time: stamp(now),
     time: now,
     is_read: 0,
   }

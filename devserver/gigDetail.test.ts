@@ -14,7 +14,7 @@ const gate = (store: Store, aid: string, userId?: number) => ask(store, 'help_re
 
 async function take(store: Store, aid: string, userId = SEEKER, mobile = '13800000001') {
   expect((await ask(store, 'common.getverifycode', { mobile, type: '6', user_id: String(userId) }, userId)).code).toBe(1)
-  const code = peekSmsCode(store.signIn.sms, mobile, '6')!
+  const code = peekSmsCode(store.signIn.sms, mobile, '6', store.now())!
   return ask(store, 'operation.verification', { mobile, code, type: '6', is_red: '1', aid }, userId)
 }
 

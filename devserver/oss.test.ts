@@ -59,7 +59,7 @@ describe('the bucket', () => {
   const key = 'video/20270101/8/1798761600000abc.mp4'
   const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112, 1, 2, 3, 4, 5, 6, 7, 8])
 
-  function form(over: Record<string, string> = {}, file: Uint8Array = bytes, policy = makePolicy(key, bytes.length)) {
+  function form(over: Record<string, string> = {}, file: Uint8Array = bytes, policy = makePolicy(key, bytes.length, Date.now())) {
     const fields: Record<string, string> = { key, policy, OSSAccessKeyId: accessId, success_action_status: '200', signature: sign(policy, secret), ...over }
     const f = new FormData()
     for (const [k, v] of Object.entries(fields)) f.append(k, v)
@@ -116,7 +116,7 @@ describe('the bucket', () => {
 
   it('refuses a key outside the policy even when signed for it', async () => {
     const bad = '../escape.mp4'
-    const policy = makePolicy(bad, bytes.length)
+    const policy = makePolicy(bad, bytes.length, Date.now())
     const res = await fetch(bucket, { method: 'POST', body: form({ key: bad }, bytes, policy) })
     expect(res.status).toBe(403)
   })

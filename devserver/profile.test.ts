@@ -3,26 +3,22 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevserver, type Devserver } from './main'
 import { createStore } from './store'
 import { callHandler, type CallOptions } from './testing/callHandler'
+import { testClock } from './testing/clock'
 import { storeUpload } from './upload'
 import type { EndpointName, Fields, Store } from './types'
 
 const SEEKER = { userId: 7 }
 let store: Store
 beforeEach(() => {
-  store = createStore()
+  // late evening in the server's zone: another day already, or still, in most machines' zones
+  store = createStore({ now: testClock('2027-01-04 23:30:00') })
 })
 const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = SEEKER) => callHandler(store, key, fields, opts)
 const uploaded = async () => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
 const pathOf = (id: number) => store.files.get(id)!.path
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-const tomorrow = () => {
-  const d = new Date(Date.now() + 86400000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const today = () => '2027-01-04'
+const tomorrow = () => '2027-01-05'
 
 describe('profile', () => {
   it('answers the token\'s own seeded profile, whatever user_id says', async () => {

@@ -73,7 +73,7 @@ export function createListener(deps: ServerDeps) {
       body = await readBody(req, UPLOAD_BODY_LIMIT)
     } catch (e) {
       if (e instanceof BodyTooLarge) {
-        deps.control?.record({ key, method: 'POST', path, headers: flatHeaders(req), fields: {}, at: Date.now() })
+        deps.control?.record({ key, method: 'POST', path, headers: flatHeaders(req), fields: {}, at: deps.getStore().now() })
         return reply(res, fail('文件过大，请上传 20 MB 以内的文件'), 413)
       }
       throw e
@@ -86,7 +86,7 @@ export function createListener(deps: ServerDeps) {
       headers: flatHeaders(req),
       fields: form?.fields ?? {},
       files: form?.files.map((f) => ({ name: f.name, type: f.type, size: f.size })) ?? [],
-      at: Date.now(),
+      at: deps.getStore().now(),
     })
     if (await scripted(res, key)) return
     if (!form) return reply(res, fail('上传格式错误'), 400)
@@ -127,9 +127,9 @@ export function createListener(deps: ServerDeps) {
     // keys sharing a path: the one a test scripted, else the one with a handler
     const key = found.keys.find((k) => deps.control?.hasScript(k)) ?? found.keys.find((k) => k in handlers) ?? found.keys[0]
     const headers = flatHeaders(req)
-    deps.control?.record({ key, method, path, headers, fields, at: Date.now() })
+    deps.control?.record({ key, method, path, headers, fields, at: deps.getStore().now() })
 
-    if (!signatureValid(req.headers, { method, path: found.path }, pairs, deps.settings, nonces)) return reply(res, fail(BAD_SIGNATURE))
+    if (!signatureValid(req.headers, { method, path: found.path }, pairs, deps.settings, nonces, deps.getStore().now())) return reply(res, fail(BAD_SIGNATURE))
     // a scripted reply stands in for the handler, token check included
     if (await scripted(res, key)) return
 

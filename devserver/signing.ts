@@ -72,7 +72,7 @@ export function signatureValid(
   pairs: Array<[string, string]>,
   settings: SigningSettings,
   nonces: NonceMemory,
-  nowMs = Date.now(),
+  nowMs: number,
 ): boolean {
   const appid = header(headers, 'appid')
   const nonce = header(headers, 'signaturenonce')

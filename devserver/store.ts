@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { seedTime, type Now } from './clock'
 import { features } from './features'
 import type { CoreStore, DevUser, SeedEnv, Store } from './types'
 import { demoUsers } from './users'
@@ -15,11 +16,13 @@ export function placeholderUrl(origin: string, width: number, height: number, te
 }
 
 /** A fresh store: the demo users, then each feature's area, seeded in the order of the list. */
-export function createStore(opts: { origin?: string } = {}): Store {
+export function createStore(opts: { origin?: string; now?: Now } = {}): Store {
   const origin = opts.origin ?? 'http://127.0.0.1:8787/'
+  const now = opts.now ?? Date.now
   const counters = new Map<string, number>()
-  const env: SeedEnv = { origin, picture: (w, h, text) => placeholderUrl(origin, w, h, text) }
+  const env: SeedEnv = { origin, picture: (w, h, text) => placeholderUrl(origin, w, h, text), now, seedTime: (text) => seedTime(now(), text) }
   const core: CoreStore = {
+    now,
     users: demoUsers(env),
     tokens: new Map(),
     files: new Map(),
@@ -38,14 +41,14 @@ export function createStore(opts: { origin?: string } = {}): Store {
 }
 
 /** Signs a user in: a random token valid for 7 days. */
-export function issueToken(store: Store, userId: number, now = Date.now()): string {
+export function issueToken(store: Store, userId: number, now = store.now()): string {
   const token = randomBytes(20).toString('hex')
   store.tokens.set(token, { userId, expires: now + TOKEN_LIFETIME_MS })
   return token
 }
 
 /** The user of a live token; an expired token is forgotten. */
-export function userOfToken(store: Store, token: string, now = Date.now()): DevUser | undefined {
+export function userOfToken(store: Store, token: string, now = store.now()): DevUser | undefined {
   const entry = store.tokens.get(token)
   if (!entry) return undefined
   if (entry.expires <= now) {

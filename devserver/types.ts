@@ -1,3 +1,4 @@
+import type { Now } from './clock'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { EndpointName } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
@@ -89,6 +90,8 @@ export type Handlers = { [N in EndpointName]?: Handler }
 
 /** What every store has, whatever features run: users, their tokens, uploads and chat. */
 export interface CoreStore {
+  /** The store's clock (ms); every time the stand-in reads or writes comes from it. */
+  now: Now
   users: DevUser[]
   /** token -> { userId, expires (ms) } */
   tokens: Map<string, { userId: number; expires: number }>
@@ -127,6 +130,10 @@ export interface SeedEnv {
   origin: string
   /** Address of a generated placeholder picture. */
   picture(width: number, height: number, text: string): string
+  /** The store's clock. */
+  now: Now
+  /** A seed time text moved to the store's days (see seedTime in clock.ts). */
+  seedTime(text: string): string
 }
 
 /** What a feature's routes get besides the request. */

@@ -104,7 +104,7 @@ export const updateRoutes: Route = async (req: IncomingMessage, res: ServerRespo
       return true
     }
     await readBody(req, API_BODY_LIMIT)
-    deps.control?.record({ key: 'common.update', method: 'POST', path, headers: flatHeaders(req), fields: {}, at: Date.now() })
+    deps.control?.record({ key: 'common.update', method: 'POST', path, headers: flatHeaders(req), fields: {}, at: deps.getStore().now() })
     const s = deps.control?.takeScript('common.update')
     if (s) {
       sendScripted(res, s)

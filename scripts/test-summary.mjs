@@ -8,10 +8,14 @@ const read = (f) => JSON.parse(readFileSync(`${dir}/${f}`, 'utf8'))
 
 if (existsSync(dir)) {
   for (const f of readdirSync(dir)) {
-    if (f === 'unit.json') {
+    if (/^unit.*\.json$/.test(f)) {
       const r = read(f)
+      const bad = (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0)
       passed += r.numPassedTests ?? 0
-      failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0)
+      failed += bad
+      // the second unit run names the clock it ran under
+      const clock = `${dir}/${f.replace(/\.json$/, '.clock')}`
+      if (bad && existsSync(clock)) console.log(`${bad} unit tests failed under ${readFileSync(clock, 'utf8').trim()}`)
     } else if (/^e2e.*\.json$/.test(f)) {
       const s = read(f).stats ?? {}
       passed += (s.expected ?? 0) + (s.flaky ?? 0)

@@ -1,4 +1,5 @@
 import { nextTick, type App, type Component } from 'vue'
+import { parseServerTime } from '@/common/time'
 import { vi } from 'vitest'
 import { createKelvanto } from '@/bootstrap'
 import type { StoredKey, StoredValues } from '@/common/keys'
@@ -17,7 +18,12 @@ export interface StartOptions extends FakePlatformOptions {
    * this is set or the storage names `launchFlag` itself; other starts are as the storage says.
    */
   firstLaunch?: boolean
+  /** Where the fake clock starts: a server time text (the server's zone) or ms; a fixed default. */
+  now?: string | number
 }
+
+/** The fake clock's default start, 2027-01-01 10:00 in the server's zone: no test reads the real clock. */
+export const TEST_NOW = '2027-01-01 10:00:00'
 
 export interface AppHarness {
   fake: FakePlatform
@@ -63,6 +69,8 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
   running?.stop()
   for (const [path, screen] of Object.entries(opts.screens ?? {})) overrideScreen(path as PagePath, screen as Component)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const start = opts.now ?? TEST_NOW
+  vi.setSystemTime(typeof start === 'number' ? start : parseServerTime(start)!)
   const laterLaunch = !!opts.route && !/^\/?pages\/guide\//.test(opts.route) && !opts.firstLaunch && !(opts.storage && 'launchFlag' in opts.storage)
   const storage = laterLaunch ? { launchFlag: true, ...opts.storage } : opts.storage
   const fake = fakePlatform({ ...opts, storage })

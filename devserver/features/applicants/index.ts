@@ -1,4 +1,5 @@
 import type { ApplicantDetail, ApplicantRow, HelpRecords } from '../../../src/common/applicants'
+import { newestFirst } from '../../clock'
 import type { PageData } from '../../../src/common/types'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
@@ -145,7 +146,7 @@ function seed(store: Store, env: SeedEnv): ApplicantsArea {
     })
     const pos = positionById(store, position)
     // sex 0: an applicant whose sex the server does not know
-    signUps.push({ aid, user_id: id, company_id: pos?.company_id ?? 1, job_position_id: position, username: nickname || '匿名', sex: sex as 1 | 2, phone: `1390000${String(id).slice(-4)}`, card_front_id: 0, card_side_id: 0, is_uplode: 1, set_up_status: status, create_time: time })
+    signUps.push({ aid, user_id: id, company_id: pos?.company_id ?? 1, job_position_id: position, username: nickname || '匿名', sex: sex as 1 | 2, phone: `1390000${String(id).slice(-4)}`, card_front_id: 0, card_side_id: 0, is_uplode: 1, set_up_status: status, create_time: env.seedTime(time) })
   }
   CAMPAIGN_APPLICANTS.forEach((a, i) => add(a, 101, 11 + i))
   add([1013, '何军', 1, 0, 'all', '2026-12-30 12:00:00'], 103, 30)
@@ -208,7 +209,7 @@ export const applicants: Feature<'applicants', ApplicantsArea> = {
       const page = Math.max(1, Math.trunc(ctx.num('page', 1)))
       const mine = ctx.store.jobDetail.signUps
         .filter((s) => s.job_position_id === pos.aid && filter(s.set_up_status))
-        .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+        .sort(newestFirst('create_time'))
       const data: PageData<ApplicantRow> = { data: mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((s) => rowOf(ctx.store, s, pos)), total: mine.length }
       return ok(data)
     },

@@ -1,4 +1,6 @@
 import type { ArticleComment, ArticleDetail } from '../../../src/common/articles'
+import { withSeedTimes } from '../../clock'
+import { storeTime } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { Feature, SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
@@ -31,7 +33,6 @@ export interface ArticlesArea {
   comments: SeedComment[]
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 const PROBE = '<img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=1">报名入口</a>'
 
@@ -50,10 +51,10 @@ function seed(_store: Store, env: SeedEnv): ArticlesArea {
   extras.set(501, { body: '<p>元旦假期期间，地铁10号线末班车延长至23:30，请乘客合理安排出行。</p>', phone_content: '', video_id: env.picture(750, 400, '地铁10号线'), video_url: '', contacts: NO_CONTACTS })
   return {
     extras,
-    comments: [
+    comments: withSeedTimes(env, [
       { id: 1, article_id: 502, user_id: 9, content: '去年去过，岗位很多，建议早点到。', create_time: '2026-12-31 11:02:00' },
       { id: 2, article_id: 502, user_id: 10, content: '<b>需要带纸质简历吗？</b>', create_time: '2026-12-31 12:40:00' },
-    ],
+    ]),
   }
 }
 
@@ -97,7 +98,7 @@ export const articles: Feature<'articles', ArticlesArea> = {
       if ([...content].length > 500) return fail('评论不能超过500字')
       const a = ctx.store.homeFeed.articles.find((x) => x.id === ctx.num('article_id'))
       if (!a) return fail('文章不存在或已删除')
-      ctx.store.articles.comments.push({ id: ctx.store.nextId('comment'), article_id: a.id, user_id: ctx.user.id, content, create_time: now() })
+      ctx.store.articles.comments.push({ id: ctx.store.nextId('comment'), article_id: a.id, user_id: ctx.user.id, content, create_time: storeTime(ctx.store) })
       return ok(null, '发布成功')
     },
   },

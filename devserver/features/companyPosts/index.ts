@@ -1,4 +1,5 @@
 import type { AlbumItem, CompanyNotice } from '../../../src/common/companyPage'
+import { newestFirst, storeTime } from '../../clock'
 import type { PageData } from '../../../src/common/types'
 import { fail, ok, ReplyError } from '../../reply'
 import { sendText } from '../../body'
@@ -67,7 +68,6 @@ const PAGE_SIZE = 10
 const NOTICE_CONTENT_LIMIT = 1500
 const ALBUM_DESCRIBE_LIMIT = 100
 const PHONE = /^1[3-9]\d{9}$/
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 const NOTICE_TITLES = [
   '元旦假期值班安排',
@@ -95,7 +95,7 @@ function seedNotices(env: SeedEnv): SeedNotice[] {
   return NOTICE_TITLES.map((title, i): SeedNotice => {
     const aid = i + 1
     const day = String(30 - i * 2).padStart(2, '0')
-    const time = `2026-12-${day} ${String(9 + (i % 8)).padStart(2, '0')}:00:00`
+    const time = env.seedTime(`2026-12-${day} ${String(9 + (i % 8)).padStart(2, '0')}:00:00`)
     const base: SeedNotice = {
       aid,
       company_id: 1,
@@ -136,7 +136,8 @@ function seedAlbums(env: SeedEnv): SeedAlbumItem[] {
     [1, '团建', '员工秋游。', '2024-05-01 10:00:00'],
     [1, '公司大门', '海联大厦正门。', '2024-04-01'],
   ]
-  return rows.map(([type, title, describe, create_time], i): SeedAlbumItem => {
+  return rows.map(([type, title, describe, seeded], i): SeedAlbumItem => {
+    const create_time = env.seedTime(seeded)
     const aid = i + 1
     const urls = aid === 3 ? '' : env.picture(400, 300, title)
     return { aid, company_id: 1, user_id: 8, type, urls, linking: type === 1 ? 9100 + i : 0, video: type === 2 ? demoVideoUrl(env.origin) : '', title, describe, create_time, update_time: create_time }
@@ -146,9 +147,6 @@ function seedAlbums(env: SeedEnv): SeedAlbumItem[] {
 function seed(_store: Store, env: SeedEnv): CompanyPostsArea {
   return { notices: seedNotices(env), albums: seedAlbums(env) }
 }
-
-const newestFirst = <T extends { create_time: string; aid: number }>(rows: T[]) =>
-  [...rows].sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
 
 /** The caller's company; refused unless the sent `company_id` is its id. */
 export function sentOwnCompany(ctx: Ctx): SeedCompany {
@@ -165,7 +163,7 @@ function pageOf<T extends { company_id: number; create_time: string; aid: number
   const paged = ctx.has('page')
   const id = paged ? ownCompanyId(ctx) : ctx.num('company_id')
   if (id === undefined) return fail('参数错误')
-  const rows = newestFirst(all.filter((r) => r.company_id === id))
+  const rows = all.filter((r) => r.company_id === id).sort(newestFirst('create_time'))
   const page = Math.max(1, Math.floor(ctx.num('page', 1)))
   const limit = Math.min(50, Math.max(1, Math.floor(ctx.num('limit', PAGE_SIZE))))
   const slice = paged ? rows.slice((page - 1) * limit, page * limit) : rows.slice(0, PAGE_SIZE)
@@ -241,7 +239,7 @@ export const companyPosts: Feature<'companyPosts', CompanyPostsArea> = {
       const contacts = {} as Record<(typeof CONTACT_FIELDS)[number], string>
       for (const f of CONTACT_FIELDS) contacts[f] = ctx.text(f)
       for (const f of CONTACT_FIELDS) if (f.endsWith('_phone') && contacts[f] && !PHONE.test(contacts[f])) return fail('联系方式有误')
-      const time = now()
+      const time = storeTime(ctx.store)
       const list = ctx.store.companyPosts.notices
       const fields = { title, content, url: pictures as Array<{ url: string; aid: number }>, ...contacts, update_time: time }
       if (editing) {
@@ -285,7 +283,7 @@ export const companyPosts: Feature<'companyPosts', CompanyPostsArea> = {
       if (videoText && !video) return fail('请上传视频')
       const list = ctx.store.companyPosts.albums
       const aid = list.reduce((m, x) => Math.max(m, x.aid), 0) + 1
-      const time = now()
+      const time = storeTime(ctx.store)
       const type = picture ? 1 : 2
       const urls = picture ? picture.url : video + COVER_SUFFIX
       list.push({ aid, company_id: companyId, user_id: user.id, type, urls, linking: picture?.aid ?? 0, video: video || '', title, describe, create_time: time, update_time: time })

@@ -58,7 +58,7 @@ export const complaints: Feature<'complaints', ComplaintsArea> = {
       if (!url.every((id) => ctx.store.files.has(id))) return fail('图片不存在，请重新上传')
       if (!ctx.text('job_id')) return fail('举报对象不存在')
       if (!['', '1', '2'].includes(jobType)) return fail('参数错误')
-      ctx.store.complaints.received.push({ user_id: user.id, body, url, type_id: types, company_id: ctx.text('compand_id'), job_id: ctx.text('job_id'), job_type: jobType, at: Date.now() })
+      ctx.store.complaints.received.push({ user_id: user.id, body, url, type_id: types, company_id: ctx.text('compand_id'), job_id: ctx.text('job_id'), job_type: jobType, at: ctx.store.now() })
       return ok(null, '提交成功')
     },
   },

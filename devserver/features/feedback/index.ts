@@ -57,7 +57,7 @@ export const feedback: Feature<'feedback', FeedbackArea> = {
       if (!isMobile(contact)) return fail('请填写正确的联系方式')
       if (thumb.length > MAX_PHOTOS) return fail('最多上传5张照片')
       if (!thumb.every((id) => ctx.store.files.has(id))) return fail('图片不存在，请重新上传')
-      ctx.store.feedback.received.push({ user_id: user.id, type: type!, body, contact, thumb, at: Date.now() })
+      ctx.store.feedback.received.push({ user_id: user.id, type: type!, body, contact, thumb, at: ctx.store.now() })
       return ok(undefined, '提交成功')
     },
   },

@@ -1,4 +1,5 @@
 import type { CollectionState, GigDetail } from '../../../src/common/postings'
+import { storeTime } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { Ctx, Feature, Handlers, SeedEnv, Store } from '../../types'
 import { managedDetail, recordTake, takeOf } from '../gigs'
@@ -20,7 +21,6 @@ export interface GigDetailArea {
 
 const TYPE_NAMES: Record<number, string> = { 1: '网络兼职', 2: '本地临时工' }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 const openTask = (store: Store, id: number | undefined): SeedGigTask | undefined => {
   const g = gigTaskById(store, id)
@@ -58,7 +58,7 @@ export function collectGig(ctx: Ctx, userId: number) {
     list.splice(i, 1)
     return ok<CollectionState>({ is_collection: 0 }, '取消收藏')
   }
-  list.push({ user_id: userId, type: 3, collect_id: id, create_time: now() })
+  list.push({ user_id: userId, type: 3, collect_id: id, create_time: storeTime(ctx.store) })
   return ok<CollectionState>({ is_collection: 1 }, '收藏成功')
 }
 
@@ -131,7 +131,7 @@ const handlers: Handlers = {
     if (why) return fail(why)
     const mobile = ctx.text('mobile')
     if (mobile !== user.mobile || ctx.text('type') !== '6') return fail('验证码错误')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'))) return fail('验证码错误')
+    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
     recordTake(ctx.store, user, g)
     return ok(null, '接单成功')
   },

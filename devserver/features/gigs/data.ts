@@ -1,4 +1,5 @@
 import type { SeedEnv, Store } from '../../types'
+import { seedTime } from '../../clock'
 import type { SeedGigTask } from '../postings'
 import type { GigTake } from '.'
 
@@ -95,7 +96,7 @@ export function seedTasks(store: Store, env: SeedEnv, opts: { video: string; unp
       imgas_thumb: pictures[0]?.url ?? '',
       pictures,
       video: aid === 310 ? opts.video : '',
-      update_time,
+      update_time: env.seedTime(update_time),
       status,
     }
     if (aid === 310) task.order_sn = opts.unpaidOrder
@@ -109,7 +110,7 @@ export function seedTakes(store: Store): GigTake[] {
     const user = store.users.find((u) => u.id === user_id)
     // a cancellation asked of a take the publisher had not confirmed yet, in the seed
     const before = is_status === 3 ? { before: (part_job_id === 311 ? 1 : 0) as 0 | 1 } : {}
-    return { aid, part_job_id, user_id, user_nickname: user?.user_nickname ?? '', mobile: user?.mobile ?? '', is_status, ...before, create_time }
+    return { aid, part_job_id, user_id, user_nickname: user?.user_nickname ?? '', mobile: user?.mobile ?? '', is_status, ...before, create_time: seedTime(store.now(), create_time) }
   }
   return [
     ...TAKERS_311.map(([userId, state], i) => take(900 + i, 311, userId, state, `2026-12-31 09:${10 + i * 5}:00`)),

@@ -1,4 +1,5 @@
 import { amounts, LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/pagescenter/userypz/partJob'
+import { newestFirst, storeTime } from '../../clock'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '../../../src/common/rules'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, Handlers, SeedEnv, Store } from '../../types'
@@ -42,7 +43,6 @@ export const FEE_PERCENTAGE = 10
 export const FEE_INFO = `平台按劳务报酬总额收取${FEE_PERCENTAGE}%的服务费，发布后需一次付清`
 export const REFUND_TITLE = '删除任务退款'
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** Whether a task's commission reached the platform: its order's state, else the seeded flag (undefined: none kept). */
 export function payState(store: Store, g: SeedGigTask): 0 | 1 | undefined {
@@ -57,7 +57,7 @@ export const takeOf = (store: Store, userId: number, taskId: number) => store.gi
 
 /** A new take (state 0, waiting for the publisher), counted on the task. */
 export function recordTake(store: Store, user: DevUser, task: SeedGigTask): GigTake {
-  const take: GigTake = { aid: store.nextId('gigTake'), part_job_id: task.aid, user_id: user.id, user_nickname: user.user_nickname, mobile: user.mobile, is_status: 0, create_time: now() }
+  const take: GigTake = { aid: store.nextId('gigTake'), part_job_id: task.aid, user_id: user.id, user_nickname: user.user_nickname, mobile: user.mobile, is_status: 0, create_time: storeTime(store) }
   store.gigs.takes.push(take)
   task.taken += 1
   return take
@@ -201,7 +201,7 @@ const handlers: Handlers = {
       video: t.video,
       // the address as sent, also for an online task
       sent_address: t.address,
-      update_time: now(),
+      update_time: storeTime(ctx.store),
       status: 1,
       ...(order ? { order_sn: order.order_sn } : { is_pay: 1 as const }),
     }
@@ -218,7 +218,7 @@ const handlers: Handlers = {
     const size = Math.min(50, Math.max(1, Math.floor(ctx.num('limit', 0) || 10)))
     const rows = ctx.store.postings.gigTasks
       .filter((g) => g.user_id === user.id && g.type === type && !g.deleted)
-      .sort((a, b) => b.update_time.localeCompare(a.update_time) || b.aid - a.aid)
+      .sort(newestFirst('update_time'))
       .map((g) => listRow(ctx.store, g))
     const last_page = Math.max(1, Math.ceil(rows.length / size))
     return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length, per_page: size, current_page: page, last_page })

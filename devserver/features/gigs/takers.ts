@@ -1,4 +1,5 @@
 import { amounts, LOCAL_TASK, type EditSaved, type PartJobEditView } from '../../../src/pagescenter/userypz/partJob'
+import { newestFirst, storeTime } from '../../clock'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Handlers, Store } from '../../types'
 import { COVER_SUFFIX } from '../ownCompany'
@@ -114,7 +115,7 @@ function editTask(ctx: Ctx) {
     img_urls: t.pictures.map((p) => p.url),
     image: t.pictures[0]?.url ?? '',
     imgas_thumb: t.pictures[0]?.url ?? '',
-    update_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    update_time: storeTime(ctx.store),
   })
   const subject = '网约工任务：' + t.title
   if (!paid) {
@@ -237,7 +238,7 @@ export const takerHandlers: Handlers = {
     const size = Math.min(50, Math.max(1, Math.floor(ctx.num('limit', 0) || 10)))
     const rows = ctx.store.gigs.takes
       .filter((t) => t.user_id === user.id && states.includes(t.is_status))
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+      .sort(newestFirst('create_time'))
       .flatMap((t) => {
         const g = gigTaskById(ctx.store, t.part_job_id)
         if (!g || g.deleted) return []

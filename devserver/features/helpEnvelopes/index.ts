@@ -1,4 +1,5 @@
 import type { HelpFriend, HelpPageRecord, RedEnvelopeRow } from '../../../src/common/help'
+import { DAY_MS, daysAgoAt, newestFirst, stamp } from '../../clock'
 import type { PageData } from '../../../src/common/types'
 import { fail, ok } from '../../reply'
 import type { Feature, Store } from '../../types'
@@ -30,44 +31,40 @@ export interface HelpEnvelopesArea {
 export const CAMPAIGN_TYPES: Record<number, string> = { 1: '助力加薪红包' }
 export const HELP_STEP = 20
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** Local wall-clock time, the way the server writes times. */
-export function formatTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const DAY = 86_400_000
-const inDays = (days: number) => formatTime(new Date(Date.now() + days * DAY))
+/** The time `days` days after (negative: before) the store's now. */
+const inDays = (store: Store, days: number) => stamp(store.now() + days * DAY_MS)
 
-const freshCampaign = (): Campaign => ({ start: inDays(0), end: inDays(7), percent: 0, helpers: [], status_name: '进行中', theme: '邀请好友助力，拿加薪红包' })
+const freshCampaign = (store: Store): Campaign => ({ start: inDays(store, 0), end: inDays(store, 7), percent: 0, helpers: [], status_name: '进行中', theme: '邀请好友助力，拿加薪红包' })
 
 /** The campaign of an envelope, started the first time it is asked for. */
 function campaignOf(store: Store, env: SeedEnvelope): Campaign {
   const all = store.helpEnvelopes.campaigns
   let c = all.get(env.aid)
-  if (!c) all.set(env.aid, (c = freshCampaign()))
+  if (!c) all.set(env.aid, (c = freshCampaign(store)))
   return c
 }
 
 function seed(store: Store): HelpEnvelopesArea {
   const campaigns = new Map<number, Campaign>()
+  const days = (days: number) => inDays(store, days)
   const { envelopes, signUps } = store.jobDetail
   // 202's envelope (accepted sign-up) is won
-  campaigns.set(1, { ...freshCampaign(), start: inDays(-6), end: inDays(1), percent: 100, helpers: [9, 10, 8], status_name: '已完成' })
+  campaigns.set(1, { ...freshCampaign(store), start: days(-6), end: days(1), percent: 100, helpers: [9, 10, 8], status_name: '已完成' })
   // the pending sign-up for 108 owns the live envelope
   const pending = signUps.find((s) => s.user_id === 7 && s.job_position_id === 108)
   if (pending) {
     envelopes.push({ aid: 2, delivery_id: pending.aid, user_id: 7, job_position_id: 108, company_id: pending.company_id, red_envelope_money: '200', create_time: pending.create_time })
-    campaigns.set(2, { ...freshCampaign(), start: inDays(-1), end: inDays(7), percent: 40, helpers: [10, 8] })
+    campaigns.set(2, { ...freshCampaign(store), start: days(-1), end: days(7), percent: 40, helpers: [10, 8] })
   }
   // seeker 7's earlier envelopes, of no current sign-up; the first never got a time window or a friend
   const past = [101, 108, 202]
   for (let i = 0; i < 21; i++) {
     const pos = positionById(store, past[i % past.length])!
     const aid = 3 + i
-    envelopes.push({ aid, delivery_id: 0, user_id: 7, job_position_id: pos.aid, company_id: pos.company_id, red_envelope_money: String(50 + 10 * (i % 5)), create_time: formatTime(new Date(Date.now() - (i + 3) * DAY)) })
+    envelopes.push({ aid, delivery_id: 0, user_id: 7, job_position_id: pos.aid, company_id: pos.company_id, red_envelope_money: String(50 + 10 * (i % 5)), create_time: stamp(daysAgoAt(store.now(), i + 3, '10:00:00')) })
     campaigns.set(aid, {
-      start: i === 0 ? '' : inDays(-(i + 3)),
-      end: i === 0 ? '' : inDays(-(i + 1)),
+      start: i === 0 ? '' : days(-(i + 3)),
+      end: i === 0 ? '' : days(-(i + 1)),
       percent: i === 0 ? 0 : 20 * (i % 5),
       helpers: i === 0 ? [] : [10],
       status_name: i === 0 ? '进行中' : '已过期',
@@ -135,7 +132,7 @@ export const helpEnvelopes: Feature<'helpEnvelopes', HelpEnvelopesArea> = {
       const user = ctx.requireUser()
       const page = Math.max(1, ctx.num('page', 1))
       const limit = Math.min(50, Math.max(1, ctx.num('limit', 10)))
-      const mine = ctx.store.jobDetail.envelopes.filter((e) => e.user_id === user.id).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+      const mine = ctx.store.jobDetail.envelopes.filter((e) => e.user_id === user.id).sort(newestFirst('create_time'))
       const rows: RedEnvelopeRow[] = mine.slice((page - 1) * limit, page * limit).map((e) => {
         const c = campaignOf(ctx.store, e)
         const pos = positionById(ctx.store, e.job_position_id)

@@ -47,7 +47,7 @@ export function seedHomeFeed(_store: unknown, env: SeedEnv): HomeFeedArea {
     img_url: pictures.map((caption) => env.picture(240, 160, caption)),
     content,
     is_top_name,
-    update_time,
+    update_time: env.seedTime(update_time),
   }))
   const newsJobs: JobCard[] = [
     { aid: 601, user_id: 0, name: '航空港区电子厂普工专场招聘', image: env.picture(160, 160, '招聘'), min_salary: 4500, max_salary: 6500, company_name: '航空港区人力资源和社会保障局', distance: '', city: '郑州市', address: '郑州航空港区人力资源市场', fan_type: '月薪', fan_price: 5000, money: 0, welfare: ['包吃', '包住'], apply_numbers: 86 },

@@ -1,4 +1,5 @@
 import type { JobCard, NewsRow } from '../../../src/common/postings'
+import { instantOf } from '../../clock'
 import { distanceKm } from '../../geo'
 import { fail, ok } from '../../reply'
 import type { Ctx, Feature, Handlers, Store } from '../../types'
@@ -34,7 +35,7 @@ function inCity(city: string, p: { city: string; district: string; address: stri
   return p.city.includes(bare) || p.district === city || p.address.includes(city)
 }
 
-const stamp = (t: string) => Date.parse(t.replace(' ', 'T')) || 0
+const stamp = (t: string) => instantOf(t) || 0
 type Sortable = { row: JobCard; km: number; pay: number; time: number; top: number }
 
 function sortRows(rows: Sortable[], tab: string): JobCard[] {

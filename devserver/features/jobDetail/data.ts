@@ -1,4 +1,5 @@
 import type { SeedEnv, Store } from '../../types'
+import { withSeedTimes } from '../../clock'
 import { demoVideoUrl } from '../objectStorage'
 import { contactFields, type Contacts } from '../postings'
 
@@ -152,20 +153,20 @@ export function seedJobDetails(store: Store, env: SeedEnv): JobDetailArea {
     // the job seeker has signed up for 103 already (pending), for the campaign position 202 with its
     // envelope (accepted), for the campaign position 108 (pending) and for the campaign position 109
     // (refused); the main road's 101 and 102 stay free
-    signUps: [
+    signUps: withSeedTimes(env, [
       { aid: 1, user_id: 7, company_id: 1, job_position_id: 103, username: '李明', sex: 1, phone: '13800000001', card_front_id: 0, card_side_id: 0, is_uplode: 0, set_up_status: 0, create_time: '2026-12-30 10:12:00' },
       { aid: 2, user_id: 7, company_id: 4, job_position_id: 202, username: '李明', sex: 1, phone: '13800000001', card_front_id: 0, card_side_id: 0, is_uplode: 1, set_up_status: 1, create_time: '2026-12-30 11:40:00' },
       { aid: 3, user_id: 7, company_id: 2, job_position_id: 108, username: '李明', sex: 1, phone: '13800000001', card_front_id: 0, card_side_id: 0, is_uplode: 0, set_up_status: 0, create_time: '2026-12-31 08:05:00' },
       { aid: 4, user_id: 7, company_id: 1, job_position_id: 109, username: '李明', sex: 1, phone: '13800000001', card_front_id: 0, card_side_id: 0, is_uplode: 0, set_up_status: 2, create_time: '2026-12-28 16:20:00' },
-    ],
+    ]),
     // favourites no journey toggles: a company, two positions, a local and an online gig task
-    collections: [
+    collections: withSeedTimes(env, [
       { user_id: 7, type: 1, collect_id: 3, create_time: '2026-12-29 09:00:00' },
       { user_id: 7, type: 2, collect_id: 110, create_time: '2026-12-30 21:00:00' },
       { user_id: 7, type: 2, collect_id: 201, create_time: '2026-12-29 10:30:00' },
       { user_id: 7, type: 3, collect_id: 303, create_time: '2026-12-31 07:45:00' },
       { user_id: 7, type: 3, collect_id: 307, create_time: '2026-12-30 19:10:00' },
-    ],
-    envelopes: [{ aid: 1, delivery_id: 2, user_id: 7, job_position_id: 202, company_id: 4, red_envelope_money: '300.00', create_time: '2026-12-30 11:40:00' }],
+    ]),
+    envelopes: withSeedTimes(env, [{ aid: 1, delivery_id: 2, user_id: 7, job_position_id: 202, company_id: 4, red_envelope_money: '300.00', create_time: '2026-12-30 11:40:00' }]),
   }
 }

@@ -1,4 +1,5 @@
 import type { DetailCompany, HelpEnvelope, JobDetail, SignUpCreated } from '../../../src/common/postings'
+import { storeTime } from '../../clock'
 import { distanceKm } from '../../geo'
 import { fail, ok } from '../../reply'
 import type { Feature, Handlers, Store } from '../../types'
@@ -15,7 +16,6 @@ import { collectGig, gigGate } from '../gigDetail'
 // 101, 108, 109, 202. Seeker 7 has signed up for 103, 108, 109 (refused) and 202 (accepted, with an
 // envelope).
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 function collected(store: Store, userId: number | undefined, type: 1 | 2, id: number): boolean {
   return userId !== undefined && store.jobDetail.collections.some((c) => c.user_id === userId && c.type === type && c.collect_id === id)
@@ -35,7 +35,7 @@ function envelopeOf(store: Store, signUp: { aid: number; user_id: number; job_po
   const area = store.jobDetail
   let env = area.envelopes.find((e) => e.delivery_id === signUp.aid)
   if (!env) {
-    env = { aid: store.nextId('envelope'), delivery_id: signUp.aid, user_id: signUp.user_id, job_position_id: signUp.job_position_id, company_id: signUp.company_id, red_envelope_money: '200.00', create_time: now() }
+    env = { aid: store.nextId('envelope'), delivery_id: signUp.aid, user_id: signUp.user_id, job_position_id: signUp.job_position_id, company_id: signUp.company_id, red_envelope_money: '200.00', create_time: storeTime(store) }
     area.envelopes.push(env)
   }
   return env
@@ -157,7 +157,7 @@ const handlers: Handlers = {
       card_side_id: back,
       is_uplode: (ctx.text('is_uplode') === '1' ? 1 : 0) as 0 | 1,
       set_up_status: 0,
-      create_time: now(),
+      create_time: storeTime(ctx.store),
     }
     ctx.store.jobDetail.signUps.push(record)
     pos.apply_numbers += 1
@@ -202,7 +202,7 @@ const handlers: Handlers = {
       list.splice(i, 1)
       return ok(null, '取消收藏成功')
     }
-    list.push({ user_id: user.id, type, collect_id: id, create_time: now() })
+    list.push({ user_id: user.id, type, collect_id: id, create_time: storeTime(ctx.store) })
     return ok(null, '收藏成功')
   },
 

@@ -1,5 +1,5 @@
 import { emojiContentUrl, imgContent, voiceContent, HISTORY_ROWS } from '../../../src/pagesmessage/chatProtocol'
-import { formatTime } from '../../chat'
+import { seedInstant, stamp } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { ChatMessage, Ctx, Feature, Route, Store } from '../../types'
 import { sendText } from '../../body'
@@ -43,13 +43,15 @@ export const SERVICE_UID = 1
 const SEEKER = 7
 const RECRUITER = 8
 const SEED_VOICE_KEY = '5eed0000000000000000000000000001'
-const BASE = Date.UTC(2026, 11, 28, 1, 0, 0)
+/** The time the seeded conversation starts at. */
+const baseOf = (store: Store) => seedInstant(store.now(), '2026-12-28 09:00:00')
 
 function between(store: Store, a: number, b: number): ChatMessage[] {
   return store.messages.filter((m) => (m.from_id === a && m.to_id === b) || (m.from_id === b && m.to_id === a))
 }
 
 function seedConversation(store: Store, origin: string): void {
+  const BASE = baseOf(store)
   const img = origin.replace(/\/$/, '/')
   const lines = [
     '您好，请问这个岗位还在招吗？',
@@ -95,13 +97,14 @@ function pushSeed(store: Store, from: number, to: number, msg_type: ChatMessage[
     to_name: '',
     content,
     msg_type,
-    create_time: formatTime(time),
+    create_time: stamp(time),
     time,
     is_read: read ? 1 : 0,
   })
 }
 
-function seedNotices(): Notice[] {
+function seedNotices(store: Store): Notice[] {
+  const BASE = baseOf(store)
   const titles = [
     '您的实名认证已通过',
     '欢迎使用Kelvanto',
@@ -123,7 +126,7 @@ function seedNotices(): Notice[] {
       user_id: SEEKER,
       title,
       content: i === 0 ? '恭喜您，实名认证审核已通过，现在可以报名岗位和接单了。' : `${title}，详情请查看平台公告。`,
-      create_time: formatTime(time),
+      create_time: stamp(time),
       time,
       is_read: i === 0 ? 0 : 1,
     }
@@ -184,6 +187,7 @@ export const messages: Feature<'conversations', MessagesArea> = {
   area: 'conversations',
   seed(store, env) {
     seedConversation(store, env.origin)
+    const BASE = baseOf(store)
     const link = (friend_id: number, owner_id: number, uid: number, name: string, picture = '', job: number | string = ''): FriendLink => ({
       friend_id, owner_id, uid, name, picture, job_position_id: job, cleared_at: 0, deleted: false, time: BASE - 3 * 86400000,
     })
@@ -195,7 +199,7 @@ export const messages: Feature<'conversations', MessagesArea> = {
         link(504, SEEKER, 9, ''),
         link(505, SEEKER, 10, ''),
       ],
-      notices: seedNotices(),
+      notices: seedNotices(store),
     }
   },
   routes: [serveEmoji],
@@ -212,7 +216,7 @@ export const messages: Feature<'conversations', MessagesArea> = {
         user_nickname: ctx.store.users.find((u) => u.id === link.uid)?.user_nickname ?? '',
         picture: link.picture,
         count,
-        create_time: last?.create_time ?? formatTime(link.time),
+        create_time: last?.create_time ?? stamp(link.time),
         job_position_id: link.job_position_id,
         data: last ? { msg_type: last.msg_type, content: last.content, uid: last.from_id } : '',
       }))
@@ -251,7 +255,7 @@ export const messages: Feature<'conversations', MessagesArea> = {
       const area = ctx.store.conversations
       const link = area.links.find((l) => l.owner_id === user.id && l.uid === uid)
       const job = ctx.text('job_position_id')
-      if (!link) addLink(area, ctx.store, user.id, uid, job, Date.now())
+      if (!link) addLink(area, ctx.store, user.id, uid, job, ctx.store.now())
       else {
         link.deleted = false
         if (job) link.job_position_id = job
@@ -266,7 +270,7 @@ export const messages: Feature<'conversations', MessagesArea> = {
       if (!link) return fail('会话不存在')
       if (link.owner_id !== user.id) return fail('无权操作')
       link.deleted = true
-      link.cleared_at = Date.now()
+      link.cleared_at = ctx.store.now()
       return ok(null, '删除成功')
     },
     /** `get_message_type_list`: `[{new_msg}]`, the caller's newest notice (`is_read`, `create_time`, `title`). */

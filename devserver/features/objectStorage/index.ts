@@ -1,10 +1,11 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { dayOf, isoUtc } from '../../clock'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyTooLarge, flatHeaders, readBody, sendText } from '../../body'
 import { demoVideo } from '../../demoVideo'
 import { placeholderSvg, xmlEscape } from '../../pictures'
 import { fail } from '../../reply'
-import type { Ctx, Feature, Handler, Route, RouteDeps } from '../../types'
+import type { Ctx, Feature, Handler, Route, RouteDeps, Store } from '../../types'
 
 /**
  * The stand-in object storage: `ossVideo` signs a POST policy for one key, and the bucket below
@@ -68,8 +69,8 @@ export function keepObject(area: BucketArea, obj: OssObject, limit = BUCKET_TOTA
   area.objects.set(obj.key, obj)
 }
 
-const seed = (): BucketArea => ({
-  objects: new Map([[DEMO_VIDEO_KEY, { key: DEMO_VIDEO_KEY, type: 'video/mp4', bytes: demoVideo(), stored: Date.now() }]]),
+const seed = (store: Store): BucketArea => ({
+  objects: new Map([[DEMO_VIDEO_KEY, { key: DEMO_VIDEO_KEY, type: 'video/mp4', bytes: demoVideo(), stored: store.now() }]]),
 })
 
 export function sign(policy: string, secret: string): string {
@@ -81,9 +82,9 @@ export interface PolicyDoc {
   conditions: unknown[]
 }
 
-export function makePolicy(key: string, maxBytes: number, now = Date.now()): string {
+export function makePolicy(key: string, maxBytes: number, now: number): string {
   const doc: PolicyDoc = {
-    expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
+    expiration: isoUtc(now + POLICY_LIFETIME_MS),
     conditions: [['eq', '$key', key], ['content-length-range', 0, maxBytes]],
   }
   return Buffer.from(JSON.stringify(doc)).toString('base64')
@@ -92,9 +93,7 @@ export function makePolicy(key: string, maxBytes: number, now = Date.now()): str
 const FILE_NAME = /^[0-9a-z]{13,40}(\.[0-9A-Za-z]{1,10})?$/
 const SAFE_KEY = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/
 
-function day(now: number): string {
-  return new Date(now).toISOString().slice(0, 10).replace(/-/g, '')
-}
+const day = (now: number): string => dayOf(now).replace(/-/g, '')
 
 /**
  * `ossVideo` (group common, signed, needs a user) with `filemd5`, `filesize`, `filename`: checks
@@ -115,8 +114,8 @@ export const ossVideo: Handler = (ctx: Ctx) => {
   if (size > VIDEO_SIZE_LIMIT) return fail('文件大小超过系统上传限制')
   if (md5 !== createHash('md5').update(filename).digest('hex')) return fail('文件校验失败')
   const { accessId, secret } = ossSettings()
-  const key = `video/${day(Date.now())}/${user.id}/${filename}`
-  const policy = makePolicy(key, size)
+  const key = `video/${day(ctx.store.now())}/${user.id}/${filename}`
+  const policy = makePolicy(key, size, ctx.store.now())
   return { code: 200, msg: '获取成功', data: { aliyunData: { key, policy, OSSAccessKeyId: accessId, signature: sign(policy, secret) } } }
 }
 
@@ -179,7 +178,7 @@ async function readForm(req: IncomingMessage): Promise<ReceivedForm> {
 }
 
 /** Checks a received form against the policy it carries; answers the key and file to store. */
-export function checkForm(form: ReceivedForm, settings: OssSettings, now = Date.now()): { key: string; file: File; status: number } {
+export function checkForm(form: ReceivedForm, settings: OssSettings, now: number): { key: string; file: File; status: number } {
   const f = new Map(form.fields)
   for (const name of ['key', 'policy', 'OSSAccessKeyId', 'signature']) if (!f.get(name)) throw new OssError(400, 'InvalidArgument', `Missing field ${name}.`)
   if (!form.file) throw new OssError(400, 'InvalidArgument', 'Missing the file field.')
@@ -232,10 +231,10 @@ async function receive(req: IncomingMessage, res: ServerResponse, deps: RouteDep
     headers: flatHeaders(req),
     fields: Object.fromEntries(form.fields),
     files: form.file ? [{ name: form.file.name, type: form.file.type, size: form.file.size }] : [],
-    at: Date.now(),
+    at: deps.getStore().now(),
   })
-  const { key, file, status } = checkForm(form, ossSettings())
-  keepObject(deps.getStore().objectStorage, { key, type: typeOfKey(key, file.type), bytes: Buffer.from(await file.arrayBuffer()), stored: Date.now() })
+  const { key, file, status } = checkForm(form, ossSettings(), deps.getStore().now())
+  keepObject(deps.getStore().objectStorage, { key, type: typeOfKey(key, file.type), bytes: Buffer.from(await file.arrayBuffer()), stored: deps.getStore().now() })
   res.setHeader('etag', `"${createHash('md5').update(key).digest('hex')}"`)
   if (status === 201) {
     const body = `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${xmlEscape(key)}</Key></PostResponse>`

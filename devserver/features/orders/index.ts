@@ -60,7 +60,7 @@ const unpaid = (o: { order_sn: string; user_id: number; price: string; subject: 
 
 /** A new unpaid order, for handlers that make users pay (bond, opening fee, gig task). */
 export function createOrder(store: Store, o: { user_id: number; price: string; subject: string; order_sn?: string }, onPaid?: (store: Store) => void): DevOrder {
-  const order = unpaid({ ...o, order_sn: o.order_sn ?? `KV${Date.now()}${String(store.nextId('order')).padStart(4, '0')}` })
+  const order = unpaid({ ...o, order_sn: o.order_sn ?? `KV${store.now()}${String(store.nextId('order')).padStart(4, '0')}` })
   store.orders.list.push(order)
   if (onPaid) store.orders.onPaid.set(order.order_sn, onPaid)
   return order
@@ -119,7 +119,7 @@ const handlers: Handlers = {
         prepayid: t.trade_no,
         package: 'Sign=WXPay',
         noncestr: trade().slice(0, 16),
-        timestamp: String(Math.floor(Date.now() / 1000)),
+        timestamp: String(Math.floor(ctx.store.now() / 1000)),
         out_trade_no: order.order_sn,
         amount: order.price,
         notify_url: notifyUrl(ctx),
@@ -136,7 +136,7 @@ const handlers: Handlers = {
  * of another trade or provider for a paid order is refused and kept on the order, so the user is
  * never told "付款成功" twice and the second payment can be refunded. True answers "success".
  */
-export function markPaid(store: Store, fields: Record<string, string>, now = Date.now()): boolean {
+export function markPaid(store: Store, fields: Record<string, string>, now = store.now()): boolean {
   const t = store.orders.trades.get(fields.trade_no || fields.prepayid || '')
   if (!t || fields.trade_status !== 'TRADE_SUCCESS') return false
   const reported = fields.total_amount ?? fields.amount

@@ -1,4 +1,5 @@
 import type { CompanyInfoData, OwnCompany } from '../../../src/common/ownCompany'
+import { newestFirst, storeTime } from '../../clock'
 import type { PageData } from '../../../src/common/types'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
@@ -120,7 +121,6 @@ export interface OwnCompanyArea {
   cancellations: Cancellation[]
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 function seed(store: Store, env: SeedEnv): OwnCompanyArea {
   const { companies, positions } = store.postings
@@ -164,7 +164,7 @@ function seed(store: Store, env: SeedEnv): OwnCompanyArea {
         is_top: 0,
         top: 0,
         red_envelope_type: 0,
-        update_time: updated,
+        update_time: env.seedTime(updated),
         status: 0,
       })
       positions.push(
@@ -222,7 +222,7 @@ export const ownCompany: Feature<'ownCompany', OwnCompanyArea> = {
       const status = ctx.num('status', 9)
       const mine = ctx.store.postings.positions
         .filter((p) => p.company_id === company.aid && (status === 9 || p.status === status))
-        .sort((a, b) => b.update_time.localeCompare(a.update_time) || b.aid - a.aid)
+        .sort(newestFirst('update_time'))
       const data: PageData = { data: mine.slice((page - 1) * size, page * size).map(applicationRow), total: mine.length }
       return ok(data)
     },
@@ -288,7 +288,7 @@ export const ownCompany: Feature<'ownCompany', OwnCompanyArea> = {
       if (content.length > 600) return fail('反馈内容不能超过600字')
       const { cancellations } = ctx.store.ownCompany
       if (cancellations.some((c) => c.company_id === company.aid)) return fail('公司正在注销中')
-      cancellations.push({ company_id: company.aid, user_id: user.id, type: type as number, content, at: now() })
+      cancellations.push({ company_id: company.aid, user_id: user.id, type: type as number, content, at: storeTime(ctx.store) })
       user.user_type = 1
       return ok(userRecord(user, ctx.headers['user-token'] ?? ''), '注销申请已提交')
     },

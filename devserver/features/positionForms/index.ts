@@ -1,4 +1,5 @@
 import { experience } from '../../../src/common/options'
+import { storeTime } from '../../clock'
 import { MOBILE_PATTERN } from '../../../src/common/rules'
 import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionRecord } from '../../../src/pagescenter/zhaopinzhe/position'
 import { distanceKm } from '../../geo'
@@ -38,7 +39,6 @@ const TEXT_LIMIT = 1500
 const BANNER_LIMIT = 9
 const WELFARE_LIMIT = 5
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const plain = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '')
 
 function degreeOf(store: Store, name: string): number {
@@ -285,7 +285,7 @@ function write(store: Store, pos: SeedPosition, b: Body, paidHeadCount: boolean)
     lat: b.lat,
     welfare_ids: b.welfareIds,
     red_envelope_type: b.campaign,
-    update_time: now(),
+    update_time: storeTime(store),
   })
   const extra = extraOf(store, pos.aid)
   const [[dn, dp], [rn, rp], [fn, fp]] = b.contacts
@@ -324,7 +324,7 @@ function seed(store: Store, env: SeedEnv): PositionFormsArea {
       image: env.picture(160, 160, '日结'),
       ads_imgas: [env.picture(750, 375, '日结搬运')],
       imgas_thumb: env.picture(300, 240, '日结搬运'),
-      update_time: '2026-12-01 08:00:00',
+      update_time: env.seedTime('2026-12-01 08:00:00'),
     })
   }
   return area

@@ -317,7 +317,7 @@ function seed(store: Store, env: SeedEnv): PostingsArea {
       image: env.picture(160, 160, name.slice(0, 2)),
       ads_imgas: [env.picture(750, 400, name), env.picture(750, 400, company.company_name)],
       imgas_thumb: env.picture(300, 240, name.slice(0, 4)),
-      update_time,
+      update_time: env.seedTime(update_time),
       status: 1,
     }
   })
@@ -349,7 +349,7 @@ function seed(store: Store, env: SeedEnv): PostingsArea {
       image: env.picture(160, 160, title.slice(0, 2)),
       img_urls: [env.picture(750, 400, title)],
       imgas_thumb: env.picture(300, 240, title.slice(0, 4)),
-      update_time,
+      update_time: env.seedTime(update_time),
       status: 1,
     }
   })

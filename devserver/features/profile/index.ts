@@ -1,4 +1,5 @@
 import { CERTIFIED_NAMES, type CertifiedState, type EditUserInfoReply, type ProfileRecord } from '../../../src/common/profile'
+import { dayOf, isCalendarDay } from '../../clock'
 import { isIdCardNo } from '../../../src/common/rules'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, Reviewer, Store } from '../../types'
@@ -71,15 +72,8 @@ export function profileRecord(store: Store, user: DevUser): ProfileRecord {
 
 const chars = (s: string) => [...s].length
 
-/** A "YYYY-MM-DD" day that exists and is not after today (local time). */
-function isPastDay(text: string, now = new Date()): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(y, mo - 1, d)
-  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return false
-  return day <= new Date(now.getFullYear(), now.getMonth(), now.getDate())
-}
+/** A "YYYY-MM-DD" day that exists and is not after the store's today. */
+const isPastDay = (store: Store, text: string): boolean => isCalendarDay(text) && text <= dayOf(store.now())
 
 /** An address this server handed out for an upload. */
 export const isIssuedPath = (store: Store, path: string) => [...store.files.values()].some((f) => f.path === path)
@@ -129,7 +123,7 @@ export const profile: Feature<'profile', ProfileArea> = {
       const head = ctx.text('head_img')
       if (!name) return fail('请输入姓名')
       if (chars(name) < 2 || chars(name) > 12) return fail('姓名须为2-12个字符')
-      if (!isPastDay(birthday)) return fail('请选择正确的出生日期')
+      if (!isPastDay(ctx.store, birthday)) return fail('请选择正确的出生日期')
       if (!head || (head !== p.head_img && !isIssuedPath(ctx.store, head))) return fail('请上传头像')
       if (!ctx.text('hometown')) return fail('请选择家乡')
       if (!ctx.text('user_address')) return fail('请输入住址')
@@ -159,7 +153,7 @@ export const profile: Feature<'profile', ProfileArea> = {
       const idcard_no = ctx.text('idcard_no')
       if (chars(name) < 2 || chars(name) > 6) return fail('请正确填写姓名')
       if (!isIdCardNo(idcard_no)) return fail('请填写正确的身份证号码')
-      ctx.store.profile.certifications.set(user.id, { idcard_front, idcard_reverse, idcard_no, name, is_reset: ctx.text('is_reset'), at: Date.now() })
+      ctx.store.profile.certifications.set(user.id, { idcard_front, idcard_reverse, idcard_no, name, is_reset: ctx.text('is_reset'), at: ctx.store.now() })
       p.is_certified = 2
       return ok(undefined, '提交成功')
     },

@@ -1,4 +1,5 @@
 import type { EditUserInfoReply } from '../../../src/common/profile'
+import { isCalendarDay } from '../../clock'
 import type { ResumeForm, ResumePhotos } from '../../../src/common/seekerLists'
 import type { UploadRecord } from '../../../src/common/types'
 import { fail, ok } from '../../reply'
@@ -31,14 +32,8 @@ const PERIOD = /^(19|20)\d{2}\.(0?[1-9]|1[0-2])-(19|20)\d{2}\.(0?[1-9]|1[0-2])$/
 const MAX_PHOTOS = 9
 const chars = (s: string) => [...s].length
 
-/** A "YYYY-MM-DD" day that exists; a later one is accepted, as the form allows it. */
-function isDay(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return false
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const day = new Date(y, mo - 1, d)
-  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d
-}
+// a later day is accepted, as the form allows it
+const isDay = isCalendarDay
 
 function seed(store: Store, env: { picture(w: number, h: number, t: string): string }): ResumeArea {
   const seeker = store.users.find((u) => u.id === 7)

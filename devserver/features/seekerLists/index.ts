@@ -1,4 +1,5 @@
 import type { CompanyFavourite, FavouriteRow, GigFavourite, PositionFavourite, SignUpRow } from '../../../src/common/seekerLists'
+import { newestFirst } from '../../clock'
 import type { PageData } from '../../../src/common/types'
 import { distanceKm } from '../../geo'
 import { fail, ok } from '../../reply'
@@ -34,11 +35,9 @@ function paged<T>(rows: T[], page: number, size: number): PageData<T> {
   return { data: rows.slice((n - 1) * per, n * per), total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / per)) }
 }
 
-const newestFirst = (a: { create_time: string }, b: { create_time: string }) => b.create_time.localeCompare(a.create_time)
-
 function signUpRows(store: Store, userId: number, keep: (status: number) => boolean, from: [number, number] | undefined): SignUpRow[] {
   const rows: SignUpRow[] = []
-  for (const s of store.jobDetail.signUps.filter((x) => x.user_id === userId && keep(x.set_up_status)).sort(newestFirst)) {
+  for (const s of store.jobDetail.signUps.filter((x) => x.user_id === userId && keep(x.set_up_status)).sort(newestFirst('create_time'))) {
     const pos = positionById(store, s.job_position_id)
     if (!pos) continue
     rows.push({
@@ -65,7 +64,7 @@ function signUpRows(store: Store, userId: number, keep: (status: number) => bool
 
 function favouriteRows(store: Store, userId: number, type: number, from: [number, number] | undefined): FavouriteRow[] {
   const rows: FavouriteRow[] = []
-  for (const c of store.jobDetail.collections.filter((x) => x.user_id === userId && x.type === type).sort(newestFirst)) {
+  for (const c of store.jobDetail.collections.filter((x) => x.user_id === userId && x.type === type).sort(newestFirst('create_time'))) {
     if (type === 1) {
       const company = companyById(store, c.collect_id)
       if (company) rows.push({ collect_id: company.aid, image: company.image, company_name: company.company_name, company_address: company.company_address } satisfies CompanyFavourite)

@@ -25,7 +25,7 @@ export const handlers: Handlers = {
       const user = ctx.requireUser()
       if (ctx.text('user_id') !== String(user.id) || user.mobile !== mobile) return fail('请使用本人手机号')
     }
-    const code = issueSmsCode(ctx.store.signIn.sms, mobile, type, Date.now(), devSetting('DEVSERVER_SMS_CODE'))
+    const code = issueSmsCode(ctx.store.signIn.sms, mobile, type, ctx.store.now(), devSetting('DEVSERVER_SMS_CODE'))
     console.log(`[sms] ${mobile} type ${type}: ${code}`)
     return ok(null, '发送成功')
   },
@@ -34,7 +34,7 @@ export const handlers: Handlers = {
   'user.user_mobile_login'(ctx) {
     const mobile = ctx.text('mobile')
     if (!isMobile(mobile)) return fail('请填写正确手机号码')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '3', ctx.text('code'))) return fail('验证码错误')
+    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '3', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
     return ok({ userinfo: signedInRecord(ctx.store, accountOf(ctx.store, mobile, ctx.origin)) }, '登录成功')
   },
 
@@ -49,7 +49,7 @@ export const handlers: Handlers = {
     const user = ctx.store.users.find((u) => u.mobile === mobile)
     if (!user) return fail('该手机号未注册')
     if (!isPassword(password)) return fail(PASSWORD_MESSAGE)
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '2', ctx.text('code'))) return fail('验证码错误')
+    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '2', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
     user.password_hash = hashPassword(password)
     endTokens(ctx.store, user.id, ctx.headers['user-token'])
     return ok(null, '修改成功')
@@ -59,7 +59,7 @@ export const handlers: Handlers = {
 /** `GET /__devserver/sms?mobile=&type=`: the live code, for the journeys (control routes only). */
 export const smsRoute: Route = (req, res, url, deps) => {
   if (url.pathname !== '/__devserver/sms' || req.method !== 'GET' || !deps.control) return false
-  const code = peekSmsCode(deps.getStore().signIn.sms, url.searchParams.get('mobile') ?? '', url.searchParams.get('type') ?? '')
+  const code = peekSmsCode(deps.getStore().signIn.sms, url.searchParams.get('mobile') ?? '', url.searchParams.get('type') ?? '', deps.getStore().now())
   if (code === undefined) sendJson(res, 404, { error: 'no live code' })
   else sendJson(res, 200, { code })
   return true

@@ -18,14 +18,14 @@ export const isSmsType = (t: string): t is SmsType => (SMS_TYPES as readonly str
 const slot = (mobile: string, type: string) => `${mobile}|${type}`
 
 /** A new code for (mobile, type), replacing any earlier one; `fixed` (a setting) stands in for a random one. */
-export function issueSmsCode(area: SmsArea, mobile: string, type: SmsType, now = Date.now(), fixed = ''): string {
+export function issueSmsCode(area: SmsArea, mobile: string, type: SmsType, now: number, fixed = ''): string {
   const code = /^\d{4}$/.test(fixed) ? fixed : String(randomInt(0, 10000)).padStart(4, '0')
   area.codes.set(slot(mobile, type), { code, expires: now + SMS_CODE_LIFETIME_MS })
   return code
 }
 
 /** The live code of (mobile, type), for the control route; an expired one is forgotten. */
-export function peekSmsCode(area: SmsArea, mobile: string, type: string, now = Date.now()): string | undefined {
+export function peekSmsCode(area: SmsArea, mobile: string, type: string, now: number): string | undefined {
   const entry = area.codes.get(slot(mobile, type))
   if (!entry) return undefined
   if (entry.expires <= now) {
@@ -36,7 +36,7 @@ export function peekSmsCode(area: SmsArea, mobile: string, type: string, now = D
 }
 
 /** Checks a code; the right one is used up, a wrong one leaves the code for another try. */
-export function takeSmsCode(area: SmsArea, mobile: string, type: string, code: string, now = Date.now()): boolean {
+export function takeSmsCode(area: SmsArea, mobile: string, type: string, code: string, now: number): boolean {
   const live = peekSmsCode(area, mobile, type, now)
   if (live === undefined || live !== code) return false
   area.codes.delete(slot(mobile, type))

@@ -42,7 +42,7 @@ const b64url = (s: string) => Buffer.from(s, 'utf8').toString('base64url')
 
 /** An opaque ticket for the phone-number step: the identity and an expiry, signed by this server. */
 function issueTicket(ctx: Ctx, who: WechatIdentity): string {
-  const body = b64url(JSON.stringify({ ...who, exp: Date.now() + TICKET_LIFETIME_MS }))
+  const body = b64url(JSON.stringify({ ...who, exp: ctx.store.now() + TICKET_LIFETIME_MS }))
   return body + '.' + createHmac('sha256', ctx.store.signIn.ticketKey).update(body).digest('base64url')
 }
 
@@ -54,7 +54,7 @@ function readTicket(ctx: Ctx, ticket: unknown): WechatIdentity | undefined {
   const given = Buffer.from(mac, 'base64url')
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
   const v = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as WechatIdentity & { exp: number }
-  return v.exp > Date.now() && v.unionId ? v : undefined
+  return v.exp > ctx.store.now() && v.unionId ? v : undefined
 }
 
 function bind(ctx: Ctx, unionId: string, mobile: string) {
@@ -74,7 +74,7 @@ export const handlers: Handlers = {
     const unionId = ctx.text('unionId')
     if (!isMobile(mobile)) return fail('请填写正确手机号码')
     if (!unionId) return fail('微信信息缺失')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '5', ctx.text('code'))) return fail('验证码错误')
+    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '5', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
     const user = bind(ctx, unionId, mobile)
     const clientId = ctx.text('client_id')
     if (clientId) ctx.store.signIn.pushClients.set(user.id, clientId)

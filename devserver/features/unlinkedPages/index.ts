@@ -1,4 +1,5 @@
 import type { ApplicantProfile, CollectionState, PositionInfo } from '../../../src/common/unlinkedTypes'
+import { storeTime } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { Ctx, Feature, Store } from '../../types'
 import { WELFARE_TAGS, companyById, positionById } from '../postings'
@@ -56,7 +57,6 @@ export interface UnlinkedPagesArea {
   deliveries: Delivery[]
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 function seed(): UnlinkedPagesArea {
   return {
@@ -142,7 +142,7 @@ export function collectPair(ctx: Ctx, userId: number) {
     area.picks.splice(i, 1)
     return ok<CollectionState>({ is_collection: 0 }, '取消收藏成功')
   }
-  area.picks.push({ user_id: userId, kind, collect_id: collectId, vocation_type: target, create_time: now() })
+  area.picks.push({ user_id: userId, kind, collect_id: collectId, vocation_type: target, create_time: storeTime(ctx.store) })
   return ok<CollectionState>({ is_collection: 1 }, '收藏成功')
 }
 
@@ -197,7 +197,7 @@ export const unlinkedPages: Feature<'unlinkedPages', UnlinkedPagesArea> = {
       if (found.pos.user_id === user.id) return fail('不能投递自己发布的职位')
       const list = ctx.store.unlinkedPages.deliveries
       if (list.some((d) => d.user_id === user.id && d.station_id === station)) return fail('您已投递过该职位')
-      list.push({ user_id: user.id, delivery_user_id: found.pos.user_id, station_id: found.pos.aid, create_time: now() })
+      list.push({ user_id: user.id, delivery_user_id: found.pos.user_id, station_id: found.pos.aid, create_time: storeTime(ctx.store) })
       return ok(null, '投递成功')
     },
 

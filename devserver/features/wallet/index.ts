@@ -1,3 +1,4 @@
+import { daysAgoAt, stamp, storeTime } from '../../clock'
 import { checkPassword, hashPassword } from '../../password'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
@@ -55,12 +56,6 @@ export function toCents(amount: string | number): number {
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 const signed = (cents: number) => (cents < 0 ? '-' : '+') + yuan(Math.abs(cents))
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
-
 /** The user's wallet; a user the seed did not know starts with an empty one. */
 export function walletOf(store: Store, userId: number): Wallet {
   let w = store.wallet.wallets.get(userId)
@@ -91,18 +86,17 @@ export function moveWalletMoney(store: Store, userId: number, amount: string | n
   const w = walletOf(store, userId)
   profile.user_money = yuan(balance + cents)
   if (opts.income && cents > 0) w.revenue += cents
-  w.details.unshift({ remark, create_time: now(), change_money: signed(cents) })
+  w.details.unshift({ remark, create_time: storeTime(store), change_money: signed(cents) })
   return profile.user_money
 }
 
 const GIGS = ['周末展会协助', '超市理货', '传单派发', '家教辅导', '活动签到', '仓库打包', '餐厅帮厨', '快递分拣', '会场布置', '问卷调查', '搬家协助']
 
 /** Seeker 7's 23 movements, newest first: gig income, withdrawals to WeChat, one refund. */
-function seekerDetails(): MoneyDetail[] {
+function seekerDetails(store: Store): MoneyDetail[] {
   const rows: MoneyDetail[] = []
   for (let i = 0; i < 23; i++) {
-    const day = new Date(Date.UTC(2026, 11, 30 - i * 3, 10 + (i % 8), (i * 7) % 60))
-    const time = day.toISOString().slice(0, 16).replace('T', ' ')
+    const time = stamp(daysAgoAt(store.now(), 2 + i * 3, `${18 + (i % 6)}:${String((i * 7) % 60).padStart(2, '0')}`))
     if (i === 0) rows.push({ remark: `网约工收入：${GIGS[0]}`, create_time: time, change_money: '+100.00' })
     else if (i % 3 === 1) rows.push({ remark: '提现到微信', create_time: time, change_money: '-20.00' })
     else if (i === 11) rows.push({ remark: '网约工退款：会场布置', create_time: time, change_money: '+15.00' })
@@ -115,7 +109,7 @@ function seed(store: Store, env: SeedEnv): WalletArea {
   const wallets = new Map<number, Wallet>()
   wallets.set(7, {
     revenue: 35600,
-    details: seekerDetails(),
+    details: seekerDetails(store),
     pay_pwd_hash: hashPassword('135790'),
     accounts: new Map([[1, { true_name: '王小明', qrcode: env.picture(300, 300, '微信收款码') }]]),
   })

@@ -6,7 +6,7 @@ import { aHelpRecord, aPage, anEnvelopeRow } from '@/testing/builders'
 import type { HelpPageRecord } from '@/common/help'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
-import { parseServerTime } from './share_help_list'
+import { parseServerTime } from '@/common/time'
 
 const OPENER = 'pagescommon/about'
 const Opener = defineComponent({ render: () => h('div', 'opener') })
@@ -74,21 +74,23 @@ describe('help page: views', () => {
     expect(app.findAll('.help-friend-row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['李娜助力成功', '刘洋助力成功'])
   })
 
+  // the fake clock stands at 2027-01-01 10:00 in the server's zone
   it.each([
-    ['an end time', '2027-01-08 15:00:00', true],
-    ['no end time', '', false],
-    ['an unparseable end time', '下周五', false],
+    ['an end time', '2027-01-08 15:00:00', '07天05时00分00秒'],
+    ['an end time past', '2026-12-31 09:00:00', '00天00时00分00秒'],
+    ['no end time', '', null],
+    ['an unparseable end time', '下周五', null],
   ])('the countdown with %s', async (_, end, shown) => {
     await openHelp({ record: aHelpRecord({ effective_end_time: end }) })
     expect(app.has('距离失败时间:')).toBe(true)
     expect(app.find('.help-countdown')).toBe(shown ? app.find('.van-count-down') : null)
-    if (shown) expect(app.find('.help-countdown')!.textContent).toMatch(/^\d{2}天\d{2}时\d{2}分\d{2}秒$/)
+    if (shown) expect(app.find('.help-countdown')!.textContent).toBe(shown)
   })
 
-  it('reads server times the same everywhere', () => {
-    expect(parseServerTime('2027-01-08 15:00:00')).toBe(new Date(2027, 0, 8, 15, 0, 0).getTime())
-    expect(parseServerTime('2027/1/8 15:00')).toBe(new Date(2027, 0, 8, 15, 0, 0).getTime())
-    expect(parseServerTime('2027-01-08')).toBe(new Date(2027, 0, 8).getTime())
+  it('reads server times in the server\'s zone, whatever the machine\'s zone', () => {
+    expect(parseServerTime('2027-01-08 15:00:00')).toBe(Date.UTC(2027, 0, 8, 7, 0, 0))
+    expect(parseServerTime('2027/1/8 15:00')).toBe(Date.UTC(2027, 0, 8, 7, 0, 0))
+    expect(parseServerTime('2027-01-08')).toBe(Date.UTC(2027, 0, 7, 16, 0, 0))
     for (const bad of ['', null, '2027-02-30 00:00:00', '1767225600', 'soon']) expect(parseServerTime(bad)).toBeNull()
   })
 

@@ -8,26 +8,13 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { untoldNetworkFailure } from '@/common/requestError'
 import { chatCard, helpPageShare, helpShare, sendShare, type SharedHelp } from '@/common/share'
+import { parseServerTime } from '@/common/time'
 import { isOk } from '@/common/types'
 import { onLoad, useBus, type Query } from '@/shell'
 import { onShare } from '@/shell/share'
 
 export const HELP_DONE = '助力成功'
 export const WON = '100%'
-
-/**
- * A server time "YYYY-MM-DD HH:mm[:ss]" (or with "/" or "T") as local wall-clock time, the same on
- * every engine; null for anything else.
- */
-export function parseServerTime(value: unknown): number | null {
-  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/.exec(String(value ?? ''))
-  if (!m) return null
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  // 2027-02-30 rolls over: not a time the server meant
-  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d)) return null
-  return date.getTime()
-}
 
 /** The help page: one envelope for its owner (view 1) or a friend who opened the shared card (view 2). */
 export function useHelpPage() {
