@@ -99,6 +99,15 @@ describe('own posting: loading', () => {
     expect(activeSlide(app)).toBe(2)
   })
 
+  it('draws its share mark, play mark and map mark as the server pictures', async () => {
+    await openPost({ job: anOwnPosting({ video: 'http://oss.test/v.mp4', video_id: 'http://oss.test/c.jpg' }) })
+    const src = (selector: string) => app.find(selector)?.getAttribute('src') ?? ''
+    expect(src('.detail-share img')).toMatch(/\/static\/miniwechat\/new\/share_black\.png$/)
+    expect(src('.detail-banner__video .detail-banner__play img')).toMatch(/\/static\/miniwechat\/play\.png$/)
+    expect(src('.detail-address__map img')).toMatch(/\/static\/miniwechat\/map\.png$/)
+    expect(app.findAll('.detail-share svg, .detail-banner__play svg, .detail-address__map svg')).toHaveLength(0)
+  })
+
   it('renders hostile section markup inert', async () => {
     await openPost({ job: anOwnPosting({ salary_description: '<img src=x onerror="window.__hit=1"><a href="javascript:alert(1)">点我</a>' }) })
     const section = app.find('[data-section="salary_description"]')!
