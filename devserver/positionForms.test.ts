@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from './store'
+import { payOrder } from './testing/pay'
 import { callHandler, type CallOptions } from './testing/callHandler'
 import { storeUpload } from './upload'
 import type { EndpointName, Fields, Store } from './types'
