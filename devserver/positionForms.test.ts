@@ -57,6 +57,16 @@ describe('position forms: create, read back, edit, delete', () => {
     expect(await call('user.user_creat_job', await aBody(over))).toMatchObject({ code: 0, msg })
   })
 
+  it('a new position opens only once its wage bond is paid, and then shows that bond', async () => {
+    await call('user.user_creat_job', await aBody({ resident_manager_phone: '' }))
+    const aid = String((await closedRows()).find((r) => r.name === '电子厂普工')!.aid)
+    const asked = await call('user.openPost', { aid })
+    expect(asked).toMatchObject({ code: 0, msg: '请先支付工资保证金', data: { order_sn: expect.any(String), money: '0.01' } })
+    payOrder(store, asked.data.order_sn)
+    expect((await call('company.positionInfo', { aid, longitude: '113.6', latitude: '34.7' })).data.job).toMatchObject({ pay_status: 1, money: 0.01 })
+    expect(await call('user.openPost', { aid })).toMatchObject({ code: 1, msg: '职位已关闭' })
+  })
+
   it('keeps a paid head count, accepts class 2 on edit and refuses another company\'s position', async () => {
     const paid = (await call('company.positionInfo', { aid: '103', longitude: '113.6', latitude: '34.7' })).data.job
     expect(paid.pay_status).toBe(1)
