@@ -28,7 +28,6 @@ export const settings = {
   MP_ID: setting('VITE_MP_ID'),
   MP_FALLBACK: setting('VITE_MP_FALLBACK'),
   SIMULATED_PROVIDERS: setting('VITE_SIMULATED_PROVIDERS') === '1',
-  SIM_PAY_KEY: setting('VITE_SIM_PAY_KEY'),
 }
 
 /** One network time-out for requests, uploads, downloads and sockets. */

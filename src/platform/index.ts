@@ -74,7 +74,7 @@ export function browserPlatform(): Platform {
     ),
     cropper: cropperOnFirstUse(() => import('./cropper').then((m) => m.browserCropper(files))),
     video: browserVideo(),
-    pay: payOnFirstUse(() => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay(settings.SIM_PAY_KEY) : m.browserPay()))),
+    pay: payOnFirstUse(() => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
     audio: browserAudio(),

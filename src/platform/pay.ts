@@ -27,6 +27,15 @@ export function browserPay(): PayService {
   }
 }
 
+/**
+ * The simulated provider's development key (`VITE_SIM_PAY_KEY`), read here rather than with the
+ * other settings so that only the lazily loaded provider carries it, never the first screen.
+ */
+const simulatedPayKey = (): string => {
+  const key: unknown = import.meta.env.VITE_SIM_PAY_KEY
+  return typeof key === 'string' ? key : ''
+}
+
 const LABEL: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
 /**
@@ -66,7 +75,7 @@ function askToPay(provider: PayProvider, amount: string, signal: AbortSignal): P
  * address named in the order, signed with the simulated provider's key, as a real provider's
  * server would. The app learns nothing of it.
  */
-export function simulatedPay(key: string): PayService {
+export function simulatedPay(key: string = simulatedPayKey()): PayService {
   // takes down the sheet on screen, if any: one at a time, as a real provider shows one
   let shown: AbortController | null = null
   return {
