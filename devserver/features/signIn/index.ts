@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { isMobile } from '../../../src/common/rules'
 import { checkPassword } from '../../password'
+import { checkHeld, createHolds, type Holds } from './holds'
 import { fail, ok } from '../../reply'
 import { userById } from '../../store'
 import type { Feature } from '../../types'
-import { handlers as codeHandlers, smsRoute } from './codes'
+import { handlers as codeHandlers, limitsRoute, smsRoute } from './codes'
 import { signedInRecord } from './record'
 import { createSmsArea, type SmsArea } from './sms'
 import { handlers as wechatHandlers } from './wechat'
@@ -20,6 +21,8 @@ export interface SignInArea {
   pushClients: Map<number, string>
   /** SMS codes on their way */
   sms: SmsArea
+  /** wrong sign-in and payment passwords, and the holds they started */
+  holds: Holds
   /** mini-program sign-in codes already used (each is good once) */
   usedMiniCodes: Set<string>
   /** signs the mini program's phone-step tickets; new at every start */
@@ -34,13 +37,15 @@ export const signIn: Feature<'signIn', SignInArea> = {
     wechatBound: new Map([['sim-unionid-0001', 7]]),
     pushClients: new Map(),
     sms: createSmsArea(),
+    holds: createHolds(),
     usedMiniCodes: new Set(),
     ticketKey: randomBytes(32),
   }),
   handlers: {
     /**
      * `user_name_login`: the demo accounts; an unknown number or a wrong password answers
-     * `{code: 0, msg: "账号或密码错误"}`; success answers `{userinfo}` with a fresh token.
+     * `{code: 0, msg: "账号或密码错误"}`; success answers `{userinfo}` with a fresh token. Five wrong
+     * passwords for a number hold its password check for 15 minutes.
      */
     'user.user_name_login'(ctx) {
       const mobile = ctx.text('mobile')
@@ -48,8 +53,8 @@ export const signIn: Feature<'signIn', SignInArea> = {
       if (!isMobile(mobile)) return fail('请填写正确手机号码')
       if (!password) return fail('请输入密码')
       const user = ctx.store.users.find((u) => u.mobile === mobile)
-      // one answer for an unknown number and a wrong password
-      if (!user || !checkPassword(user, password)) return fail('账号或密码错误')
+      // one answer for an unknown number and a wrong password; the hold is by number, known or not
+      if (!checkHeld(ctx.store, 'signIn', mobile, () => !!user && checkPassword(user, password)) || !user) return fail('账号或密码错误')
       return ok({ userinfo: signedInRecord(ctx.store, user) }, '登录成功')
     },
 
@@ -77,6 +82,6 @@ export const signIn: Feature<'signIn', SignInArea> = {
     ...codeHandlers,
     ...wechatHandlers,
   },
-  routes: [smsRoute],
+  routes: [smsRoute, limitsRoute],
 }
 

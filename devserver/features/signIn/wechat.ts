@@ -4,7 +4,7 @@ import { fail, ok } from '../../reply'
 import type { Ctx, Handlers } from '../../types'
 import { accountOf } from './accounts'
 import { signedInRecord } from './record'
-import { takeSmsCode } from './sms'
+import { requireSmsCode } from './sms'
 
 /** A profile step's ticket lives this long before the phone-number step must come. */
 const TICKET_LIFETIME_MS = 10 * 60 * 1000
@@ -74,7 +74,7 @@ export const handlers: Handlers = {
     const unionId = ctx.text('unionId')
     if (!isMobile(mobile)) return fail('请填写正确手机号码')
     if (!unionId) return fail('微信信息缺失')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '5', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
+    requireSmsCode(ctx, mobile, '5')
     const user = bind(ctx, unionId, mobile)
     const clientId = ctx.text('client_id')
     if (clientId) ctx.store.signIn.pushClients.set(user.id, clientId)
