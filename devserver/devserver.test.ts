@@ -158,6 +158,29 @@ describe('uploads', () => {
   })
 })
 
+describe('simulated WeChat', () => {
+  const authorize = (account: string, method = 'POST') =>
+    fetch(`${ds.origin}wechat/sim/authorize`, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: method === 'POST' ? `account=${account}` : undefined })
+
+  it('hands out the demo accounts with a sealed unionId, which the WeChat sign-in believes', async () => {
+    const res = await authorize('bound')
+    expect(res.status).toBe(200)
+    const info = (await res.json()) as { unionId: string; openId: string; nickName: string; encryptedData: string }
+    expect(info).toMatchObject({ openId: 'sim-openid-0001', nickName: '微信体验用户' })
+    expect(info.unionId).not.toContain('sim-unionid-0001')
+    expect((await call(api.user.user_wechat_login, { type: 1, wx_unionid: info.unionId })).json.data.userinfo.id).toBe(7)
+    const phone = (await (await fetch(`${ds.origin}wechat/sim/phone`, { method: 'POST' })).json()) as { encryptedData: string }
+    expect(phone.encryptedData).toMatch(/^wxsim\./)
+  })
+
+  it.each([
+    ['another account', () => authorize('sim-unionid-0003'), 404],
+    ['a GET', () => authorize('bound', 'GET'), 405],
+  ])('refuses %s', async (_name, ask, status) => {
+    expect((await ask()).status).toBe(status)
+  })
+})
+
 describe('control routes', () => {
   it('scripts a reply for a number of requests and records what was sent', async () => {
     await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOLD_MS } from './features/signIn/holds'
+import { seal } from './features/signIn/simWechat'
 import { SMS_GAP_MS, peekSmsCode } from './features/signIn/sms'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
@@ -24,6 +25,7 @@ describe('SMS codes cannot be walked', () => {
   const uses: Array<[string, string, number | undefined, (code: string) => Promise<{ code: unknown; msg: string }>]> = [
     ['2 password reset', '13800000001', undefined, (code) => call('user.user_forget_password', { mobile: '13800000001', code, password: 'abc123' })],
     ['3 sign-in', '13800000001', undefined, (code) => call('user.user_mobile_login', { mobile: '13800000001', type: '3', code })],
+    ['5 WeChat binding', '13900000010', undefined, (code) => call('user.bind_wechat_account', { mobile: '13900000010', type: '5', code, openId: 'sim-openid-0002', unionId: seal(store, { unionId: 'sim-unionid-0002' }) })],
     ['6 gig-task check', '13800000001', 7, (code) => call('operation.verification', { mobile: '13800000001', code, type: '6', is_red: '1', aid: '304' }, 7)],
   ]
 

@@ -8,6 +8,7 @@ import type { Feature } from '../../types'
 import { handlers as codeHandlers, limitsRoute, smsRoute } from './codes'
 import { signedInRecord } from './record'
 import { createSmsArea, type SmsArea } from './sms'
+import { sealedUnionId, simWechatRoute } from './simWechat'
 import { handlers as wechatHandlers } from './wechat'
 
 // Every way of signing in (password, SMS code, WeChat, WeChat binding, mini program), the password
@@ -27,6 +28,8 @@ export interface SignInArea {
   usedMiniCodes: Set<string>
   /** signs the mini program's phone-step tickets; new at every start */
   ticketKey: Buffer
+  /** the simulated WeChat's own key, which seals the identities it hands out; new at every start */
+  providerKey: Buffer
 }
 
 export const signIn: Feature<'signIn', SignInArea> = {
@@ -40,6 +43,7 @@ export const signIn: Feature<'signIn', SignInArea> = {
     holds: createHolds(),
     usedMiniCodes: new Set(),
     ticketKey: randomBytes(32),
+    providerKey: randomBytes(32),
   }),
   handlers: {
     /**
@@ -59,11 +63,11 @@ export const signIn: Feature<'signIn', SignInArea> = {
     },
 
     /**
-     * `user_wechat_login` (`wx_unionid`): a bound account signs in; any other answers
-     * `{code: "-999", msg: "请先绑定手机号"}`.
+     * `user_wechat_login` (`wx_unionid`, sealed by the simulated WeChat): a bound account signs in;
+     * any other answers `{code: "-999", msg: "请先绑定手机号"}`. A bare or forged unionId: "微信授权信息有误".
      */
     'user.user_wechat_login'(ctx) {
-      const unionId = ctx.text('wx_unionid')
+      const unionId = sealedUnionId(ctx.store, ctx.text('wx_unionid'))
       if (!unionId) return fail('微信授权信息有误')
       const userId = ctx.store.signIn.wechatBound.get(unionId)
       const user = userId === undefined ? undefined : userById(ctx.store, userId)
@@ -82,6 +86,6 @@ export const signIn: Feature<'signIn', SignInArea> = {
     ...codeHandlers,
     ...wechatHandlers,
   },
-  routes: [smsRoute, limitsRoute],
+  routes: [smsRoute, limitsRoute, simWechatRoute],
 }
 
