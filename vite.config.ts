@@ -39,6 +39,7 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     testTimeout: 15000,
-    reporters: ['default', ['json', { outputFile: '.test-results/unit.json' }]],
+    // the test script's second run (another clock and zone) writes its own report
+    reporters: ['default', ['json', { outputFile: process.env.UNIT_REPORT || '.test-results/unit.json' }]],
   },
 })

@@ -33,7 +33,7 @@ shifted_at=$(TZ=$shifted_zone date -d '+1 year' '+%Y-%m-%d %H:%M:%S')
 mkdir -p .test-results
 echo "faketime '$shifted_at' TZ=$shifted_zone" > .test-results/unit-shifted.clock
 echo "unit tests again under faketime '$shifted_at' TZ=$shifted_zone"
-TZ=$shifted_zone faketime "$shifted_at" npx vitest run --reporter=dot --reporter=json --outputFile.json=.test-results/unit-shifted.json
+UNIT_REPORT=.test-results/unit-shifted.json TZ=$shifted_zone faketime "$shifted_at" npx vitest run
 shifted_rc=$?
 [ $rc -eq 0 ] && rc=$shifted_rc
 
