@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { HOLD_MS } from './features/signIn/holds'
+import { HOLD_MS, checkHeld } from './features/signIn/holds'
 import { seal } from './features/signIn/simWechat'
 import { SMS_GAP_MS, peekSmsCode } from './features/signIn/sms'
 import { createStore } from './store'
@@ -115,6 +115,23 @@ describe('wrong passwords hold the check for 15 minutes', () => {
     expect((await signIn('kelvanto123')).code).toBe(1)
     clock.advance(HOLD_MS)
     expect(await withdraw('135790')).toMatchObject({ code: 1, msg: '提现申请已提交' })
+  })
+})
+
+describe('memory of wrong tries', () => {
+  it('keeps at most 10 000 accounts, forgetting those that hold nothing before a live hold', () => {
+    const wrong = (who: string) => {
+      try {
+        return checkHeld(store, 'signIn', who, () => false)
+      } catch {
+        return 'held'
+      }
+    }
+    for (let i = 0; i < 5; i++) wrong('held-first')
+    for (let i = 0; i < 10_000; i++) wrong(`n${i}`)
+    expect(store.signIn.holds.size).toBe(10_000)
+    expect(wrong('held-first')).toBe('held')
+    expect(store.signIn.holds.has('signIn|n0')).toBe(false)
   })
 })
 

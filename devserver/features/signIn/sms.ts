@@ -13,6 +13,8 @@ export const SMS_WRONG_TRIES = 5
 export const SMS_GAP_MS = 60 * 1000
 export const SMS_PER_DAY = 10
 const DAY_MS = 24 * 3600 * 1000
+/** Numbers and purposes with a code or send times kept at most; the least recently sent go first. */
+const MAX_SLOTS = 10_000
 
 export const CODE_WRONG = '验证码错误'
 export const CODE_VOIDED = '验证码错误次数过多，请重新获取'
@@ -51,8 +53,18 @@ export function sendRefusal(area: SmsArea, mobile: string, type: string, now: nu
 export function issueSmsCode(area: SmsArea, mobile: string, type: SmsType, now: number, fixed = ''): string {
   const code = /^\d{4}$/.test(fixed) ? fixed : String(randomInt(0, 10000)).padStart(4, '0')
   const key = slot(mobile, type)
+  const times = [...recentSends(area, key, now), now]
+  // delete first, so that Map order is the order of the last send
+  area.codes.delete(key)
+  area.sent.delete(key)
   area.codes.set(key, { code, expires: now + SMS_CODE_LIFETIME_MS, wrong: 0 })
-  area.sent.set(key, [...recentSends(area, key, now), now])
+  area.sent.set(key, times)
+  for (const map of [area.codes, area.sent]) {
+    for (const oldest of map.keys()) {
+      if (map.size <= MAX_SLOTS) break
+      map.delete(oldest)
+    }
+  }
   return code
 }
 
