@@ -6,7 +6,7 @@ import { managedDetail, recordTake, takeOf } from '../gigs'
 import { demoVideoUrl } from '../objectStorage'
 import { COVER_SUFFIX } from '../ownCompany'
 import { SETTLEMENT_METHODS, gigTaskById, type SeedGigTask } from '../postings'
-import { takeSmsCode } from '../signIn/sms'
+import { requireSmsCode } from '../signIn/sms'
 import { toggleCollection } from '../jobDetail/data'
 
 // The gig-task detail, its order-taking gate and the take itself (after an SMS code of type 6),
@@ -126,7 +126,7 @@ const handlers: Handlers = {
     if (why) return fail(why)
     const mobile = ctx.text('mobile')
     if (mobile !== user.mobile || ctx.text('type') !== '6') return fail('验证码错误')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
+    requireSmsCode(ctx, mobile, '6')
     recordTake(ctx.store, user, g)
     return ok(null, '接单成功')
   },
