@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'
 import { stamp } from './clock'
 import { userById, userOfToken } from './store'
-import { readVoice } from '../src/pagesmessage/chatProtocol'
+import { readVoice } from '../src/common/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
 
 /** Close code of a connection whose token has ended (reset password, expiry) or whose user is gone. */

@@ -5,7 +5,7 @@ import { payOrder } from './testing/pay'
 import { callHandler, type CallOptions } from './testing/callHandler'
 import { storeUpload } from './upload'
 import type { EndpointName, Fields, Store } from './types'
-import { positionBody } from '../src/pagescenter/zhaopinzhe/position'
+import { positionBody } from '../src/common/position'
 import { aPositionForm } from '../src/testing/builders'
 
 const RECRUITER = { userId: 8 }

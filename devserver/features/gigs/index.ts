@@ -1,4 +1,4 @@
-import { LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/pagescenter/userypz/partJob'
+import { LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/common/partJob'
 import { newestFirst, storeTime } from '../../clock'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '../../../src/common/rules'
 import { fail, ok, ReplyError } from '../../reply'

@@ -1,4 +1,4 @@
-import { emojiContentUrl, imgContent, voiceContent, HISTORY_ROWS } from '../../../src/pagesmessage/chatProtocol'
+import { emojiContentUrl, imgContent, voiceContent, HISTORY_ROWS } from '../../../src/common/chatProtocol'
 import { seedInstant, stamp } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { ChatMessage, Ctx, Feature, Route, Store } from '../../types'

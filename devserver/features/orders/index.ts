@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { NOTICE_SIGNATURE, signNotice } from '../../../src/platform/payNotice'
+import { NOTICE_SIGNATURE, signNotice } from '../../../src/common/wire'
 import { API_BODY_LIMIT, BodyTooLarge, readBody, sendJson, sendText } from '../../body'
 import { developmentSettings } from '../../env'
 import { fail, ok, ReplyError } from '../../reply'

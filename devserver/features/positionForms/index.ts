@@ -1,7 +1,7 @@
 import { experience } from '../../../src/common/options'
 import { storeTime } from '../../clock'
 import { MOBILE_PATTERN } from '../../../src/common/rules'
-import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionRecord } from '../../../src/pagescenter/zhaopinzhe/position'
+import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionRecord } from '../../../src/common/position'
 import { distanceKm } from '../../geo'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, SeedEnv, Store } from '../../types'
