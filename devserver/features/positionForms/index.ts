@@ -1,13 +1,13 @@
 import { experience } from '../../../src/common/options'
 import { storeTime } from '../../clock'
 import { MOBILE_PATTERN } from '../../../src/common/rules'
-import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionRecord } from '../../../src/pagescenter/zhaopinzhe/position'
+import type { PositionInfoData, PositionRecord } from '../../../src/pagescenter/zhaopinzhe/position'
 import { distanceKm } from '../../geo'
 import { fail, NOT_YOURS, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, SeedEnv, Store } from '../../types'
 import type { PositionExtra } from '../jobDetail/data'
 import { ownedCompany, pictureOf, videoOf } from '../ownCompany'
-import { companyById, positionById, type SeedPosition } from '../postings'
+import { companyById, positionById, WAGE_TYPES, type SeedPosition } from '../postings'
 import { positionPage } from '../unlinkedPages'
 import { RED_ENVELOPE_TYPES } from '../welfare'
 
@@ -113,7 +113,7 @@ function recordOf(store: Store, pos: SeedPosition): PositionRecord {
     video_id: extra.video_id,
     ads_imgas: part.ads.map((x) => ({ ...x })),
     station_type: pos.station_type,
-    fan_type: FORM_WAGE_TYPES.find((t) => t.id === pos.fan_type_id)?.label ?? '',
+    fan_type: WAGE_TYPES[pos.fan_type_id] ?? '',
     fan_type_id: pos.fan_type_id || '',
     fan_price: pos.fan_price,
     experience: pos.experience,
@@ -185,7 +185,7 @@ function readBody(ctx: Ctx, mode: 'create' | 'edit', current?: SeedPosition) {
   const video = videoOf(ctx, extra.video, ctx.text('video'))
   if (video === undefined) refuse('职位视频有误')
   const fanType = ctx.num('fan_type')
-  if (!FORM_WAGE_TYPES.some((t) => t.id === fanType)) refuse('请选择工价类型')
+  if (fanType === undefined || !Object.hasOwn(WAGE_TYPES, fanType)) refuse('请选择工价类型')
   const fanPrice = amount(ctx, 'fan_price', '请输入工价金额')
   const exp = ctx.text('experience')
   if (!experience.some((e) => e.label === exp)) refuse('请选择经验要求')
