@@ -4,6 +4,7 @@ import { WebSocket } from 'ws'
 import { api } from '../src/common/api'
 import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
+import { API_BODY_LIMIT } from './body'
 import { ok } from './reply'
 import { createStore, issueToken } from './store'
 import { storeUpload, uploadAllowed, UploadsFull, UPLOAD_LIMITS } from './upload'
@@ -101,6 +102,14 @@ describe('API routing, signature and token', () => {
     const res = await fetch(`${ds.origin}api/${api.index.get_job_list}`, { method: 'OPTIONS' })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-headers')).toContain('USER-TOKEN')
+  })
+
+  it('answers a body past the limit with the reply envelope, on the update route as on the API', async () => {
+    const big = 'x'.repeat(API_BODY_LIMIT + 1)
+    for (const path of ['update/api/v1/5d67b2acdd34d', `api/${api.index.get_job_list}`]) {
+      const res = await fetch(ds.origin + path, { method: 'POST', body: big })
+      expect([path, res.status, await res.json()]).toEqual([path, 413, { code: 0, msg: '请求数据过大' }])
+    }
   })
 })
 

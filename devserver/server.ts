@@ -198,7 +198,7 @@ export function createListener(deps: ServerDeps) {
 
   return (req: IncomingMessage, res: ServerResponse) => {
     route(req, res).catch((e: unknown) => {
-      if (e instanceof BodyTooLarge) return sendText(res, 413, 'Body too large')
+      if (e instanceof BodyTooLarge) return reply(res, fail('请求数据过大'), 413)
       console.error('[devserver]', e)
       if (!res.headersSent) reply(res, fail('服务器内部错误'), 500)
       else res.end()
