@@ -8,6 +8,9 @@ import { userRecord } from '../../users'
 import { demoVideoUrl } from '../objectStorage'
 import { WAGE_TYPES, type CompanyProfile, type SeedCompany, type SeedPosition } from '../postings'
 
+// kept here too for the features that take it from their owner check
+export { NOT_YOURS }
+
 // The recruiter's own company and its positions: the company record the recruiter tabs and the
 // company form read and write, the list of the company's positions by status, and the request
 // to cancel the company. The companies are the postings' companies (one record each, shared with
