@@ -5,6 +5,7 @@ import type { PositionInfoData, PositionRecord } from '../../../src/pagescenter/
 import { distanceKm } from '../../geo'
 import { fail, NOT_YOURS, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, SeedEnv, Store } from '../../types'
+import { awaitBond } from '../applicants'
 import type { PositionExtra } from '../jobDetail/data'
 import { ownedCompany, pictureOf, videoOf } from '../ownCompany'
 import { companyById, positionById, WAGE_TYPES, type SeedPosition } from '../postings'
@@ -378,6 +379,8 @@ export const positionForms: Feature<'positionForms', PositionFormsArea> = {
       ctx.store.postings.positions.push(pos)
       write(ctx.store, pos, body, false)
       ownerPart(ctx.store, pos).pay_status = 0
+      // its wage bond is ordered when it is first opened
+      awaitBond(ctx.store, pos)
       return ok(null, '发布成功')
     },
 
