@@ -3,4 +3,4 @@
 // header and the version code an update is compared by.
 export { NOTICE_SIGNATURE, signNotice } from '@/platform/payNotice'
 export { MAP_KEY_HEADER } from '@/platform/maps'
-export { versionCodeOf } from '@/platform/runtime'
+export { versionCodeOf } from '@/platform/versionCode'
