@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// a reply's code may come as text ("1"): success is read through isOk (src/common/types.ts)
+const codeChecks = ['left', 'right'].map((side) => ({
+  selector: `BinaryExpression[operator=/^[!=]==?$/]:matches([${side}.property.name='code'], [${side}.expression.property.name='code'], [${side}.name='code'])[${side === 'left' ? 'right' : 'left'}.value=1]`,
+  message: 'Read a reply code through isOk (src/common/types.ts): it may come as text.',
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e/**', '.bench/**', 'node_modules/**', '.test-results/**', 'playwright-report/**', 'test-results/**'] },
   js.configs.recommended,
@@ -41,7 +47,13 @@ export default tseslint.config(
             "CallExpression[callee.property.name=/^(get|set|setAsync|remove)$/]:matches([callee.object.name=/^(storage|\\$Cache)$/], [callee.object.property.name='storage']) > :matches(Literal, TemplateLiteral):first-child",
           message: 'Name storage keys through StorageKey (src/common/keys.ts).',
         },
+        ...codeChecks,
       ],
     },
+  },
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/testing/**'],
+    rules: { 'vue/no-restricted-syntax': ['error', ...codeChecks] },
   },
 )

@@ -1,4 +1,4 @@
-import { expect, test, scrollToEnd, shown, signIn } from './fixtures'
+import { expect, frameOf, test, scrollToEnd, shown, signIn } from './fixtures'
 
 const noProbeRan = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? 0)
 
@@ -37,6 +37,21 @@ test('the company page of the main road position: bond, call links, notices, alb
   await page.goBack()
   await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=101$/)
   await expect(shown(page).locator('.detail-company__follow')).toHaveText('已收藏')
+})
+
+test('the company page takes a tab while its record loads, and lists the tab once the record is in', async ({ page, devserver }) => {
+  await devserver.script('user.companyData', undefined, { delay: 4000 })
+  await page.goto('#/pagesHome/index/job_detail?id=1')
+  const company = frameOf(page, 'pagesHome/index/job_detail')
+  const loader = page.locator('.van-toast--loading')
+  await expect(loader).toBeVisible()
+  // nothing covers the tab while the indicator shows
+  await company.getByRole('tab', { name: '最新通知' }).click({ timeout: 1500 })
+  await expect(loader).toBeVisible()
+  await expect(company.getByRole('tab', { name: '最新通知' })).toHaveAttribute('aria-selected', 'true')
+  await expect(company.getByText('元旦假期值班安排')).toBeVisible({ timeout: 8000 })
+  await expect(loader).toBeHidden()
+  expect((await devserver.requests('Community.noticeList')).map((r) => r.fields.company_id)).toEqual(['', '1'])
 })
 
 test('an article from the city news: comments and posting one', async ({ page, devserver }) => {

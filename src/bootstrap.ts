@@ -3,7 +3,6 @@ import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
 import { setSignInOpener } from '@/common/httpRequest'
 import { appNavigateTo } from '@/shell'
-import { router, routerGuard } from '@/app/routes'
 import { setPlacePage } from '@/platform/placeChooser'
 import '@/static/app.css'
 
@@ -20,7 +19,6 @@ export function createKelvanto(platform: Platform) {
   setSignInOpener((url) => void appNavigateTo(url))
   // the chooser's opener loads with its first use, off the first screen
   setPlacePage(() => import('@/app/placeChooser').then((m) => m.choosePlaceOnPage()))
-  router.beforeEach(routerGuard)
   const stopWatching = platform.device.onNetworkChange((connected) => {
     if (!connected) platform.ui.toast({ title: NETWORK_LOST, icon: 'none' })
   })

@@ -67,3 +67,6 @@ export const router = {
     return to.route ? navigators[kind](objParseUrlAndParam(to.route.path, to.query)) : Promise.resolve(false)
   },
 }
+
+// the guard is the router's own, so the router costs the start nothing until something loads it
+router.beforeEach(routerGuard)

@@ -38,6 +38,8 @@ export type Outcome<T> =
 export interface Action {
   /** True from an accepted tap until the reply and the minimum time; bind it to make a control inert. */
   readonly busy: ComputedRef<boolean>
+  /** True while the request (and `after`) runs: a submit shows its loading state meanwhile. */
+  readonly pending: ComputedRef<boolean>
   /**
    * Runs the request unless the guard is shut. Resolves with the outcome, after showing a failure
    * as the options say. Once the screen has ended nothing more happens: the outcome never comes.
@@ -54,6 +56,26 @@ const DEFAULT_SAY: Record<FailureKind, Say> = {
 }
 
 const never = <T>() => new Promise<T>(() => {})
+
+/**
+ * What a screen writes in place of something it could not load: the server's refusal, the bad
+ * reply's text, else the network text (also for a failure the request layer has toasted).
+ */
+export function failureText(err: RequestError): string {
+  if (err.kind === 'refused' && err.message) return err.message
+  if (err.kind === 'badReply') return BAD_REPLY_MSG
+  return NETWORK_ERROR
+}
+
+/** The same for a load read by hand: a reply without what it needs (its refusal's msg, else the bad-reply text). */
+export function replyFailureText(reply: ApiReply): string {
+  return isOk(reply) || isBadReply(reply) || !reply.msg ? BAD_REPLY_MSG : String(reply.msg)
+}
+
+/** The same for a request that failed: the request layer's words for an HTTP status it showed, else the network text. */
+export function requestFailureText(err: unknown): string {
+  return err instanceof RequestError && err.told && err.message ? err.message : NETWORK_ERROR
+}
 
 /**
  * One guarded action of a screen (a button and its request): one request at a time, an optional
@@ -103,7 +125,7 @@ export function useAction(options: ActionOptions = {}): Action {
       holdTimer = setTimeout(() => (holding.value = false), minMs)
     }
     if (options.loading !== undefined) {
-      getPlatform().ui.showLoading(options.loading)
+      getPlatform().ui.showLoading(options.loading, true)
       loaderShown = true
     }
     let outcome: Outcome<T>
@@ -149,5 +171,5 @@ export function useAction(options: ActionOptions = {}): Action {
     })
   }
 
-  return { busy: computed(() => running.value || holding.value || finished.value), run }
+  return { busy: computed(() => running.value || holding.value || finished.value), pending: computed(() => running.value), run }
 }

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { useRunningUploads } from './runningUploads'
 import { getPlatform } from '@/platform'
 import { lookImg, toast } from './common'
 import type { UploadRecord } from './types'
@@ -13,6 +14,7 @@ export function usePictureList(max: number) {
   const imgList = ref<UploadRecord[]>([])
   /** the upload ids, in order */
   const imgpath = computed(() => imgList.value.map((r) => r.id))
+  const uploads = useRunningUploads()
 
   function ChooseImage() {
     const room = max - imgList.value.length
@@ -23,7 +25,7 @@ export function usePictureList(max: number) {
       // a second choice made while the first one uploads could pass the limit
       if (imgList.value.length >= max) return toast(`最多上传${max}张照片`)
       imgList.value.push({ id: record.id, path: record.path })
-    }, room)
+    }, room, {}, undefined, uploads.track)
   }
 
   function ViewImage(index: number) {
@@ -42,5 +44,5 @@ export function usePictureList(max: number) {
     if (at >= 0) imgList.value.splice(at, 1)
   }
 
-  return { imgList, imgpath, ChooseImage, ViewImage, DelImg }
+  return { imgList, imgpath, uploads, ChooseImage, ViewImage, DelImg }
 }

@@ -91,8 +91,16 @@ const uploadsRunning = new WeakMap<object, number>()
 /**
  * Lets the user choose up to `count` pictures and uploads each at once, side by side. The callback
  * gets each reply envelope in the order the answers arrive; failures are told by toasts.
+ * `onRunning` hears true once a choice starts uploading and false when all of its uploads have
+ * answered (a form's `useRunningUploads().track`).
  */
-export async function uploadImg(callback?: UploadCallback, count = 1, formData: Record<string, string> = {}, onProgress?: (p: Progress) => void): Promise<void> {
+export async function uploadImg(
+  callback?: UploadCallback,
+  count = 1,
+  formData: Record<string, string> = {},
+  onProgress?: (p: Progress) => void,
+  onRunning?: (running: boolean) => void,
+): Promise<void> {
   const { media, ui, files } = getPlatform()
   let chosen
   try {
@@ -101,14 +109,16 @@ export async function uploadImg(callback?: UploadCallback, count = 1, formData: 
     return
   }
   if (chosen.outcome !== 'ok' || !chosen.files.length) return
-  ui.showLoading('上传中...')
+  ui.showLoading('上传中...', true)
   uploadsRunning.set(ui, (uploadsRunning.get(ui) ?? 0) + chosen.files.length)
+  onRunning?.(true)
+  let unanswered = chosen.files.length
   for (const file of chosen.files) {
     const task = uploadPicture(
       file.path,
       (p) => {
         onProgress?.(p)
-        if (p.progress < 100) ui.showLoading(p.progress + '%')
+        if (p.progress < 100) ui.showLoading(p.progress + '%', true)
       },
       formData,
     )
@@ -121,6 +131,8 @@ export async function uploadImg(callback?: UploadCallback, count = 1, formData: 
       if (r.kind === 'ok' || r.kind === 'refused') callback?.(r.reply)
       else if (r.kind === 'status') ui.toast({ title: r.message, icon: 'none' })
       else ui.toast({ title: UPLOAD_FAILED + (r.kind === 'transport' ? r.message : ''), icon: 'none' })
+      // after the callback, so the form holds this choice's pictures when it may save again
+      if (--unanswered === 0) onRunning?.(false)
     })
   }
 }

@@ -118,20 +118,46 @@ describe('grid-upload', () => {
     expect(changes()[0].map((i) => (i ? i.aid : ''))).toEqual([1, 2, 3])
   })
 
-  it('deleting a tile whose upload runs keeps the upload counting; its answer still reaches the item', async () => {
+  it('deleting a tile while uploads run reports nothing until the last has answered; the deleted upload still counts', async () => {
     await mountGrid()
     await choose('a.png', 'b.png')
     await grid.findAll('.grid-upload__del')[0].trigger('click')
-    const [afterDelete] = changes()
-    expect(afterDelete).toHaveLength(1)
+    expect(changes()).toEqual([])
     uploads()[1].respond({ text: okText(2) })
     await app.flush()
-    expect(afterDelete[0]).toMatchObject({ aid: 2, end: true })
-    expect(changes()).toHaveLength(1)
+    expect(changes()).toEqual([])
     uploads()[0].respond({ text: okText(1) })
     await app.flush()
-    expect(changes()).toHaveLength(2)
+    expect(changes()).toHaveLength(1)
+    expect(changes()[0]).toEqual([expect.objectContaining({ aid: 2, end: true })])
     expect(uploads()[0].aborted).toBe(false)
+    // with nothing running a deletion reports at once
+    await grid.findAll('.grid-upload__del')[0].trigger('click')
+    expect(changes()).toEqual([changes()[0], []])
+  })
+
+  it('a tile sent in full but not yet answered shows that it waits; uploading is reported around every running upload', async () => {
+    await mountGrid()
+    await choose('a.png')
+    const up = uploads()[0]
+    up.progress(40)
+    await app.flush()
+    expect(grid.find('.grid-upload__progress').attributes('aria-label')).toBe('上传中')
+    expect(grid.find('.grid-upload__wait').exists()).toBe(false)
+    up.progress(100)
+    await app.flush()
+    expect(grid.find('.grid-upload__progress').exists()).toBe(true)
+    expect(grid.find('.grid-upload__wait').exists()).toBe(true)
+    expect(grid.emitted('uploading')).toEqual([[true]])
+    up.respond({ text: okText(1) })
+    await app.flush()
+    expect(grid.find('.grid-upload__progress').exists()).toBe(false)
+    expect(grid.emitted('uploading')).toEqual([[true], [false]])
+    await choose('b.png')
+    const reported = grid.emitted('uploading')!
+    grid.unmount()
+    // a grid that goes while it uploads lets its form save again
+    expect(reported).toEqual([[true], [false], [true], [false]])
   })
 
   it('a tap on a tile previews every tile from that one', async () => {

@@ -8,23 +8,29 @@ const HTTP = /^https?:\/\//i
 // eslint-disable-next-line no-control-regex
 const URL_NOISE = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
 
-const IMG_ATTRS = new Set(['src', 'class', 'width', 'height'])
+// Each element the formatter makes, with the attributes it gives it. A class is kept only where the
+// formatter puts it, and only its own: a borrowed one (the app's overlay, a popup) would lift the
+// element out of its bubble and over the screen.
+const OWN_CLASS: Record<string, string> = { img: 'layui-whisper-photos', a: 'layui-whisper-file', i: 'layui-icon' }
+const SIZE = /^\d{1,4}(?:px)?$/
+
+const ownClass = (el: Element) => !el.hasAttribute('class') || el.getAttribute('class') === OWN_CLASS[el.localName]
+const httpAt = (el: Element, name: string) => HTTP.test((el.getAttribute(name) ?? '').replace(URL_NOISE, ''))
 
 function allowed(el: Element): boolean {
   const attrs = Array.from(el.attributes)
+  const only = (names: string[]) => attrs.every((a) => names.includes(a.name)) && ownClass(el)
   switch (el.localName) {
     case 'br':
-      return attrs.length === 0
-    case 'img':
-      return HTTP.test((el.getAttribute('src') ?? '').replace(URL_NOISE, '')) && attrs.every((a) => IMG_ATTRS.has(a.name))
-    case 'a': {
-      if (!el.hasAttribute('href')) return attrs.length === 0 // the mention
-      return HTTP.test((el.getAttribute('href') ?? '').replace(URL_NOISE, '')) && attrs.every((a) => ['href', 'class', 'download', 'target'].includes(a.name))
-    }
-    case 'i':
-      return attrs.length === 1 && el.getAttribute('class') === 'layui-icon'
     case 'cite':
       return attrs.length === 0
+    case 'img':
+      return httpAt(el, 'src') && only(['src', 'class', 'width', 'height']) && ['width', 'height'].every((n) => !el.hasAttribute(n) || SIZE.test(el.getAttribute(n) ?? ''))
+    case 'a':
+      if (!el.hasAttribute('href')) return attrs.length === 0 // the mention
+      return httpAt(el, 'href') && only(['href', 'class', 'download', 'target'])
+    case 'i':
+      return attrs.length === 1 && el.getAttribute('class') === OWN_CLASS.i
     default:
       return false
   }
@@ -56,7 +62,8 @@ let purifier: Purifier | null = null
 function purify(): Purifier {
   if (!purifier) {
     purifier = DOMPurify(window)
-    purifier.addHook('uponSanitizeAttribute', (_node, event) => {
+    purifier.addHook('uponSanitizeAttribute', (node, event) => {
+      if (event.attrName === 'class' && event.attrValue !== OWN_CLASS[node.nodeName.toLowerCase()]) event.keepAttr = false
       if (event.attrName !== 'src' && event.attrName !== 'href') return
       if (!HTTP.test(event.attrValue.replace(URL_NOISE, ''))) event.keepAttr = false
     })

@@ -1,5 +1,6 @@
 import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { NETWORK_ERROR } from '@/common/common'
+import { isOk } from '@/common/types'
 import { NETWORK_TIMEOUT_MS } from '@/common/config'
 import { onReachBottom } from '@/shell'
 
@@ -343,7 +344,7 @@ export async function loadPage<T>(page: ListPage<T>, request: () => Promise<{ co
   try {
     const reply = await request()
     answered?.()
-    const rows = reply.code === 1 && reply.data && Array.isArray(reply.data.data) ? (reply.data.data as T[]) : undefined
+    const rows = isOk(reply) && reply.data && Array.isArray(reply.data.data) ? (reply.data.data as T[]) : undefined
     if (rows) page.finishPage(rows, reply.data?.total)
     else page.failPage()
   } catch {

@@ -53,6 +53,20 @@ describe('rich-text sanitising', () => {
     ])
   })
 
+  it.each([
+    ['<p style="text-align:center">居中</p>', '<p style="text-align: center">居中</p>'],
+    ['<span style="color:#f00;position:fixed;inset:0;z-index:9999">红字</span>', '<span style="color: #f00">红字</span>'],
+    ['<p style="COLOR: rgb(51, 51, 51); font-weight: bold !important; text-indent: 2em">段落</p>', '<p style="color: rgb(51, 51, 51); font-weight: bold; text-indent: 2em">段落</p>'],
+    ['<span style="background-color:yellow;transform:scale(40)">标记</span>', '<span style="background-color: yellow">标记</span>'],
+    ['<div style="position:absolute;top:0;left:0;width:100vw;height:100vh">盖住</div>', '<div>盖住</div>'],
+    ['<span style="color:red/*;*/position:fixed">注释</span>', '<span>注释</span>'],
+    ['<span style="color:var(--van-overlay-background);background-color:url(x)">变量</span>', '<span>变量</span>'],
+    ['<span style="color:\\72 ed">转义</span>', '<span>转义</span>'],
+    ['<p class="van-overlay" id="app" style="text-align:right">类</p>', '<p style="text-align: right">类</p>'],
+  ])('keeps only the styles that stay in the box: %s', (html, out) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
   it.each([null, undefined, '', 42])('shows %s as its text or nothing', (value) => {
     expect(sanitizeHtml(value)).toBe(value === 42 ? '42' : '')
   })

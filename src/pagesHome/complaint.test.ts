@@ -4,6 +4,7 @@ import { IMG_URL, topPage } from '@/shell'
 import { signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type Replies } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -113,6 +114,15 @@ describe('complaint pictures', () => {
     expect(app.fake.media.chooser.calls.at(-1)!.count).toBe(room)
   })
 
+  it('"提交举报资料" while a picture waits for its answer says so and sends nothing; after it, both pictures go', async () => {
+    await open()
+    await fill()
+    app.fake.http.onUpload(null)
+    await saveRefusedWhileUploading(app, { add: '.complaint__add', save: '提交举报资料', id: 2, sent })
+    await app.tap('提交举报资料')
+    expect(sent()[0].fields.url).toEqual(['1', '2'])
+  })
+
   it('two choices in flight attach at most five', async () => {
     await open()
     await attach(3, { hold: true })
@@ -158,8 +168,10 @@ describe('sending and the thanks', () => {
     await fill()
     await app.tap('.complaint__submit')
     await app.tap('.complaint__submit')
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['提交举报资料'])
     slow.release(ok(null, '提交成功'))
     await app.flush()
+    expect(app.find('[aria-busy="true"]')).toBeNull()
     await app.tap('.complaint__submit')
     expect(sent()).toHaveLength(1)
     expect(app.lastToast()).toBe('提交成功')

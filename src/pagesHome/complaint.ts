@@ -29,7 +29,7 @@ export function useComplaint() {
   const types = ref<TypeChip[]>([])
   /** the chosen types' aids, in the order they were ticked */
   const active = ref<Array<ComplaintType['aid']>>([])
-  const { imgList, imgpath, ChooseImage, ViewImage, DelImg } = usePictureList(MAX_PICTURES)
+  const { imgList, imgpath, uploads, ChooseImage, ViewImage, DelImg } = usePictureList(MAX_PICTURES)
   const body = ref('')
   const posting = { compand_id: '', job_id: '', job_type: '' }
   // one complaint: once the server took it, further taps send nothing
@@ -58,6 +58,7 @@ export function useComplaint() {
   }
 
   async function formSubmit() {
+    if (uploads.refuse()) return
     if (!active.value.length) return toast('请选择举报类型')
     // blanks count as a description
     if (body.value === '') return toast('反馈内容不能为空')
@@ -71,5 +72,5 @@ export function useComplaint() {
     timers.later(() => void nav.redirectTo('submit_success'), REDIRECT_MS)
   }
 
-  return { types, active, imgList, body, reason, ChooseImage, ViewImage, DelImg, formSubmit }
+  return { types, active, imgList, body, reason, ChooseImage, ViewImage, DelImg, formSubmit, submitting: send.pending }
 }

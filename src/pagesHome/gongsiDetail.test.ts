@@ -85,7 +85,7 @@ describe('unlinked position page', () => {
 
   it.each([
     ['a refusal', fail('职位不存在或已下架'), '职位不存在或已下架'],
-    ['a lost connection', transportFailure(), '网络错误，请稍后重试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
   ])('%s: toast %s, no record, no map', async (_n, reply, toast) => {
     await open({ 'company.positionInfo': reply })
     expect(app.lastToast()).toBe(toast)

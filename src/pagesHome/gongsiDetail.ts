@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
-import { toast } from '@/common/common'
+import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { untoldNetworkFailure } from '@/common/requestError'
@@ -51,7 +51,7 @@ export function usePositionPage() {
       if (Number.isFinite(latitude) && Number.isFinite(longitude) && r.lat !== '' && r.lon !== '') point.value = { latitude, longitude }
       heart.value = same(r.is_collect, 1)
     } catch (err) {
-      if (untoldNetworkFailure(err)) toast('网络错误，请稍后重试')
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
     }
   }
 

@@ -6,7 +6,7 @@ import type { ApplicantDetail } from '@/common/applicants'
 import { lookImg } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
-import { same } from '@/common/types'
+import { isRecord, same } from '@/common/types'
 import { onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 
 /** The review of one sign-up: what the applicant gave, and the recruiter's decision. */
@@ -48,7 +48,7 @@ export function useApplicantReview() {
     loading = true
     ui.showLoading('')
     const outcome = await loadAction.run(() => post<ApplicantDetail>(api.company.lookResume_detail, { user_id: uid.value, aid: aid.value }), {
-      usable: (r) => !!r.data && typeof r.data === 'object',
+      usable: (r) => isRecord(r.data),
     })
     hideLoader()
     if (outcome.status !== 'done') return

@@ -164,13 +164,28 @@ describe('gig detail: the order-taking gate', () => {
 })
 
 describe('gig detail: chat, phone, publisher link and video', () => {
-  it('opens the chat with the query publisher and the encoded nickname after "jump", with no sign-in test', async () => {
-    await openGig({ storage: signedOut() })
+  it('opens the chat with the query publisher and the encoded nickname after "jump"', async () => {
+    await openGig()
     const jumps = heard(BusEvent.jump)
     await app.tap('线上客服')
     expect(jumps).toEqual([{}])
     expect(top()).toBe('pagesmessage/userMsg')
     expect(app.fake.nav.state.route).toContain('userMsg?kfid=8&userName=%E8%8A%B3%E8%8A%B3%26%E6%9C%8B%E5%8F%8B')
+  })
+
+  it('sends a signed-out user to sign in 500 ms after the toast, without jump; a second tap opens no second page', async () => {
+    await openGig({ storage: signedOut() })
+    const jumps = heard(BusEvent.jump)
+    await app.tap('线上客服')
+    expect(app.lastToast()).toBe('您还没有登录，请先登录')
+    await app.advance(200)
+    await app.tap('线上客服')
+    await app.advance(299)
+    expect(top()).toBe('pagesHome/part_sort')
+    await app.advance(1)
+    expect(app.routes()).toEqual([OPENER, 'pagesHome/part_sort', 'pagessignup/login'])
+    expect(app.toasts()).toEqual(['您还没有登录，请先登录'])
+    expect(jumps).toEqual([])
   })
 
   it.each([

@@ -7,8 +7,9 @@ import { getLocation, lookImg, toast, NETWORK_ERROR } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
 import { gigPageShare, gigShare } from '@/common/share'
+import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
-import { isOk, same } from '@/common/types'
+import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import type { CollectionState, GigDetail } from '@/common/postings'
 import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
@@ -37,9 +38,12 @@ export function useGigDetail() {
   const publisher = ref<number | string>('')
   const shareOpen = ref(false)
   const state = ref<RecordState>({ status: 'loading' })
+  /** Taking and collecting act only on a record that has arrived. */
+  const ready = computed(() => state.value.status === 'ready')
 
   // one guard for the chat entry, the publisher link, the video slide and the pay step
   const isopen = tapGuard()
+  const requireSignIn = useSignInGate()
   const steps = useDetailSteps(isopen)
   // each request sends one at a time; the record's own failures are worded below
   const loadRecord = useAction({ say: { refused: null, transport: null, unanswered: null, badReply: null } })
@@ -67,7 +71,7 @@ export function useGigDetail() {
 
   async function get_detail() {
     const outcome = await loadRecord.run(() => post<GigDetail>(api.operation.part_job_detail, { aid: aid.value, user_id: getUserInfo()?.id ?? '', type: 2 }), {
-      usable: (r) => !!r.data && typeof r.data === 'object',
+      usable: (r) => isRecord(r.data),
     })
     if (outcome.status === 'skipped') return
     if (state.value.status === 'loading') ui.hideLoading()
@@ -114,6 +118,8 @@ export function useGigDetail() {
   bus.on(BusEvent.verification, () => void get_detail())
 
   function gomessage() {
+    // a signed-out user would reach a chat that cannot connect
+    if (!requireSignIn()) return
     if (isOwn()) {
       toast(OWN_TASK_CHAT)
       return
@@ -154,6 +160,7 @@ export function useGigDetail() {
   }
 
   async function apply_job() {
+    if (!ready.value) return
     if (same(isFull.value, 1)) {
       toast(TASK_FULL)
       return
@@ -164,6 +171,7 @@ export function useGigDetail() {
 
   /** Nothing changes before the reply; on success the server's new state is taken. */
   async function colloct_job() {
+    if (!ready.value) return
     const outcome = await collectAction.run(() => post<CollectionState>(api.company.set_collection, { collect_id: aid.value, type: 3 }))
     if (outcome.status !== 'done') return
     toast(outcome.reply.msg)
@@ -182,6 +190,7 @@ export function useGigDetail() {
 
   return {
     state,
+    ready,
     record,
     detail,
     isCollection,

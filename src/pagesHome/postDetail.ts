@@ -8,7 +8,7 @@ import { BusEvent } from '@/common/keys'
 import type { DetailCompany, FuliInfo } from '@/common/postings'
 import { ownPostingShare } from '@/common/share'
 import { tapGuard, useTimers } from '@/common/timers'
-import { isOk, same } from '@/common/types'
+import { isOk, isRecord, same } from '@/common/types'
 import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 import { useDetailSteps } from './detail/detailSteps'
 
@@ -133,7 +133,7 @@ export function useOwnPosting() {
 
   async function load() {
     const outcome = await loadAction.run(() => post<{ job?: OwnPosting }>(api.company.positionInfo, { aid: aid.value, longitude: position.longitude ?? '', latitude: position.latitude ?? '' }), {
-      usable: (r) => !!r.data?.job && typeof r.data.job === 'object',
+      usable: (r) => isRecord(r.data) && isRecord(r.data.job),
     })
     if (outcome.status === 'skipped') return
     ui.hideLoading()

@@ -75,5 +75,5 @@ export function useSignUp() {
     else void nav.redirectTo(`sign_success?${buildQuery({ company_id: query.company_id, job_id: query.job_id, delivery_id: outcome.reply.data?.delivery_id ?? '' })}`)
   }
 
-  return { query, nickname, sexIndex, phone, cards, isDefault, nickblur, chooseSex, chooseImg, yulan, formSubmit }
+  return { query, nickname, sexIndex, phone, cards, isDefault, nickblur, chooseSex, chooseImg, yulan, formSubmit, submitting: submit.pending }
 }

@@ -4,7 +4,7 @@ import { bus } from '@/shell'
 import { BusEvent } from '@/common/keys'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { signedIn } from '@/testing/builders'
-import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure } from '@/testing/fakeServer'
 
 // the gig detail stands below, so a back too many would show
 const Detail = defineComponent({ render: () => h('div', { class: 'gig-probe' }, 'gig detail') })
@@ -33,6 +33,25 @@ const tapCode = () => app.tap('.verify-field__code')
 const submit = () => app.tap('确认接单')
 
 describe('verification: the phone and the code button', () => {
+  it.each([
+    ['a refusal', fail('用户不存在'), '用户不存在'],
+    ['a reply without a profile', ok(null), '服务器返回数据异常，请稍后再试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['an HTTP error', httpStatus(502), '请求失败(502)'],
+  ])('without the profile (%s) the screen says why, both buttons answer with it, and "重试" fills the number', async (_, reply, why) => {
+    await openVerification({ 'user.get_user_info': [reply, ok({ mobile: '13800000001' })] })
+    expect(app.find('[role="alert"]')?.textContent).toContain(why)
+    await tapCode()
+    await submit()
+    expect(app.toasts().slice(-2)).toEqual([why, why])
+    expect(app.server.requests('common.getverifycode')).toHaveLength(0)
+    await app.tap('重试')
+    expect((app.find('.verify-mobile') as HTMLInputElement).value).toBe('13800000001')
+    expect(app.find('[role="alert"]')).toBeNull()
+    await tapCode()
+    expect(app.server.requests('common.getverifycode')).toHaveLength(1)
+  })
+
   it('shows the user\'s own number read-only, asked with the stored id', async () => {
     await openVerification()
     expect(app.server.last('user.get_user_info')?.fields).toEqual({ user_id: '7' })

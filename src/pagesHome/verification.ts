@@ -7,6 +7,7 @@ import { toast } from '@/common/common'
 import { BusEvent } from '@/common/keys'
 import { isMobile, mobileMessage } from '@/common/rules'
 import { useTimers } from '@/common/timers'
+import { useProfileMobile } from '@/common/profileMobile'
 import { getUserInfo } from '@/common/user'
 import { onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
@@ -33,24 +34,18 @@ export function useVerification() {
   const userId = getUserInfo()?.id ?? ''
   let taken = false
 
-  async function get_usrInfo() {
-    try {
-      const reply = await post<{ mobile?: string }>(api.user.get_user_info, { user_id: userId })
-      mobile.value = String(reply.data?.mobile ?? '')
-    } catch {
-      /* the phone stays empty; both buttons then say so */
-    }
-  }
+  const profile = useProfileMobile(mobile)
 
   onLoad((query: Query) => {
     aid.value = query.aid ?? ''
-    void get_usrInfo()
+    void profile.load()
   })
 
   bus.on(BusEvent.is_red, () => (isRed.value = 1))
 
   async function getCode() {
     if (codeControl.waiting.value) return
+    if (profile.failure.value) return toast(profile.failure.value)
     if (!mobile.value) {
       toast('请先填写手机号码')
       return
@@ -71,6 +66,7 @@ export function useVerification() {
     ui.hideKeyboard()
     // one submit at a time, and none once the task is taken
     if (submit.busy.value || taken) return
+    if (profile.failure.value) return toast(profile.failure.value)
     const wrong = mobileMessage(mobile.value)
     if (wrong) {
       toast(wrong)
@@ -93,5 +89,5 @@ export function useVerification() {
     timers.later(() => void nav.navigateBack(1), 600)
   }
 
-  return { mobile, code, codeText: codeControl.text, getCode, doReset }
+  return { mobile, code, codeText: codeControl.text, mobileFailure: profile.failure, reloadMobile: () => void profile.load(), getCode, doReset }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus, topPage } from '@/shell'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type Replies } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure, type Replies } from '@/testing/fakeServer'
 import { aCertification, bondPrices, signedIn } from '@/testing/builders'
 
 let app: AppHarness
@@ -56,6 +56,21 @@ describe('certification forms: what they show', () => {
     app.stop()
     await form('business', -1, { 'index.get_fuli_info': ok({ voucher: 1 }) })
     expect(app.has('注册公司')).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', fail('系统繁忙'), '系统繁忙'],
+    ['a reply without prices', ok([]), '服务器返回数据异常，请稍后再试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['an HTTP error', httpStatus(502), '请求失败(502)'],
+  ])('prices that fail by %s: the bond line says why instead of 0元, and "重试" asks them', async (_, reply, why) => {
+    // the choice screen beneath asks them too
+    await form('business', -1, { 'company.getPrice': [reply, reply, ok(bondPrices())] })
+    expect(app.find('[role="alert"]')?.textContent).toContain(why)
+    expect(app.has('需要缴纳保证金')).toBe(false)
+    await app.tap('重试')
+    expect(app.has('注册公司,需要缴纳保证金500.00元')).toBe(true)
+    expect(app.find('[role="alert"]')).toBeNull()
   })
 
   it('asks the prices again at every show', async () => {

@@ -3,7 +3,7 @@ import { api } from '@/common/api'
 import { get, post } from '@/common/httpRequest'
 import { firstRecord, uploadImg } from '@/common/uploadPicture'
 import { BusEvent } from '@/common/keys'
-import { useAction } from '@/common/action'
+import { replyFailureText, requestFailureText, useAction } from '@/common/action'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
 import type { AuthenticationReply, BondPrices } from '@/common/certification'
 import type { FuliInfo } from '@/common/postings'
@@ -71,13 +71,21 @@ export function useCertForm(kind: CertFormKind) {
   // one submission at a time: a second would make a second bond order
   const sending = useAction()
 
+  /** Why the bond could not be had, while none has come: the bond line then says that instead of an amount. */
+  const priceFailure = ref('')
+
   function getPrice() {
     post<BondPrices>(api.company.getPrice).then(
       (reply) => {
         const p = isOk(reply) ? pricesOf(reply.data) : null
-        if (p) totalMoney.value = bondOf(p, kind.type)
+        if (p) {
+          totalMoney.value = bondOf(p, kind.type)
+          priceFailure.value = ''
+        } else if (!totalMoney.value) priceFailure.value = replyFailureText(reply)
       },
-      () => undefined,
+      (err: unknown) => {
+        if (!totalMoney.value) priceFailure.value = requestFailureText(err)
+      },
     )
   }
 
@@ -131,7 +139,7 @@ export function useCertForm(kind: CertFormKind) {
   onShow(getPrice)
 
   // one object for the form's view, refs unwrapped
-  return reactive({ kind, pics, totalMoney, showBond, chooseImg, yulan, sub })
+  return reactive({ kind, pics, totalMoney, priceFailure, getPrice, showBond, chooseImg, yulan, sub, submitting: sending.pending })
 }
 
 export type CertFormState = ReturnType<typeof useCertForm>

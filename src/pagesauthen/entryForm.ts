@@ -33,7 +33,7 @@ export function useEntryForm() {
     nav.navigateBack(1)
   }
 
-  return { period, range, onConfirm, save }
+  return { period, range, onConfirm, save, submitting: saving.pending }
 }
 
 export type { YearMonth }

@@ -18,7 +18,7 @@ const rowsOf = (data: unknown): DegreeOption[] =>
 
 /** The education form. */
 export function useEducationForm() {
-  const { period, range, onConfirm, save } = useEntryForm()
+  const { period, range, onConfirm, save, submitting } = useEntryForm()
   const degree_list = ref<DegreeOption[]>([])
   const degree_act = ref<DegreeOption | null>(null)
   const school_name = ref('')
@@ -66,5 +66,5 @@ export function useEducationForm() {
     })
   }
 
-  return { degree_list, degree_act, school_name, major_name, degree, period, range, toggleTab, degreeConfirm, onConfirm, store }
+  return { degree_list, degree_act, school_name, major_name, degree, period, range, toggleTab, degreeConfirm, onConfirm, store, submitting }
 }

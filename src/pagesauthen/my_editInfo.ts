@@ -165,6 +165,7 @@ export function useEditInfo() {
   }
 
   return {
+    submitting: saving.pending,
     user,
     nickname,
     dateValue,

@@ -132,5 +132,5 @@ export function useRecruiterData() {
     bus.off(BusEvent.changeFuli)
   })
 
-  return { user, sexIndex, sexText, company_name, fuli, place, upload, yulan, nickname, nickblur, bindPickerChange, selectFuli, delJob, getLocation, formSubmit }
+  return { user, sexIndex, sexText, company_name, fuli, place, upload, yulan, nickname, nickblur, bindPickerChange, selectFuli, delJob, getLocation, formSubmit, submitting: saving.pending }
 }

@@ -24,7 +24,7 @@ const positionsOf = (arr: unknown): ChosenPosition[] =>
 export function useWorkForm() {
   const nav = usePageNav()
   const bus = useBus()
-  const { period, range, onConfirm, save } = useEntryForm()
+  const { period, range, onConfirm, save, submitting } = useEntryForm()
   const position = ref<ChosenPosition[]>([])
   const company_name = ref('')
   const job_description = ref('')
@@ -69,5 +69,5 @@ export function useWorkForm() {
     })
   }
 
-  return { position, company_name, job_description, period, range, gobiaoqian, timer, onConfirm, store }
+  return { position, company_name, job_description, period, range, gobiaoqian, timer, onConfirm, store, submitting }
 }

@@ -201,7 +201,7 @@ export function useMapChooser() {
         toast('请先选择地址')
         return
       }
-      ui.showLoading('选择中...')
+      ui.showLoading('选择中...', true)
       const reply = await service.reverseGeocode(chosen.location).catch((): GeocodeReply => ({ ok: false }))
       if (unloaded) return
       ui.hideLoading()

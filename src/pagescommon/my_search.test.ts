@@ -73,7 +73,7 @@ describe('position-category screen', () => {
   it.each([
     ['a refusal', fail('分类维护中'), ['分类维护中'], '分类维护中'],
     ['an HTTP error', httpStatus(502), ['请求失败(502)'], '网络错误，请稍后再试'],
-    ['a lost connection', transportFailure(), ['网络错误，请稍后重试'], '网络错误，请稍后再试'],
+    ['a lost connection, said once', transportFailure(), [], '网络错误，请稍后再试'],
   ])('ends both columns\' placeholders after %s of the first level, telling the user', async (_, reply, toasts, line) => {
     await openScreen(reply)
     expect(app.findAll('.cats__row.is-placeholder')).toHaveLength(0)

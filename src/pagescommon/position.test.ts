@@ -92,7 +92,7 @@ describe('city picker: loading', () => {
 
   it.each([
     ['a refusal', fail('城市数据维护中'), '城市数据维护中'],
-    ['a lost connection', transportFailure(), '网络错误，请稍后重试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
   ])('keeps the placeholder letters after %s and says so', async (_, reply, message) => {
     await openPicker({ 'msg.getCity': reply })
     expect(app.lastToast()).toBe(message)

@@ -7,6 +7,7 @@ import { NETWORK_ERROR, confirm, getLocation, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
+import { untoldNetworkFailure } from '@/common/requestError'
 import type { CityGroup, CityItem, LocatedCity } from '@/common/pickerTypes'
 import { isOk } from '@/common/types'
 import { getUserInfo } from '@/common/user'
@@ -72,7 +73,8 @@ export function useCityPicker() {
         state.list = groups
         state.listCur = groups[0]?.name ?? ''
       },
-      () => toast('网络错误，请稍后重试'),
+      // an HTTP status was told by the request layer
+      (err) => untoldNetworkFailure(err) && toast(NETWORK_ERROR),
     )
   }
 

@@ -65,12 +65,30 @@ describe('chat text renderer', () => {
     expect(d.textContent).toBe(text)
   })
 
+  it.each([
+    '<a href="http://e.test/" class="van-overlay">点</a>',
+    '<img src="http://e.test/a.png" class="van-overlay van-popup">',
+    '<img src="http://e.test/a.png" class="layui-whisper-photos van-overlay">',
+    '<a href="http://e.test/" class="layui-icon">点</a>',
+    '<a href="http://e.test/" class="layui-whisper-file" id="app">点</a>',
+    '<i class="layui-whisper-file">x</i>',
+    '<img src="http://e.test/a.png" width="100vw">',
+  ])('markup with a class or attribute the formatter does not give it is shown as text: %s', (raw) => {
+    const d = box(raw)
+    expect(d.children).toHaveLength(0)
+    expect(d.textContent).toBe(raw)
+  })
+
+  const OWN: Record<string, string> = { img: 'layui-whisper-photos', a: 'layui-whisper-file', i: 'layui-icon' }
+
   it.each(hostileText.split('\n').filter((l) => l.trim() && !l.startsWith('#')))('%s stays inert', (line) => {
     const d = box(line)
     for (const el of Array.from(d.querySelectorAll('*'))) {
       expect(['br', 'img', 'a', 'i', 'cite']).toContain(el.localName)
       for (const a of Array.from(el.attributes)) {
         expect(a.name.startsWith('on')).toBe(false)
+        expect(a.name).not.toMatch(/^(style|id)$/)
+        if (a.name === 'class') expect(a.value).toBe(OWN[el.localName])
         if (a.name === 'href' || a.name === 'src') expect(a.value).toMatch(/^https?:\/\//)
       }
     }

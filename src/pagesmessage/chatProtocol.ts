@@ -1,6 +1,8 @@
 // What travels between the app and the chat server, shared with the stand-in's chat server.
 // No imports from the shell: the stand-in runs it in Node.
 
+import { isOk } from '../common/types'
+
 export const HEARTBEAT_MS = 10000
 export const HISTORY_ROWS = 20
 
@@ -185,7 +187,7 @@ export class HistoryPager {
   /** The list after a reply to `begin()`'s page. */
   settle<T extends { id: number }>(list: T[], reply: { code: number; rows: T[]; lastPage: number } | null): T[] {
     this.isLoading = false
-    if (!reply || reply.code !== 1) return list
+    if (!reply || !isOk(reply)) return list
     if (!reply.rows.length) {
       this.done = true
       return list

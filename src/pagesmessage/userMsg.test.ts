@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus, topPage } from '@/shell'
 import { aUser, signedIn } from '@/testing/builders'
-import { transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
 import type { ChatMessage } from './chatProtocol'
 
@@ -135,6 +135,78 @@ describe('chat screen', () => {
     await app.flush()
     expect(app.server.requests('msg.msg_List')).toHaveLength(2)
     expect(bubbles()).toEqual(['你好'])
+  })
+})
+
+describe('chat screen: what arrives while it opens', () => {
+  const page1 = (...contents: string[]) => history(contents.map((content, i) => aMsg({ id: i + 1, content })))
+
+  it('a message sent after the history reply and before the connection shows once the connection opens', async () => {
+    await openChat({ 'msg.msg_List': [page1('旧的'), page1('旧的', '打开时发的')] })
+    expect(bubbles()).toEqual(['旧的'])
+    await connected()
+    expect(bubbles()).toEqual(['旧的', '打开时发的'])
+    expect(app.server.requests('msg.msg_List').map((r) => r.fields.page)).toEqual(['1', '1'])
+  })
+
+  it('a connection that opens while the first page is on its way asks page 1 again once it lands', async () => {
+    const first = held()
+    await openChat({ 'msg.msg_List': [first.reply, page1('旧的', '打开时发的')] })
+    await connected()
+    expect(app.server.requests('msg.msg_List')).toHaveLength(1)
+    first.release(page1('旧的'))
+    await app.flush()
+    expect(app.server.requests('msg.msg_List')).toHaveLength(2)
+    expect(bubbles()).toEqual(['旧的', '打开时发的'])
+  })
+
+  it.each([
+    ['the page has it: shown once', page1('旧的', '新的'), ['旧的', '新的']],
+    ['the page lacks it: kept after the page', page1('旧的'), ['旧的', '新的']],
+    ['the page is refused: the list stays as it was', fail('稍后再试'), ['旧的', '新的']],
+  ])('a frame that arrives while a reconnection asks page 1 again, %s', async (_n, reply, shown) => {
+    const again = held()
+    let asked = 0
+    await openChat({ 'msg.msg_List': () => (++asked === 3 ? again.reply() : page1('旧的')) })
+    ;(await connected()).emit('close')
+    await app.advance(1000)
+    const c = chatConns().at(-1)!
+    c.emit('open')
+    c.emit('message', JSON.stringify(aMsg({ id: 9, content: '新的' })))
+    await app.flush()
+    expect(asked).toBe(3)
+    again.release(reply)
+    await app.flush()
+    expect(bubbles()).toEqual(shown)
+  })
+})
+
+describe('chat screen: pictures', () => {
+  it.each([
+    ['a refusal with its message', { code: 0, msg: '图片格式不支持' }, '图片格式不支持'],
+    ['a refusal without one', { code: '0', msg: '' }, '图片上传失败，请稍后再试.'],
+    ['a success without a picture', { code: 1, msg: '上传成功', data: [] }, '图片上传失败，请稍后再试.'],
+  ])('%s says so and sends nothing', async (_n, body, said) => {
+    await openChat()
+    const c = await connected()
+    app.fake.http.onUpload((u) => u.respond({ text: JSON.stringify(body) }))
+    app.fake.media.willChoose('a.png')
+    await app.tap('[aria-label="图片"]')
+    await app.flush()
+    expect(app.lastToast()).toBe(said)
+    expect(c.sent.filter((t) => t !== 'pong')).toEqual([])
+    expect(bubbles()).toEqual(['旧的'])
+  })
+
+  it('a stored picture is sent as an img message', async () => {
+    await openChat()
+    const c = await connected()
+    app.fake.http.onUpload((u) => u.respond({ text: JSON.stringify({ code: 1, msg: '', data: [{ id: 3, path: 'http://dev.test/uploads/p.png' }] }) }))
+    app.fake.media.willChoose('a.png')
+    await app.tap('[aria-label="图片"]')
+    await app.flush()
+    expect(JSON.parse(c.sent.find((t) => t !== 'pong')!)).toMatchObject({ msg_type: 'img', content: 'img[http://dev.test/uploads/p.png]' })
+    expect(app.find('.chat__row--mine .chat__pic img')?.getAttribute('src')).toBe('http://dev.test/uploads/p.png')
   })
 })
 

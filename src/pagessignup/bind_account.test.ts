@@ -69,8 +69,10 @@ describe('WeChat binding screen', () => {
     await app.tap('下一步')
     await app.tap('下一步')
     expect(codes()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['下一步'])
     slow.release(fail('发送过于频繁'))
     await app.flush()
+    expect(app.find('[aria-busy="true"]')).toBeNull()
     expect(app.lastToast()).toBe('发送过于频繁')
     await app.tap('下一步')
     expect(app.lastToast()).toBe('网络错误，请稍后再试')
@@ -92,6 +94,21 @@ describe('WeChat binding screen', () => {
     await app.advance(1000)
     await pressEnter()
     expect(codes()).toHaveLength(2)
+  })
+
+  it('the confirm key still sends its code right after a "下一步", and "下一步" still sends after the key', async () => {
+    await openBinding()
+    await app.type('input[name="mobile"]', '13900000010')
+    await app.tap('下一步')
+    await app.back()
+    await pressEnter()
+    expect(codes().map((r) => r.fields)).toEqual([
+      { mobile: '13900000010', type: '5' },
+      { mobile: '13900000010', type: '5' },
+    ])
+    expect(app.lastToast()).toBe('发送成功')
+    await app.tap('下一步')
+    expect(codes()).toHaveLength(3)
   })
 
   it.each([

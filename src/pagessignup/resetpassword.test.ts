@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type Replies } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure, type Replies } from '@/testing/fakeServer'
 import { aUser, signedIn, signedOut } from '@/testing/builders'
 
 let app: AppHarness
@@ -174,13 +174,22 @@ describe('signed-in password change', () => {
   })
 
   it.each([
-    [fail('用户不存在')],
-    [transportFailure()],
-  ])('without the profile (%j) the number stays empty and the control says "请先填写手机号码"', async (reply) => {
-    await openChange({ 'user.get_user_info': reply })
+    ['a refusal', fail('用户不存在'), '用户不存在'],
+    ['a reply without a profile', ok([]), '服务器返回数据异常，请稍后再试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['an HTTP error', httpStatus(502), '请求失败(502)'],
+  ])('without the profile (%s) the screen says why, the control and the submit answer with it, and "重试" fills the number', async (_, reply, why) => {
+    await openChange({ 'user.get_user_info': [reply, ok({ mobile: '13900000009' })] })
+    expect(app.find('[role="alert"]')?.textContent).toContain(why)
     await app.tap('获取验证码')
-    expect(app.lastToast()).toBe('请先填写手机号码')
+    await app.tap('重置密码')
+    expect(app.toasts().slice(-2)).toEqual([why, why])
     expect(codes()).toHaveLength(0)
+    await app.tap('重试')
+    expect((app.find('input[name="mobile"]') as HTMLInputElement).value).toBe('13900000009')
+    expect(app.find('[role="alert"]')).toBeNull()
+    await app.tap('获取验证码')
+    expect(codes()).toHaveLength(1)
   })
 
   it('a profile number that fails the pattern: "请填写正确的手机号码"', async () => {

@@ -72,7 +72,7 @@ export async function quickLogin(nav: PageNav): Promise<void> {
   if (wechatBusy) return
   wechatBusy = true
   const { ui, wechat, storage } = getPlatform()
-  ui.showLoading('请稍等')
+  ui.showLoading('请稍等', true)
   try {
     // the platform's own steps may throw as well as refuse: either way the loader closes
     const login = await wechat.login().catch((): WechatLoginResult => ({ outcome: 'failed' }))

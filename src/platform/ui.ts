@@ -25,8 +25,11 @@ export interface ModalResult {
 
 export interface UiService {
   toast(opts: ToastOptions): void
-  /** One loading indicator app-wide: showing again changes its text. */
-  showLoading(title: string, mask?: boolean): void
+  /**
+   * One loading indicator app-wide: showing again changes its text. It lets taps through unless
+   * `blockInput` (an action in flight, a form whose fields the reply would overwrite).
+   */
+  showLoading(title: string, blockInput?: boolean): void
   hideLoading(): void
   modal(opts: ModalOptions): Promise<ModalResult>
   hideKeyboard(): void
@@ -45,9 +48,9 @@ export function browserUi(): UiService {
       loading = false
       showToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false })
     },
-    showLoading(title, mask = true) {
+    showLoading(title, blockInput = false) {
       loading = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      showLoadingToast({ message: title, forbidClick: blockInput, duration: 0 })
     },
     hideLoading() {
       if (loading) closeToast()

@@ -512,3 +512,6 @@ export const aPositionForm = (over: Partial<PositionForm> = {}): PositionForm =>
   ],
   ...over,
 })
+
+/** The upload endpoint's answer (as text) storing one picture. */
+export const uploadAnswer = (id: number, path = `http://127.0.0.1:8787/uploads/${id}.png`) => JSON.stringify({ code: 1, msg: '上传成功', data: [{ id, path }] })

@@ -5,15 +5,18 @@ export function fakeUi() {
   const toasts: ToastOptions[] = []
   const modals: Array<ModalOptions & { answer(confirm: boolean): void; answered: boolean }> = []
   // `modalFails`: a dialog cannot be shown (its code failed to load)
-  const state = { loading: null as string | null, loadingHistory: [] as string[], keyboardHidden: 0, modalFails: false }
+  // `loadingBlocks`: whether the indicator shown holds taps (the browser's covers the screen)
+  const state = { loading: null as string | null, loadingBlocks: false, loadingHistory: [] as string[], keyboardHidden: 0, modalFails: false }
   const svc: UiService = {
     toast: (o) => void toasts.push({ icon: 'none', ...o }),
-    showLoading(title) {
+    showLoading(title, blockInput = false) {
       state.loading = title
+      state.loadingBlocks = blockInput
       state.loadingHistory.push(title)
     },
     hideLoading() {
       state.loading = null
+      state.loadingBlocks = false
     },
     modal(o) {
       if (state.modalFails) return Promise.reject(new Error('dialog unavailable'))

@@ -33,6 +33,29 @@ function pointer(el: Element, type: string, x: number) {
   el.dispatchEvent(e)
 }
 
+describe('messages tab: back from the background', () => {
+  it('the rows come back with the total', async () => {
+    // the server's state: a message arrives while the app is away
+    let unread = 2
+    const later = aFriend({ count: 3, data: { msg_type: 'text', content: '明天来面试', uid: '8' } })
+    await startTab(
+      { 'msg.doctor_list': () => aPage([unread === 2 ? aFriend() : later]), 'msg.messageNumber': () => ({ code: 1, msg: '', data: { count: unread } }) },
+      { ...signedIn(aUser()), sevice: true },
+    )
+    await app.advance(2000)
+    const badges = () => [app.find('.tab-bar__badge')?.textContent, app.find('[data-test="count"]')?.textContent, lastLines()[0]]
+    expect(badges()).toEqual(['2', '2', '你好'])
+    expect(app.server.requests('msg.doctor_list')).toHaveLength(1)
+    app.fake.nav.setVisible(false)
+    unread = 3
+    app.fake.nav.setVisible(true)
+    await app.advance(1999)
+    expect(badges()).toEqual(['2', '2', '你好'])
+    await app.advance(1)
+    expect(badges()).toEqual(['3', '3', '明天来面试'])
+  })
+})
+
 describe('messages tab', () => {
   it('shows the notice row, the conversations, their counts and last messages safely', async () => {
     await startTab({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { appReLaunch, bus, topPage } from '@/shell'
 import type { UserInfo } from '@/common/types'
 import { startApp, type AppHarness } from '@/testing/harness'
-import { fail, held, ok, transportFailure, type Answer, type Replies } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, rawBody, transportFailure, type Answer, type Replies } from '@/testing/fakeServer'
 import { aCertification, aRecruiter, aSignedOutUser, aUser } from '@/testing/builders'
 
 let app: AppHarness
@@ -64,6 +64,23 @@ describe('"My" tab: the head', () => {
     await app.flush()
     expect(profiles()).toHaveLength(2)
     expect(app.has('我的钱包:3元')).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', fail('用户不存在'), '用户不存在'],
+    ['a reply without a profile', ok([]), '服务器返回数据异常，请稍后再试'],
+    ['an answer that is no reply', rawBody('<html>502</html>'), '服务器返回数据异常，请稍后再试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['an HTTP error', httpStatus(502), '请求失败(502)'],
+  ])('a profile that fails by %s: the head says why instead of a name and a balance, and "重试" loads it', async (_, reply, why) => {
+    await myTab(aUser(), { 'user.get_user_info': [reply, PROFILE] })
+    expect(app.find('.me__head [role="alert"]')?.textContent).toContain(why)
+    expect(app.has('昵称')).toBe(false)
+    expect(app.has('我的钱包')).toBe(false)
+    await app.tap('重试')
+    expect(top()).toBe('pages/index/index')
+    expect(app.has('王小明')).toBe(true)
+    expect(app.has('我的钱包:12.50元')).toBe(true)
   })
 
   it('the wallet line opens only the wallet; the rest of the head opens profile editing', async () => {

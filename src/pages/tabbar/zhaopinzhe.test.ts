@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { bus, topPage } from '@/shell'
 import type { UserInfo } from '@/common/types'
 import { aCompany, aCompanyReply, aRecruiter, aSignedOutUser, aUser, signedIn } from '@/testing/builders'
-import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, rawBody, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
 
 let app: AppHarness
@@ -57,6 +57,22 @@ describe('recruiter centre tab: the head', () => {
     expect(head()).toBe('郑州恒信人力资源有限公司营业执照(已认证)已缴纳保证金500.00')
     expect(app.find('.rme__avatar')?.getAttribute('src')).toBe('http://img.test/logo.png')
     expect(app.storage('roleinfo')).toEqual({ info: aCompany() })
+  })
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', fail('公司不存在'), '公司不存在'],
+    ['a reply without a company', ok([]), '服务器返回数据异常，请稍后再试'],
+    ['an answer that is no reply', rawBody('<html>502</html>'), '服务器返回数据异常，请稍后再试'],
+    ['a lost connection', transportFailure(), '网络错误，请稍后再试'],
+    ['an HTTP error', httpStatus(502), '请求失败(502)'],
+  ])('a company that fails by %s: the head says why instead of "未设置" and a bond, and "重试" loads it', async (_, reply, why) => {
+    // the home tab's fetch at start, then the tab's own
+    await startCentre(aRecruiter(), { 'company.companyInfo': [aCompanyReply(), reply, aCompanyReply()] })
+    expect(app.find('[data-test="head"] [role="alert"]')?.textContent).toContain(why)
+    expect(app.has('未设置')).toBe(false)
+    expect(app.has('已缴纳保证金')).toBe(false)
+    await app.tap('重试')
+    expect(head()).toBe('郑州恒信人力资源有限公司营业执照(已认证)已缴纳保证金500.00')
   })
 
   it('a company without picture, name or bond shows the logo, "未设置" and 0.00', async () => {

@@ -57,11 +57,14 @@ describe('article: the record', () => {
   it.each([
     ['refused', fail('文章不存在或已删除'), '文章不存在或已删除'],
     ['failed in transport', transportFailure(), '网络错误，请稍后再试'],
-  ])('a record that is %s ends its loader with a message and an empty screen', async (_, record, message) => {
-    await openArticle({ record })
+  ])('a record that is %s ends its loader with a message, said again in place of the article with a retry', async (_, record, message) => {
+    await openArticle({ record: [record, ok(anArticle())] })
     expect(app.fake.ui.state.loading).toBeNull()
     expect(app.lastToast()).toBe(message)
-    expect(app.text()).toContain('全部评论（0）')
+    expect(app.find('[role="alert"]')?.textContent).toContain(message)
+    expect(app.has('全部评论')).toBe(false)
+    await app.tap('重试')
+    expect(app.has('春季招聘会')).toBe(true)
   })
 
   it('toasts a refused invitation and keeps the article', async () => {

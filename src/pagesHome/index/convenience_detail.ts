@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { useAction } from '@/common/action'
+import { failureText, useAction } from '@/common/action'
 import { usePageLoader } from '@/common/pageLoader'
 import type { ArticleComment, ArticleDetail } from '@/common/articles'
 import { lookImg, toast } from '@/common/common'
@@ -9,7 +9,7 @@ import { contactRows, withCleanContacts } from '@/common/contacts'
 import { post } from '@/common/httpRequest'
 import { articlePageShare, articleShare } from '@/common/share'
 import { tapGuard } from '@/common/timers'
-import { isOk } from '@/common/types'
+import { isOk, isRecord } from '@/common/types'
 import { buildQuery, onLoad, usePageNav, type Query } from '@/shell'
 import { onShare } from '@/shell/share'
 
@@ -28,6 +28,8 @@ export function useArticle() {
   const comments = ref<ArticleComment[]>([])
   const content = ref('')
   const shareOpen = ref(false)
+  /** Why the article could not be had, while none has come: drawn in place of it and its comment bars. */
+  const failure = ref('')
   const loader = usePageLoader()
 
   const isopen = tapGuard()
@@ -46,9 +48,11 @@ export function useArticle() {
 
 
   async function get_detail() {
-    const outcome = await loadRecord.run(() => post<ArticleDetail>(api.operation.get_art_detail, { id: id.value }), { usable: (r) => !!r.data && typeof r.data === 'object' })
+    const outcome = await loadRecord.run(() => post<ArticleDetail>(api.operation.get_art_detail, { id: id.value }), { usable: (r) => isRecord(r.data) })
     loader.end()
+    if (outcome.status === 'failed' && detail.value === '' && outcome.error.kind !== 'signedOut') failure.value = failureText(outcome.error)
     if (outcome.status !== 'done') return
+    failure.value = ''
     const data = withCleanContacts(outcome.reply.data as ArticleDetail)
     detail.value = data
     comments.value = Array.isArray(data.comment) ? data.comment : []
@@ -95,6 +99,11 @@ export function useArticle() {
 
   return {
     record,
+    failure,
+    retry: () => {
+      loader.show()
+      void get_detail()
+    },
     comments,
     content,
     pictures,

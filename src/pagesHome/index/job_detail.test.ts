@@ -287,6 +287,16 @@ describe('company page: notice and album tabs', () => {
     expect(app.server.requests('Community.getAlbumlist')).toHaveLength(2)
   })
 
+  it('its indicator lets taps through while the record loads, and goes with the reply', async () => {
+    const record = held()
+    await openCompany({ record: record.reply })
+    expect(app.fake.ui.state.loading).toBe('')
+    expect(app.fake.ui.state.loadingBlocks).toBe(false)
+    record.release(ok(aCompanyPage()))
+    await app.flush()
+    expect(app.fake.ui.state.loading).toBeNull()
+  })
+
   it('a tab chosen before the record asks with no company and again once it has arrived', async () => {
     const record = held()
     await openCompany({ record: record.reply })

@@ -11,7 +11,7 @@ import { get, post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import type { FuliInfo } from '@/common/postings'
 import { tapGuard } from '@/common/timers'
-import { isOk, same } from '@/common/types'
+import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { linkPhoneNumbers } from '@/components/phoneLinks'
 import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
@@ -86,7 +86,7 @@ export function useCompanyPage() {
     const me = getUserInfo()?.id
     const outcome = await loadRecord.run(
       () => post<CompanyPageRecord>(api.user.companyData, { aid: companyId.value, longitude: position.longitude, latitude: position.latitude, user_id: me ?? '' }),
-      { usable: (r) => !!r.data && typeof r.data === 'object' },
+      { usable: (r) => isRecord(r.data) },
     )
     loader.end()
     if (outcome.status !== 'done') return

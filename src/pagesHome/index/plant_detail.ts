@@ -10,7 +10,7 @@ import { complete, contactRows, withCleanContacts } from '@/common/contacts'
 import { BusEvent } from '@/common/keys'
 import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
-import { isOk, same } from '@/common/types'
+import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, type JobDetail } from '@/common/postings'
 import { useDetailSteps } from '../detail/detailSteps'
@@ -96,7 +96,7 @@ export function useJobDetail() {
           latitude: position.latitude,
           user_id: me === '' || me === null ? 0 : me,
         }),
-      { usable: (r) => !!r.data && typeof r.data === 'object' },
+      { usable: (r) => isRecord(r.data) },
     )
     ui.hideLoading()
     if (outcome.status !== 'done') {

@@ -1,10 +1,10 @@
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, toast } from '@/common/common'
-import { post } from '@/common/httpRequest'
+import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { untoldNetworkFailure } from '@/common/requestError'
-import { same, type ApiReply } from '@/common/types'
+import { isOk, isRecord, same, type ApiReply } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 import { editFields, readEditView, submitCheck, type EditSaved, type PartJobEditView } from './partJob'
@@ -31,7 +31,8 @@ export function useEditPartJob() {
 
   async function loadRecord() {
     loaderUp = true
-    ui.showLoading('加载中')
+    // the record fills the form: typing before it would be overwritten
+    ui.showLoading('加载中', true)
     let reply: ApiReply<PartJobEditView> | undefined
     try {
       reply = await post<PartJobEditView>(api.operation.part_job_detail, { aid: ids.aid, user_id: ids.own, type: 4 })
@@ -40,7 +41,7 @@ export function useEditPartJob() {
     }
     // closed on every outcome, not only on success
     hideLoader()
-    if (reply?.code === 1 && reply.data && typeof reply.data === 'object') {
+    if (reply && isOk(reply) && isRecord(reply.data)) {
       const loaded = readEditView(reply.data, form.settlements.value)
       Object.assign(form.form, loaded.form)
       isPay = loaded.is_pay
@@ -48,7 +49,7 @@ export function useEditPartJob() {
       form.makeGrid(loaded.pictures)
       return
     }
-    if (reply) toast(reply.msg)
+    if (reply) toast(isOk(reply) ? BAD_REPLY_MSG : reply.msg)
     form.makeGrid([])
   }
 

@@ -4,6 +4,7 @@ import { bus } from '@/shell'
 import { aGigPublish, aRecruiter, signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const PAGE = '/pagescenter/userypz/fabu_part'
 const LIST = 'pagescenter/userypz/my_part_list'
@@ -210,6 +211,14 @@ describe('publish form: submit', () => {
     expect(app.fake.nav.state.route).toContain('fabu?title=fabu&order_sn=KV1&price=330.00&commission=30.00')
   })
 
+  it('"提交" while a picture waits for its answer says so and sends nothing; after it, both pictures go', async () => {
+    await start()
+    await fill()
+    await saveRefusedWhileUploading(app, { add: '.grid-upload__add', save: '提交', id: 502, sent: published })
+    await app.tap('提交')
+    expect(published().map((r) => r.fields.img_url)).toEqual(['501,502'])
+  })
+
   it('a slow publish gets one request: the guard stays shut until the reply, and the checks still speak', async () => {
     const reply = held()
     await start({ 'company.publish_online': reply.reply })
@@ -218,6 +227,7 @@ describe('publish form: submit', () => {
     await app.advance(5000)
     await app.tap('提交')
     expect(published()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['提交'])
     await typeIn('title', '')
     await app.tap('提交')
     expect(app.lastToast()).toBe('请输入兼职标题')

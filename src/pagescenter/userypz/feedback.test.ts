@@ -4,6 +4,7 @@ import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
 import type { RecordedUpload } from '@/testing/fakeHttp'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 // the "My" tab the screen goes back to
 const OPENER = 'pagescommon/about'
@@ -154,6 +155,14 @@ describe('feedback: photos', () => {
 })
 
 describe('feedback: sending', () => {
+  it('"提交" while a photo waits for its answer says so and sends nothing; after it, the photo goes', async () => {
+    await openFeedback()
+    await fill()
+    await saveRefusedWhileUploading(app, { add: '.feedback__add', save: '提交', id: 7, sent })
+    await submit()
+    expect(sent()[0].fields.thumb).toEqual(['7'])
+  })
+
   it('sends body, contact and type with no thumb when there are no photos, then goes back 500 ms later', async () => {
     await openFeedback()
     await fill('提交按钮没有反应', '体验问题', '13800000001')
@@ -174,8 +183,10 @@ describe('feedback: sending', () => {
     await submit()
     await submit()
     expect(sent()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['提交'])
     reply.release(ok(undefined, '提交成功'))
     await app.flush()
+    expect(app.find('[aria-busy="true"]')).toBeNull()
     await submit()
     expect(sent()).toHaveLength(1)
     await app.advance(500)

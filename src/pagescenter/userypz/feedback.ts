@@ -27,7 +27,7 @@ export function useFeedback() {
 
   const type = ref<FeedbackType[]>([])
   const active = ref<FeedbackType['id'] | ''>('')
-  const { imgList, imgpath, ChooseImage, ViewImage, DelImg } = usePictureList(MAX_PHOTOS)
+  const { imgList, imgpath, uploads, ChooseImage, ViewImage, DelImg } = usePictureList(MAX_PHOTOS)
   const body = ref('')
   const contact = ref('')
   const send = useAction()
@@ -51,7 +51,7 @@ export function useFeedback() {
   }
 
   async function formSubmit() {
-    if (sent) return
+    if (sent || uploads.refuse()) return
     if (!body.value) return toast('反馈内容不能为空')
     if (active.value === '') return toast('反馈内容不能为空')
     if (!isMobile(contact.value)) return toast('请填写正确的联系方式')
@@ -63,5 +63,5 @@ export function useFeedback() {
     timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { type, active, imgList, body, contact, reason, ChooseImage, ViewImage, DelImg, formSubmit }
+  return { type, active, imgList, body, contact, reason, ChooseImage, ViewImage, DelImg, formSubmit, submitting: send.pending }
 }

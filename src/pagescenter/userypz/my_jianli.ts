@@ -56,7 +56,8 @@ export function useResumeForm() {
 
   function getinfo() {
     loading = true
-    ui.showLoading('')
+    // the reply fills the form: typing before it would be overwritten
+    ui.showLoading('', true)
     post<ResumeForm>(api.user_two.get_user_msg)
       .then(
         (reply) => {
@@ -175,6 +176,7 @@ export function useResumeForm() {
   }
 
   return {
+    submitting: save.pending,
     user,
     sexIndex,
     dateValue,

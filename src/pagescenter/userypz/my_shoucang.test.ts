@@ -41,7 +41,7 @@ describe('favourites: loading', () => {
 
   it.each([
     ['refused', fail('定位信息有误'), '定位信息有误'],
-    ['failed', transportFailure(), '网络错误，请稍后重试'],
+    ['failed', transportFailure(), '网络错误，请稍后再试'],
   ])('a %s city request says "%s" and keeps 0, 0', async (_, reply, text) => {
     await start(aPage([aCompanyFavourite()]), { 'msg.cityPosition': reply })
     expect(app.toasts()).toContain(text)

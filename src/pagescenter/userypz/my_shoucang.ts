@@ -1,15 +1,15 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { getLocation, toast } from '@/common/common'
-import { post } from '@/common/httpRequest'
+import { NETWORK_ERROR, getLocation, toast } from '@/common/common'
+import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import type { LocatedCity } from '@/common/pickerTypes'
 import { untoldNetworkFailure } from '@/common/requestError'
 import type { CompanyFavourite, FavouriteKind, GigFavourite, PositionFavourite } from '@/common/seekerLists'
 import { useSignInGate } from '@/common/signInGate'
 import { tapGuard } from '@/common/timers'
-import { isOk, type PageData } from '@/common/types'
+import { isOk, isRecord, type PageData } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { useVoucher } from '@/common/voucher'
 import { usePagedList, type ListPage } from '@/components/pagedList'
@@ -21,7 +21,7 @@ export const FAVOURITE_KINDS: ReadonlyArray<{ label: string; type: FavouriteKind
   { label: '网约工', type: 3 },
 ]
 
-export const LOCATE_FAILED = '网络错误，请稍后重试'
+export const LOCATE_FAILED = NETWORK_ERROR
 
 /** A favourite with the kind it was asked for: drawn and opened by that kind, whatever tab is current. */
 export type Favourite = { kind: 1; row: CompanyFavourite } | { kind: 2; row: PositionFavourite } | { kind: 3; row: GigFavourite }
@@ -66,10 +66,10 @@ export function useFavourites() {
         cid: '',
         lat: [pos.longitude, pos.latitude],
       })
-      if (isOk(reply) && reply.data && typeof reply.data === 'object') {
+      if (isOk(reply) && isRecord(reply.data)) {
         point.longitude = reply.data.lng
         point.latitude = reply.data.lat
-      } else if (!isOk(reply)) toast(reply.msg)
+      } else toast(isOk(reply) ? BAD_REPLY_MSG : reply.msg)
     } catch (err) {
       // an HTTP status was told by the request layer
       if (untoldNetworkFailure(err)) toast(LOCATE_FAILED)

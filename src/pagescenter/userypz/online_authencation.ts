@@ -61,5 +61,5 @@ export function useRealName() {
     timers.later(() => nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { cards, name, card_code, chooseImg, yulan, sub }
+  return { cards, name, card_code, chooseImg, yulan, sub, submitting: send.pending }
 }

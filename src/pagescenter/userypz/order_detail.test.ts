@@ -119,11 +119,16 @@ describe('task detail: sections per view', () => {
     expect(app.findAll('.van-swipe-item')).toHaveLength(3)
   })
 
-  it('a refused record toasts its msg, closes the loader and keeps "----"', async () => {
-    await start(TAKER_URL, { 'user.part_job_detail': fail('无权操作') })
+  it('a refused record toasts its msg, closes the loader and says it in place of the task, with a retry', async () => {
+    await start(TAKER_URL, { 'user.part_job_detail': [fail('无权操作'), ok(anOrderDetail())] })
     expect(app.lastToast()).toBe('无权操作')
     expect(app.fake.ui.state.loading).toBeNull()
-    expect(app.text()).toContain('----')
+    expect(app.find('[role="alert"]')?.textContent).toContain('无权操作')
+    expect(app.has('----')).toBe(false)
+    expect(app.has('劳务报酬')).toBe(false)
+    await app.tap('重试')
+    expect(app.has('周末商场导购')).toBe(true)
+    expect(app.find('[role="alert"]')).toBeNull()
   })
 
   it('both contact controls refuse the publisher himself', async () => {

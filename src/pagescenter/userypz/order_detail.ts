@@ -1,13 +1,13 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { failureText, useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { lookImg, toast } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
 import type { GigDetail } from '@/common/postings'
 import { tapGuard, useTimers } from '@/common/timers'
-import { same } from '@/common/types'
+import { isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { post } from '@/common/httpRequest'
 import { BANNER_PLACEHOLDER } from '@/pagesHome/part_sort'
@@ -51,6 +51,8 @@ export function useOrderDetail() {
   const pageType = ref('')
   const personPage = ref(true)
   const record = ref<OrderDetail>({ aid: '' })
+  /** Why the task could not be had, while none has come: drawn in place of the task and its controls. */
+  const failure = ref('')
   const load = useAction()
   const answer = useAction({ once: true })
   const remove = useAction({ once: true })
@@ -73,11 +75,14 @@ export function useOrderDetail() {
     loaderUp = true
     ui.showLoading('加载中')
     const outcome = await load.run(() => post<OrderDetail>(api.user.part_job_detail, { aid: aid.value, user_id: getUserInfo()?.id || 0, type: personPage.value ? 3 : 1 }), {
-      usable: (r) => !!r.data && typeof r.data === 'object',
+      usable: (r) => isRecord(r.data),
     })
     // the loader closes on every outcome (a refusal would otherwise leave it up)
     hideLoader()
-    if (outcome.status === 'done') record.value = outcome.reply.data as OrderDetail
+    if (outcome.status === 'done') {
+      record.value = outcome.reply.data as OrderDetail
+      failure.value = ''
+    } else if (outcome.status === 'failed' && record.value.aid === '' && outcome.error.kind !== 'signedOut') failure.value = failureText(outcome.error)
   }
 
   onLoad((query: Query) => {
@@ -133,5 +138,5 @@ export function useOrderDetail() {
     timers.later(() => void nav.navigateBack(1), BACK_AFTER_DELETE_MS)
   }
 
-  return { record, view, personPage, showFooter, cancelAsked, slides, cover, place, hotline, chat, phone, callHotline, complaint, openMap, play, preview, reply, edit, del }
+  return { record, failure, retry: () => void getDetail(), view, personPage, showFooter, cancelAsked, slides, cover, place, hotline, chat, phone, callHotline, complaint, openMap, play, preview, reply, edit, del }
 }

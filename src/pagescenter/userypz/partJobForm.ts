@@ -8,6 +8,7 @@ import { BusEvent } from '@/common/keys'
 import type { ChooseLocation } from '@/common/pickerTypes'
 import type { SettlementMethod } from '@/common/postings'
 import { untoldNetworkFailure } from '@/common/requestError'
+import { useRunningUploads } from '@/common/runningUploads'
 import { tapGuard, useTimers } from '@/common/timers'
 import { isOk } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
@@ -67,6 +68,7 @@ export function usePartJobForm(options: FormOptions) {
   const voucher = useVoucher()
   // the grid takes its starting pictures once, when it is made
   const grid = reactive<{ made: boolean; start: ImageRecord[]; uShow: boolean }>({ made: false, start: [], uShow: false })
+  const uploads = useRunningUploads()
   const picker = ref<PickerKind | null>(null)
   const send = useAction({ minMs: options.guardMs })
 
@@ -208,6 +210,7 @@ export function usePartJobForm(options: FormOptions) {
    * Answers the percentage when the screen may send now.
    */
   function readyToSend(): number | undefined {
+    if (uploads.refuse()) return undefined
     const message = submitCheck(form, options.screen)
     if (message) {
       toast(message)
@@ -223,6 +226,7 @@ export function usePartJobForm(options: FormOptions) {
   }
 
   return {
+    submitting: send.pending,
     form,
     settlements,
     fees,
@@ -248,6 +252,7 @@ export function usePartJobForm(options: FormOptions) {
     playVideo,
     deleteVideo,
     onPictures,
+    trackUploads: uploads.track,
     openRules,
     readyToSend,
   }

@@ -4,6 +4,7 @@ import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { isRecord } from '@/common/types'
 import { BusEvent } from '@/common/keys'
 import { tapGuard } from '@/common/timers'
 import { onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
@@ -47,7 +48,7 @@ export function usePersonStatus() {
     loaderUp = true
     ui.showLoading('加载中')
     void load
-      .run(() => post<TakerRecord>(api.user.person_detail, { aid: aid.value, user_id: userId.value }), { usable: (r) => !!r.data && typeof r.data === 'object' })
+      .run(() => post<TakerRecord>(api.user.person_detail, { aid: aid.value, user_id: userId.value }), { usable: (r) => isRecord(r.data) })
       .then((outcome) => {
         hideLoader()
         if (outcome.status === 'done') record.value = outcome.reply.data as TakerRecord
@@ -57,12 +58,17 @@ export function usePersonStatus() {
 
   const actions = computed(() => takerActions('one', record.value.is_status))
 
+  // the rows reach no one before the record has come
+  const loaded = () => record.value.user_id !== undefined && record.value.user_id !== ''
+
   function phone() {
+    if (!loaded()) return
     if (isSelf(record.value.user_id)) return toast(OWN_TASK)
     device.phoneCall(String(record.value.phone ?? ''))
   }
 
   function chat() {
+    if (!loaded()) return
     if (isSelf(record.value.user_id)) return toast(OWN_TASK)
     openChat(nav, bus, isopen, { kfid: record.value.user_id ?? '', userName: record.value.user_nickname ?? '' })
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import { aRecruiter, aTaker, aTaskSummary, signedIn } from '@/testing/builders'
-import { fail, held, ok, type Reply } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { takerActions } from './takers'
 
@@ -80,6 +80,21 @@ describe('takers screen', () => {
     await tapIn(rowOf('张伟'), '确认接单')
     expect(app.lastToast()).toBe('网络错误，请稍后再试')
     expect(loads()).toHaveLength(1)
+  })
+
+  it.each([
+    ['an HTTP error, told by the request layer alone', httpStatus(502), ['请求失败(502)'], '请求失败(502)'],
+    ['a lost connection', transportFailure(), ['网络错误，请稍后再试'], '网络错误，请稍后再试'],
+    ['a refusal', fail('任务不存在'), ['网络错误，请稍后再试'], '网络错误，请稍后再试'],
+  ])('a list that fails by %s: one message, no figures, and "重试" loads it', async (_, reply, toasts, line) => {
+    await openList({ 'user.partDetail_jobList': [reply, ok(aTaskSummary(TAKERS))] })
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.find('[role="alert"]')?.textContent).toContain(line)
+    expect(app.has('劳务报酬')).toBe(false)
+    expect(app.has('已接单')).toBe(false)
+    await app.tap('重试')
+    expect(app.text()).toContain('周末商场导购已接单：4人劳务报酬150.00元周结')
+    expect(app.find('[role="alert"]')).toBeNull()
   })
 
   it('a change whose reply has no data keeps the summary and loads again with the filter', async () => {

@@ -3,7 +3,9 @@ import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, toast } from '@/common/common'
-import { post } from '@/common/httpRequest'
+import { BAD_REPLY_MSG, isBadReply, post } from '@/common/httpRequest'
+import { RequestError, untoldNetworkFailure } from '@/common/requestError'
+import { isOk, isRecord } from '@/common/types'
 import { BusEvent } from '@/common/keys'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 import { takerActions, type TakerAction } from './takers'
@@ -49,11 +51,18 @@ export function useTakers() {
   const cur = ref(0)
   const summary = ref<TaskSummary>({})
   const loaded = ref(false)
+  /** Why the summary could not be had, while none has come: the header then draws no figures. */
+  const failure = ref('')
   // one change at a time: a second tap while one runs sends nothing
   const change = useAction({ say: { refused: NETWORK_ERROR } })
   // only the latest load writes the summary (a change's reload and `update_status` may cross)
   let loadSeq = 0
   let loaders = 0
+
+  function fail(text: string, tell = true) {
+    if (tell) toast(text)
+    if (!loaded.value) failure.value = text
+  }
 
   async function load() {
     const seq = ++loadSeq
@@ -62,12 +71,16 @@ export function useTakers() {
     try {
       const reply = await post<TaskSummary>(api.user.partDetail_jobList, { aid: aid.value, is_status: TAKER_TABS[cur.value].value })
       if (seq !== loadSeq) return
-      if (reply.code === 1 && reply.data && typeof reply.data === 'object') {
+      if (isOk(reply) && isRecord(reply.data)) {
         summary.value = reply.data
         loaded.value = true
-      } else toast(NETWORK_ERROR)
-    } catch {
-      if (seq === loadSeq) toast(NETWORK_ERROR)
+        failure.value = ''
+      } else fail(isOk(reply) || isBadReply(reply) ? BAD_REPLY_MSG : NETWORK_ERROR)
+    } catch (err) {
+      if (seq !== loadSeq) return
+      // an HTTP status was told by the request layer
+      if (untoldNetworkFailure(err)) fail(NETWORK_ERROR)
+      else fail(err instanceof RequestError ? err.message || NETWORK_ERROR : NETWORK_ERROR, false)
     } finally {
       loaders -= 1
       if (loaders === 0) ui.hideLoading()
@@ -93,7 +106,7 @@ export function useTakers() {
     void load()
   }
 
-  const openSummary = () => void nav.redirectTo(`order_detail?${buildQuery({ page: 'person', id: aid.value, uid: summary.value.user_id ?? '' })}`)
+  const openSummary = () => loaded.value && void nav.redirectTo(`order_detail?${buildQuery({ page: 'person', id: aid.value, uid: summary.value.user_id ?? '' })}`)
   const openTaker = (row: PartTaker) => void nav.navigateTo(`person_status?${buildQuery({ id: row.dask_id, user_id: row.user_id })}`)
 
   async function act(row: PartTaker, action: TakerAction) {
@@ -107,5 +120,5 @@ export function useTakers() {
     if (outcome.status === 'done') void load()
   }
 
-  return { tabs: TAKER_TABS.map((t) => t.label), cur, summary, takers, empty, selectTab, openSummary, openTaker, act, actionsOf: (row: PartTaker) => takerActions('list', row.is_status) }
+  return { tabs: TAKER_TABS.map((t) => t.label), cur, summary, takers, empty, failure, reload: () => void load(), selectTab, openSummary, openTaker, act, actionsOf: (row: PartTaker) => takerActions('list', row.is_status) }
 }

@@ -5,6 +5,7 @@ import type { UploadRecord } from '@/common/types'
 import { signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type FakeRequest, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const PAGE = '/pagescenter/userypz/resume_attachment'
 const OPENER = 'pagescommon/about'
@@ -134,6 +135,13 @@ describe('résumé photos: saving', () => {
     expect(top()).toBe('pagescenter/userypz/resume_attachment')
     await app.advance(1)
     expect(top()).toBe(OPENER)
+  })
+
+  it('"确定" while a photo waits for its answer says so and sends nothing; after it, the photo goes', async () => {
+    await start(stored(901))
+    await saveRefusedWhileUploading(app, { add: '.id-card', save: '确定', id: 31, sent: saves })
+    await app.tap('确定')
+    expect(saves().map((r) => r.fields.resume_id)).toEqual([['901', '31']])
   })
 
   it('with no photo says "请先上传简历照片" and sends nothing; the set cannot be emptied here', async () => {

@@ -9,6 +9,7 @@ import { untoldNetworkFailure } from '@/common/requestError'
 import type { ResumePhotos } from '@/common/seekerLists'
 import { useTimers } from '@/common/timers'
 import { isOk, type UploadRecord } from '@/common/types'
+import { useRunningUploads } from '@/common/runningUploads'
 import { uploadImg } from '@/common/uploadPicture'
 import { onLoad, onUnload, useBus, usePageNav } from '@/shell'
 
@@ -34,11 +35,13 @@ export function useResumeAttachment() {
   // the preview follows the photos shown, so a removal never shifts it to a neighbour
   const previews = computed(() => imgList.value.map((p) => p.path))
   const save = useAction({ once: true })
+  const uploads = useRunningUploads()
   let loading = false
 
   onLoad(() => {
     loading = true
-    ui.showLoading('')
+    // the stored photos replace the set: a photo chosen before them would be dropped
+    ui.showLoading('', true)
     post<ResumePhotos>(api.company.upload_resume, { type: 0 }).then(
       (reply) => {
         if (isOk(reply)) imgList.value = photosOf(reply.data)
@@ -64,7 +67,7 @@ export function useResumeAttachment() {
       // two choices may be on their way at once: the set never passes nine
       const fresh = reply.data.filter(isRecord).slice(0, MAX_PHOTOS - imgList.value.length)
       imgList.value = [...imgList.value, ...fresh]
-    }, room)
+    }, room, {}, undefined, uploads.track)
   }
 
   function yulan(index: number) {
@@ -77,6 +80,7 @@ export function useResumeAttachment() {
   }
 
   async function sub() {
+    if (uploads.refuse()) return
     if (!imgList.value.length) return toast(NO_PHOTOS)
     const outcome = await save.run(() => post(api.company.upload_resume, { type: 1, resume_id: imgList.value.map((p) => p.id) }))
     if (outcome.status !== 'done') return
@@ -85,5 +89,5 @@ export function useResumeAttachment() {
     timers.later(() => void nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { imgList, chooseImg, yulan, DelImg, sub }
+  return { imgList, chooseImg, yulan, DelImg, sub, submitting: save.pending }
 }

@@ -7,7 +7,7 @@ import { post } from '@/common/httpRequest'
 import type { HelpEnvelope } from '@/common/postings'
 import type { SignUpFilter, SignUpRow } from '@/common/seekerLists'
 import { tapGuard } from '@/common/timers'
-import { isOk, type PageData } from '@/common/types'
+import { isOk, isRecord, type PageData } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
 import { usePagedList, type ListPage } from '@/components/pagedList'
 import { buildQuery, onLoad, onUnload, usePageNav } from '@/shell'
@@ -88,7 +88,7 @@ export function useSignUpStatus() {
   async function goShare(row: SignUpRow) {
     if (!isopen.take(OPEN_GUARD_MS)) return
     const outcome = await help.run(() => post<HelpEnvelope>(api.help_red.help_getHb, { delivery_id: row.aid, job_position_id: row.job_position_id, company_id: row.company_id }), {
-      usable: (r) => !!r.data && typeof r.data === 'object',
+      usable: (r) => isRecord(r.data),
     })
     if (outcome.status !== 'done') return
     const d = outcome.reply.data as HelpEnvelope

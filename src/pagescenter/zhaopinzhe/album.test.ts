@@ -5,6 +5,7 @@ import { aCompany, anAlbumItem, aPage, aRecruiter, signedIn, storedCompany } fro
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import logo from '@/static/images/logo.svg'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const OPENER = 'pagescommon/about'
 const Opener = defineComponent({ render: () => h('div', 'opener') })
@@ -216,6 +217,14 @@ describe('album form', () => {
     expect(app.find('.aform__add')).toBeNull()
   })
 
+  it('"发布" while the picture waits for its answer says so and sends nothing; after it, the picture goes', async () => {
+    await openForm()
+    await app.type('[name="title"]', '前台')
+    await saveRefusedWhileUploading(app, { add: '.grid-upload__add', save: '发布', id: 61, sent })
+    await app.tap('发布')
+    expect(sent()[0]).toMatchObject({ linking: '61', type: '1' })
+  })
+
   it('a slow reply and a second "发布": one request, one back', async () => {
     const reply = held()
     await openForm({ 'Community.addAlbum': reply.reply })
@@ -225,6 +234,7 @@ describe('album form', () => {
     await app.advance(2000)
     await app.tap('发布')
     expect(sent()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['发布'])
     reply.release(ok([], '发布成功'))
     await app.flush()
     expect(app.routes()).toEqual([OPENER])
@@ -242,10 +252,16 @@ describe('album form', () => {
     expect(path()).toBe('pagescenter/zhaopinzhe/fabu_album')
   })
 
-  it('counts the text up to 100, red when full', async () => {
+  // the box's limit counts UTF-16 units, so an emoji takes two of its 100
+  it.each([
+    ['plain text', '字'.repeat(100), '100/100', true],
+    ['emoji filling the box', '😀'.repeat(50), '100/100', true],
+    ['emoji and text short of it', '😀'.repeat(49) + '字', '99/100', false],
+  ])('counts the text as the box limits it: %s', async (_name, text, shown, full) => {
     await openForm()
-    await app.type('[name="content"]', '字'.repeat(100))
-    expect(app.find('.kv-count')?.textContent).toBe('100/100')
-    expect(app.find('.kv-count.full')).not.toBeNull()
+    await app.type('[name="content"]', text)
+    expect(app.find('.kv-count')?.textContent).toBe(shown)
+    expect(app.find('.kv-count.full') !== null).toBe(full)
+    expect(app.find('[name="content"]')?.getAttribute('maxlength')).toBe('100')
   })
 })

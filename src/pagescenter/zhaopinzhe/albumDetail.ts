@@ -1,9 +1,10 @@
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { lookImg, toast } from '@/common/common'
-import { post } from '@/common/httpRequest'
+import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import { usePageLoader } from '@/common/pageLoader'
-import { isOk } from '@/common/types'
+import { isOk, isRecord } from '@/common/types'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { getUserInfo } from '@/common/user'
 import { config } from '@/common/config'
 import { onLoad } from '@/shell'
@@ -25,10 +26,12 @@ export interface AlbumDetail {
 export async function fetchAlbumItem(aid: unknown, userId: unknown): Promise<AlbumDetail | undefined> {
   try {
     const reply = await post<AlbumDetail>(api.Community.albumDetail, { aid: String(aid ?? ''), user_id: String(userId ?? '') })
-    if (isOk(reply) && reply.data && typeof reply.data === 'object') return reply.data
-    if (reply.msg) toast(String(reply.msg))
-  } catch {
-    // the request layer has reported it
+    if (isOk(reply) && isRecord(reply.data)) return reply.data
+    const message = isOk(reply) ? BAD_REPLY_MSG : String(reply.msg ?? '')
+    if (message) toast(message)
+  } catch (err) {
+    // an HTTP status was told by the request layer
+    if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
   }
   return undefined
 }

@@ -69,7 +69,7 @@ export function useEditPosition() {
   })
 
   async function savePost() {
-    if (done.value || loading.value) return
+    if (done.value || loading.value || position.uploads.refuse()) return
     const message = checkPosition(form)
     if (message) return toast(message)
     if (save.busy.value) return
@@ -99,5 +99,5 @@ export function useEditPosition() {
     setTimeout(() => void appReLaunch('/pages/index/index'), RELAUNCH_DELAY_MS)
   }
 
-  return { position, done, loading, savePost, delPost }
+  return { position, done, loading, savePost, delPost, submitting: save.pending }
 }

@@ -57,5 +57,5 @@ export function useCancelCompany() {
     finishRoleChange(userRecord(outcome.reply.data)!)
   }
 
-  return { types, active, content, choose, isActive, submit }
+  return { types, active, content, choose, isActive, submit, submitting: cancel.pending }
 }

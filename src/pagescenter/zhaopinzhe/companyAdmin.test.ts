@@ -4,6 +4,7 @@ import { aCompany, aCompanyReply, aRecruiter, signedIn } from '@/testing/builder
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
 import type { OwnCompany } from '@/common/ownCompany'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -94,6 +95,17 @@ describe('company form: saving', () => {
     expect(saves()).toHaveLength(0)
   })
 
+  it('"保存" while a banner waits for its answer says so and sends nothing; after it, every banner goes', async () => {
+    await startForm()
+    await app.advance(500)
+    const before = app.findAll('.grid-upload__tile:not(.grid-upload__add)').length
+    await saveRefusedWhileUploading(app, { add: '.grid-upload__add', save: '保存', id: 91, sent: saves })
+    await app.tap('保存')
+    const banners = String(saves()[0].fields.ad_images).split(',')
+    expect(banners).toHaveLength(before + 1)
+    expect(banners.at(-1)).toBe('91')
+  })
+
   it('one save at a time and none after a success: "保存成功", companyInfo, the marker, back 800 ms later', async () => {
     const reply = held()
     await startForm({ 'user.editcompanyinfo': reply.reply })
@@ -102,6 +114,7 @@ describe('company form: saving', () => {
     await app.tap('保存')
     await app.tap('保存')
     expect(saves()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['保存'])
     reply.release(ok(null, '保存成功'))
     await app.flush()
     expect(app.lastToast()).toBe('保存成功')

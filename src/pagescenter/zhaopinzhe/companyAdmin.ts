@@ -7,6 +7,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { COMPANY_SAVED_EVENT, COMPANY_SAVED_MARKER, COMPANY_SAVED_TEXT, companyOf, fetchOwnCompany, type PictureRecord } from '@/common/ownCompany'
 import type { ChooseLocation } from '@/common/pickerTypes'
+import { useRunningUploads } from '@/common/runningUploads'
 import { tapGuard, useTimers } from '@/common/timers'
 import { chooseOnePicture } from '@/common/uploadPicture'
 import { validation } from '@/common/validator'
@@ -46,6 +47,7 @@ export function useCompanyForm() {
   const videoGuard = tapGuard()
   const load = useAction({ loading: '' })
   const save = useAction({ once: true })
+  const uploads = useRunningUploads()
 
   const company_name = ref('')
   const company_address = ref('')
@@ -164,6 +166,7 @@ export function useCompanyForm() {
   }
 
   async function submit() {
+    if (uploads.refuse()) return
     if (state.value.kind === 'failed') return toast(state.value.message)
     const problem = firstProblem()
     if (problem) return toast(problem)
@@ -190,6 +193,7 @@ export function useCompanyForm() {
   }
 
   return {
+    submitting: save.pending,
     company_name,
     company_address,
     content,
@@ -204,6 +208,7 @@ export function useCompanyForm() {
     hasPicture,
     uploadedBanners,
     onGridChange,
+    trackUploads: uploads.track,
     choosePicture,
     previewPicture,
     deletePicture,

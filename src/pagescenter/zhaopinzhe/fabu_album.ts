@@ -6,6 +6,7 @@ import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { companyId } from '@/common/ownCompany'
+import { useRunningUploads } from '@/common/runningUploads'
 import { tapGuard, useTimers } from '@/common/timers'
 import { getUserInfo } from '@/common/user'
 import type { GridItem } from '@/components/gridUpload'
@@ -35,13 +36,14 @@ export function useAlbumForm() {
   const type = ref<1 | 2>(1)
   const uShow = ref(false)
   const showGrid = ref(false)
-  // a picture on its way: the video tile waits for it, or both would be held
-  const pictureUploading = ref(false)
+  // a picture on its way: the video tile and "发布" wait for it
+  const uploads = useRunningUploads()
 
   const pictures = computed(() => uploadedPictures(imgList.value))
   /** The picture list counts as empty with no item or one failed item. */
   const noPicture = computed(() => imgList.value.filter((x) => x !== '').length === 0)
-  const contentLength = computed(() => [...content.value].length)
+  // counted as the box's maxlength counts (UTF-16 units), so a box the limit has stopped shows full
+  const contentLength = computed(() => content.value.length)
 
   onLoad(() => {
     timers.later(() => (showGrid.value = true), GRID_DELAY_MS)
@@ -57,10 +59,9 @@ export function useAlbumForm() {
     type.value = 1
     if (uploadedPictures(list).length) uShow.value = true
   }
-  const onGridUploading = (running: boolean) => (pictureUploading.value = running)
 
   function addVideo() {
-    if (pictureUploading.value || save.busy.value || !guard.take(ALBUM_GUARD_MS)) return
+    if (uploads.running.value || save.busy.value || !guard.take(ALBUM_GUARD_MS)) return
     type.value = 2
     void nav.navigateTo('upload_video')
   }
@@ -73,6 +74,7 @@ export function useAlbumForm() {
   }
 
   async function submit() {
+    if (uploads.refuse()) return
     if (!pictures.value.length && !videoImg.value) {
       toast('请上传图片或视频')
       return
@@ -104,5 +106,5 @@ export function useAlbumForm() {
     void nav.navigateBack(1)
   }
 
-  return { title, content, contentLength, imgList, video, videoImg, type, uShow, showGrid, noPicture, onGridChange, onGridUploading, addVideo, playVideo, deleteVideo, submit }
+  return { title, content, contentLength, imgList, video, videoImg, type, uShow, showGrid, noPicture, onGridChange, trackUploads: uploads.track, addVideo, playVideo, deleteVideo, submit, submitting: save.pending }
 }

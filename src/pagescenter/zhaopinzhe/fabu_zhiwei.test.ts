@@ -5,6 +5,7 @@ import { aRecruiter, signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { DEGREES, PLACE, positionFormDriver, SETTINGS, TAGS } from '@/testing/positionFormDriver'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const PAGE = '/pagescenter/zhaopinzhe/fabu_zhiwei?station_type=1'
 const HOME = 'pages/index/index'
@@ -100,12 +101,22 @@ describe('create position: saving', () => {
     await app.advance(5000)
     await app.tap('保存并发布')
     expect(created()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['保存并发布'])
     expect(created()[0].fields).toMatchObject({ station_type: '1', age: '18-45', experience: '1-3年', education: '4', ads_imgas: '51,52', image: '41', welfare: '1,2,3', video: '' })
     reply.release(ok(null, '发布成功'))
     await app.flush()
     expect(heard).toEqual([{}])
     expect(top()).toBe(HOME)
     expect(app.toasts()).not.toContain('发布成功')
+  })
+
+  it('"保存并发布" while a banner waits for its answer says so and sends nothing; after it, every banner goes', async () => {
+    await start()
+    await app.advance(3000)
+    await form.fill()
+    await saveRefusedWhileUploading(app, { add: '[data-field="imgList"] .grid-upload__add', save: '保存并发布', id: 53, sent: created })
+    await app.tap('保存并发布')
+    expect(created()[0].fields).toMatchObject({ image: '41', ads_imgas: '51,52,53' })
   })
 
   it('a save within 3 s of opening the welfare picker sends nothing', async () => {

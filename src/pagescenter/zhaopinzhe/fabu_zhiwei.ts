@@ -40,7 +40,7 @@ export function useCreatePosition() {
   }
 
   async function save() {
-    if (done.value) return
+    if (done.value || position.uploads.refuse()) return
     const message = checkPosition(form)
     if (message) return toast(message)
     if (send.busy.value || !isopen.take(CREATE_GUARD_MS)) return
@@ -52,5 +52,5 @@ export function useCreatePosition() {
     void nav.navigateBack(1)
   }
 
-  return { position, done, save, openRules }
+  return { position, done, save, openRules, submitting: send.pending }
 }

@@ -1,12 +1,13 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { copy, lookImg, toast } from '@/common/common'
+import { NETWORK_ERROR, copy, lookImg, toast } from '@/common/common'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { complete, contactRows, withCleanContacts, type ContactRecord, type ContactRow } from '@/common/contacts'
-import { post } from '@/common/httpRequest'
+import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import type { PictureRecord } from '@/common/ownCompany'
 import { usePageLoader } from '@/common/pageLoader'
-import { isOk } from '@/common/types'
+import { isOk, isRecord } from '@/common/types'
 import { onLoad } from '@/shell'
 
 /** A notice as `getNoticedetail` answers it. */
@@ -21,7 +22,8 @@ export interface NoticeDetail extends ContactRecord {
 /** The notice with its six contact values cleaned, or the reason it could not be had. */
 export async function fetchNotice(aid: string): Promise<{ ok: true; notice: NoticeDetail } | { ok: false; message: string }> {
   const reply = await post<NoticeDetail>(api.Community.getNoticedetail, { aid })
-  if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return { ok: false, message: String(reply.msg ?? '') }
+  if (!isOk(reply)) return { ok: false, message: String(reply.msg ?? '') }
+  if (!isRecord(reply.data)) return { ok: false, message: BAD_REPLY_MSG }
   const notice = withCleanContacts(reply.data)
   return { ok: true, notice: { ...notice, url: Array.isArray(notice.url) ? notice.url : [] } }
 }
@@ -42,8 +44,9 @@ export function useNoticeDetail() {
       }
       notice.value = got.notice
       contacts.value = contactRows(got.notice, ['driver', 'resident', 'finance'], complete)
-    } catch {
-      // the request layer has reported it
+    } catch (err) {
+      // an HTTP status was told by the request layer
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
     } finally {
       loader.end()
     }

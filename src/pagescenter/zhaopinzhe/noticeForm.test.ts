@@ -4,6 +4,7 @@ import { bus, topPage } from '@/shell'
 import { aCompany, aRecruiter, signedIn, storedCompany } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { saveRefusedWhileUploading } from '@/testing/uploadWait'
 
 const OPENER = 'pagescommon/about'
 const Opener = defineComponent({ render: () => h('div', 'opener') })
@@ -87,6 +88,16 @@ describe('notice form: checks', () => {
 })
 
 describe('notice form: publishing', () => {
+  it('refuses "发布" while a picture still waits for its answer, then sends both pictures', async () => {
+    await publish()
+    await app.type('[name="title"]', '标题')
+    await app.type('[name="content"]', '内容')
+    await addPicture(51)
+    await saveRefusedWhileUploading(app, { add: '.grid-upload__add', save: '发布', id: 52, sent })
+    await app.tap('发布')
+    expect(sent().map((f) => f.img)).toEqual(['51,52'])
+  })
+
   it('sends the fields in order, tells the list and goes back at once', async () => {
     const heard: unknown[] = []
     const owner = {}
@@ -132,8 +143,10 @@ describe('notice form: publishing', () => {
     await app.tap('发布')
     await app.tap('发布')
     expect(sent()).toHaveLength(1)
+    expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['发布'])
     reply.release(ok([], '发布成功'))
     await app.flush()
+    expect(app.find('[aria-busy="true"]')).toBeNull()
     expect(app.toasts().filter((t) => t === '发布成功')).toHaveLength(1)
   })
 
@@ -147,11 +160,16 @@ describe('notice form: publishing', () => {
     expect(app.lastToast()).toBe('您还没有公司信息')
   })
 
-  it('counts the content up to 1500, red when full', async () => {
+  // the box's limit counts UTF-16 units, so an emoji takes two of its 1500
+  it.each([
+    ['plain text', '字'.repeat(1500), '1500/1500', true],
+    ['emoji filling the box', '😀'.repeat(750), '1500/1500', true],
+    ['emoji and text short of it', '😀'.repeat(749) + '字', '1499/1500', false],
+  ])('counts the content as the box limits it: %s', async (_name, text, shown, full) => {
     await publish()
-    await app.type('[name="content"]', '字'.repeat(1500))
-    expect(app.find('.kv-count')?.textContent).toBe('1500/1500')
-    expect(app.find('.kv-count.full')).not.toBeNull()
+    await app.type('[name="content"]', text)
+    expect(app.find('.kv-count')?.textContent).toBe(shown)
+    expect(app.find('.kv-count.full') !== null).toBe(full)
     expect(input('content').getAttribute('maxlength')).toBe('1500')
   })
 })
@@ -161,6 +179,8 @@ describe('notice form: editing', () => {
     const detail = held()
     await start('/pagescenter/zhaopinzhe/bianj_notice?aid=7', { 'Community.getNoticedetail': detail.reply, 'Community.add_notice': ok([], '修改成功') })
     expect(app.fake.ui.state.loading).toBe('')
+    // the notice fills the form, so nothing may be typed before it
+    expect(app.fake.ui.state.loadingBlocks).toBe(true)
     expect(app.find('.grid-upload')).toBeNull()
     detail.release(ok(aDetail()))
     await app.flush()

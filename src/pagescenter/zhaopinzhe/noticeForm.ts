@@ -1,11 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
-import { toast } from '@/common/common'
+import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { companyId } from '@/common/ownCompany'
 import { usePageLoader } from '@/common/pageLoader'
+import { useRunningUploads } from '@/common/runningUploads'
+import { untoldNetworkFailure } from '@/common/requestError'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/common/timers'
 import type { GridItem, ImageRecord } from '@/components/gridUpload'
@@ -43,8 +45,10 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   const nav = usePageNav()
   const bus = useBus()
   const timers = useTimers()
-  const loader = usePageLoader()
+  // the edit screen's notice fills the form
+  const loader = usePageLoader({ blockInput: mode === 'edit' })
   const save = useAction()
+  const uploads = useRunningUploads()
 
   const title = ref('')
   const content = ref('')
@@ -56,7 +60,8 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   let aid = ''
   let backAt = -Infinity
 
-  const contentLength = computed(() => [...content.value].length)
+  // counted as the box's maxlength counts (UTF-16 units), so a box the limit has stopped shows full
+  const contentLength = computed(() => content.value.length)
 
   onLoad(async (query) => {
     const waited = new Promise<void>((resolve) => timers.later(resolve, GRID_DELAY_MS))
@@ -81,8 +86,9 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
         gridStart.value = stored
         imgList.value = stored.map((p) => ({ ...p, path: p.url, end: true, loading: '100%' }))
       } else if (got.message) toast(got.message)
-    } catch {
-      // the request layer has reported it; the form stays empty
+    } catch (err) {
+      // an HTTP status was told by the request layer; the form stays empty
+      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
     } finally {
       loader.end()
     }
@@ -96,6 +102,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
   }
 
   async function submit() {
+    if (uploads.refuse()) return
     const pictures = uploadedPictures(imgList.value)
     const problem = noticeProblem({ title: title.value, pictures: pictures.length, phones: contacts.map((c) => c.phone), content: content.value })
     if (problem) {
@@ -131,7 +138,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
     else timers.later(() => void nav.navigateBack(1), EDIT_BACK_DELAY_MS)
   }
 
-  return { title, content, contacts, contentLength, imgList, uShow, showGrid, gridStart, onGridChange, submit, busy: save.busy }
+  return { title, content, contacts, contentLength, imgList, uShow, showGrid, gridStart, onGridChange, trackUploads: uploads.track, submit, busy: save.busy, submitting: save.pending }
 }
 
 export type NoticeForm = ReturnType<typeof useNoticeForm>

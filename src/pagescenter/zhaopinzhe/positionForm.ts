@@ -3,6 +3,7 @@ import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
+import { useRunningUploads } from '@/common/runningUploads'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { age_list, experience } from '@/common/options'
 import type { ChangeFuli, ChooseLocation, FuliInfo } from '@/common/pickerTypes'
@@ -47,6 +48,8 @@ export function usePositionForm(options: PositionFormOptions) {
   const picker = ref<PickerKind | null>(null)
   /** the head count cannot change (a paid position) */
   const headLocked = ref(false)
+  /** both grids' uploads: a save waits for them */
+  const uploads = useRunningUploads()
 
   const pickerOptions = computed<Record<Exclude<PickerKind, 'age'>, PickerOption[]>>(() => ({
     wage: WAGE_TYPES.map((t) => ({ label: t.label, value: t.id })),
@@ -193,6 +196,7 @@ export function usePositionForm(options: PositionFormOptions) {
     ageOptions,
     hasVideo,
     headLocked,
+    uploads,
     showGrids,
     openPicker,
     closePicker,

@@ -8,7 +8,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { useTimers } from '@/common/timers'
 import { isOk } from '@/common/types'
-import { firstRecord, uploadImg } from '@/common/uploadPicture'
+import { firstRecord, refusedText, UPLOAD_FAILED, uploadImg } from '@/common/uploadPicture'
 import { startHeartbeat } from '@/app/socket'
 import { onAppReturn } from '@/app/appReturn'
 import { IMG_URL, isAppVisible, onHide, onLoad, onShow, onUnload, topPage, useBus, usePage, usePageNav } from '@/shell'
@@ -25,6 +25,19 @@ export const SERVICE_UID = 1
 export type ChatRow = ChatMessage & { key: number }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+const sameMessage = (a: ChatMessage, b: ChatMessage) => String(a.from_id) === String(b.from_id) && a.msg_type === b.msg_type && a.content === b.content
+
+/** The rows that came over the connection while page 1 was on its way, less those the page already holds. */
+function notInPage<T extends ChatMessage>(live: T[], page: ChatMessage[]): T[] {
+  // only the page's newest rows can be the same messages
+  const tail = page.slice(-live.length)
+  return live.filter((m) => {
+    const at = tail.findIndex((r) => sameMessage(r, m))
+    if (at < 0) return true
+    tail.splice(at, 1)
+    return false
+  })
+}
 
 /** The conversation with one partner over the chat server. */
 export function useChat() {
@@ -50,8 +63,9 @@ export function useChat() {
   const pager = new HistoryPager()
   let seq = 0
   let conn = 0
-  let connections = 0
   let attempt = 0
+  /** A connection opened while a history page was on its way: page 1 is asked again once it lands. */
+  let catchUp = false
   let connectTimer: ReturnType<typeof setTimeout> | undefined
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let left = false
@@ -70,24 +84,47 @@ export function useChat() {
   async function getMsgList(replace = false) {
     const num = pager.begin()
     if (num === null) return
+    // rows keyed after this one came over the connection while the page was on its way
+    const since = seq
     let reply
     try {
       reply = await post<{ data: ChatMessage[]; last_page: number }>(api.msg.msg_List, { to_id: kfId.value, page: num, list_rows: HISTORY_ROWS })
     } catch {
       pager.settle([], null)
+      pageLanded()
       return
     }
     if (left) return
-    const rows = isOk(reply) && reply.data && Array.isArray(reply.data.data) ? reply.data.data : []
-    const before = replace ? [] : msgList.value
-    const next = pager.settle(before, isOk(reply) ? { code: 1, rows: rows.map(keyed), lastPage: Number(reply.data?.last_page) } : null)
-    if (next !== before || replace) {
+    const good = isOk(reply)
+    const rows = good && reply.data && Array.isArray(reply.data.data) ? reply.data.data : []
+    // page 1 again replaces the list (a refused one leaves it); what arrived meanwhile stays after it
+    const fresh = replace && good
+    const before = fresh ? notInPage(msgList.value.filter((m) => m.key > since), rows) : msgList.value
+    const next = pager.settle(before, good ? { code: 1, rows: rows.map(keyed), lastPage: Number(reply.data?.last_page) } : null)
+    if (next !== before || fresh) {
       msgList.value = next
       // jump to the last row of the page just received: page 1 opens at its newest message
-      if (rows.length) scrollToRow(rows.length, false)
+      if (rows.length) scrollToRow(fresh ? next.length : rows.length, false)
       timers.later(() => (scrollAnimation.value = true), 1000)
     }
     if (kfId.value !== SERVICE_UID) addFriend()
+    pageLanded()
+  }
+
+  /** Page 1 again, for what was sent while no connection of this screen was open. */
+  function reloadNewest() {
+    if (pager.isLoading) {
+      catchUp = true
+      return
+    }
+    pager.reset()
+    void getMsgList(true)
+  }
+
+  function pageLanded() {
+    if (!catchUp || left) return
+    catchUp = false
+    reloadNewest()
   }
 
   function scrollToRow(id: number, animate: boolean) {
@@ -109,12 +146,9 @@ export function useChat() {
       if (c !== conn) return
       attempt = 0
       startHeartbeat(c)
-      connections++
-      // every connection after the first may have missed messages: history again from page 1
-      if (connections > 1) {
-        pager.reset()
-        void getMsgList(true)
-      }
+      // messages sent before this connection (while the chat opened, or while it was lost) reach
+      // only the history: page 1 again
+      reloadNewest()
     })
     socket.on('message', (data, c) => {
       if (c === conn) receive(data)
@@ -188,8 +222,10 @@ export function useChat() {
   function sendPicture() {
     closeInputs()
     void uploadImg((reply) => {
+      if (left) return
       const path = firstRecord(reply)?.path
-      if (left || !path) return
+      // a refusal without words of its own still says the picture did not go
+      if (!path) return toast(refusedText(reply) || UPLOAD_FAILED)
       if (!sendMsg(imgContent(path), 'img')) toast(NETWORK_ERROR)
     })
   }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { replyFailureText, requestFailureText, useAction } from '@/common/action'
 import { useSignInGate } from '@/common/signInGate'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
@@ -74,13 +74,23 @@ export function useSeekerCentre() {
   // the status and the switch are one step: a slow reply must not let a later tap switch again
   const switching = useAction({ loading: '', say: { refused: null } })
 
+  /** Why the profile could not be had, while none has come: the head then draws no name or balance. */
+  const profileFailure = ref('')
+  let profileShown = false
+
   function get_usrInfo() {
     post<Partial<ProfileRecord>>(api.user.get_user_info, { user_id: userinfo.id }).then(
       (reply) => {
-        // shown whatever the code; a reply without a profile leaves the head as it was
-        if (isRecord(reply.data)) user.value = reply.data
+        // shown whatever the code
+        if (isRecord(reply.data)) {
+          user.value = reply.data
+          profileShown = true
+          profileFailure.value = ''
+        } else if (!profileShown) profileFailure.value = replyFailureText(reply)
       },
-      () => undefined,
+      (err: unknown) => {
+        if (!profileShown) profileFailure.value = requestFailureText(err)
+      },
     )
   }
 
@@ -124,5 +134,5 @@ export function useSeekerCentre() {
   bus.on(BusEvent.withdraw, get_usrInfo)
   if (userinfo.user_token) get_usrInfo()
 
-  return { user, signedIn, shopList, menu, toPage, login, wallect, changeIdentify }
+  return { user, profileFailure, reloadProfile: get_usrInfo, signedIn, shopList, menu, toPage, login, wallect, changeIdentify }
 }

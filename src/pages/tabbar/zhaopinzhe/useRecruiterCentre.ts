@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { replyFailureText, requestFailureText, useAction } from '@/common/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
@@ -56,16 +56,27 @@ export function useRecruiterCentre() {
   const user = shallowRef<HeadRecord>(getUserInfo() ?? {})
   const voucher = ref<unknown>('')
 
+  /** Why the company could not be had, while none has come: the head then draws no name or bond. */
+  const companyFailure = ref('')
+  let companyShown = false
+
   function get_userinfo() {
     fetchOwnCompany().then(
       (reply) => {
         const info = companyOf(reply)
-        if (!info) return
+        if (!info) {
+          if (!companyShown) companyFailure.value = replyFailureText(reply)
+          return
+        }
         // a reply without the user keeps the id the head had
         const id = isRecord(reply.user) && reply.user.id !== undefined ? reply.user.id : user.value.id
         user.value = { ...info, id }
+        companyShown = true
+        companyFailure.value = ''
       },
-      () => undefined,
+      (err: unknown) => {
+        if (!companyShown) companyFailure.value = requestFailureText(err)
+      },
     )
   }
 
@@ -106,5 +117,5 @@ export function useRecruiterCentre() {
     if (record) finishRoleChange(record)
   }
 
-  return { user, voucher, menu, toPage, login, changeIdentify }
+  return { user, companyFailure, reloadCompany: get_userinfo, voucher, menu, toPage, login, changeIdentify }
 }

@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
+import { usePageLoader } from '@/common/pageLoader'
 import { api } from '@/common/api'
 import { confirm, lookImg, toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
 import { useTimers } from '@/common/timers'
 import { isOk, isRecord } from '@/common/types'
 import { chooseOnePicture, refusedText, UPLOAD_FAILED, uploadPicture } from '@/common/uploadPicture'
-import { onLoad, onUnload, usePageNav } from '@/shell'
+import { onLoad, usePageNav } from '@/shell'
 
 const BACK_DELAY_MS = 1000
 
@@ -15,28 +16,19 @@ const BACK_DELAY_MS = 1000
 export function useBindAccount() {
   const nav = usePageNav()
   const timers = useTimers()
-  const { ui, files } = getPlatform()
+  const { files } = getPlatform()
   const paytype = ref('')
   const content = ref('')
   const imgList = ref('')
   const alipay = computed(() => paytype.value === '2')
   const accountId = computed(() => (alipay.value ? '支付宝账号' : '微信账号'))
   const save = useAction({ once: true })
-  let loaderShown = false
-  const showLoader = () => {
-    ui.showLoading('')
-    loaderShown = true
-  }
-  const hideLoader = () => {
-    if (!loaderShown) return
-    loaderShown = false
-    ui.hideLoading()
-  }
-  onUnload(hideLoader)
+  // the stored account fills the form (typing before it would be overwritten); also the picture's upload
+  const loader = usePageLoader({ blockInput: true })
 
   onLoad((q) => {
     paytype.value = q.type ?? ''
-    showLoader()
+    loader.show()
     get<{ true_name?: unknown; qrcode?: unknown }>(api.money.get_withdraw_account, { account_type: paytype.value })
       .then((reply) => {
         if (!isOk(reply) || !isRecord(reply.data)) return
@@ -44,15 +36,15 @@ export function useBindAccount() {
         imgList.value = typeof reply.data.qrcode === 'string' ? reply.data.qrcode : ''
       })
       .catch(() => {})
-      .finally(hideLoader)
+      .finally(loader.end)
   })
 
   async function choose() {
     const file = await chooseOnePicture(['original', 'compressed'])
     if (!file) return
-    showLoader()
+    loader.show()
     const result = await uploadPicture(file.path).result
-    hideLoader()
+    loader.end()
     files.remove(file.path)
     if (result.kind === 'ok') imgList.value = result.record.path
     else toast(result.kind === 'refused' ? refusedText(result.reply) : UPLOAD_FAILED)
@@ -76,5 +68,5 @@ export function useBindAccount() {
     timers.later(() => void nav.navigateBack(1), BACK_DELAY_MS)
   }
 
-  return { alipay, content, imgList, choose, preview, remove, submit }
+  return { alipay, content, imgList, choose, preview, remove, submit, submitting: save.pending }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import { StorageKey } from '@/common/keys'
 import { aPage, signedIn } from '@/testing/builders'
-import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, httpStatus, ok, rawBody, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { press } from './keypad'
 import { amountProblem } from './withdraw'
@@ -96,6 +96,86 @@ describe('wallet', () => {
     // the wallet and the form, each on load and on the event
     expect(app.server.requests('money.get_my_money')).toHaveLength(4)
     expect(sent('money.get_money_detail')).toEqual([{ page: '1' }, { page: '1' }])
+  })
+})
+
+describe('figures that cannot be loaded', () => {
+  const FAILURES: Array<[string, Reply, string[], string]> = [
+    ['a refusal', fail('账户异常'), ['账户异常'], '账户异常'],
+    ['a reply without figures', ok([]), [], '服务器返回数据异常，请稍后再试'],
+    ['an answer that is no reply', rawBody('<html>502</html>'), [], '服务器返回数据异常，请稍后再试'],
+    ['an HTTP error', httpStatus(500), ['请求失败(500)'], '请求失败(500)'],
+    ['a lost connection', transportFailure(), [], '网络错误，请稍后再试'],
+  ]
+
+  it.each(FAILURES)('the wallet after %s: says why in place of both figures, and "重试" loads them', async (_, reply, toasts, line) => {
+    await start(WALLET, { 'money.get_my_money': [reply, ok({ user_money: '12.50', total_revenue_money: '356.00' })] })
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.find('.wallet__head [role="alert"]')?.textContent).toContain(line)
+    expect(app.has('元')).toBe(false)
+    await app.tap('重试')
+    expect(app.text()).toContain('12.50元')
+    expect(app.text()).toContain('356.00元')
+    expect(app.find('[role="alert"]')).toBeNull()
+  })
+
+  it.each(FAILURES)('the form after %s: no balance drawn, "全部提现" and "提交" say why, "重试" loads it', async (_, reply, toasts, line) => {
+    await start(FORM, { 'money.get_my_money': [reply, ok({ user_money: '10.00' })] })
+    expect(app.toasts()).toEqual(toasts)
+    expect(app.find('.withdraw__balance')?.textContent).toBe('当前金额：全部提现')
+    await typeAmount('5')
+    await app.tap('全部提现')
+    await app.tap('提交')
+    expect(app.toasts().slice(toasts.length)).toEqual([line, line])
+    expect((app.find('.withdraw__input') as HTMLInputElement).value).toBe('5')
+    expect(app.server.requests('money.chack_pay_pass')).toHaveLength(0)
+    await app.tap('重试')
+    expect(app.find('.withdraw__balance')?.textContent).toContain('当前金额：￥10.00')
+    await app.tap('提交')
+    expect(app.server.requests('money.chack_pay_pass')).toHaveLength(1)
+  })
+
+  it('a reload that fails keeps the figures shown and says why', async () => {
+    await start(WALLET, { 'money.get_my_money': [ok({ user_money: '12.50', total_revenue_money: '1.00' }), transportFailure()] })
+    bus.emit('withdraw', {})
+    await app.flush()
+    expect(app.text()).toContain('12.50元')
+    expect(app.toasts()).toEqual(['网络错误，请稍后再试'])
+  })
+})
+
+describe('withdrawal form: the channel on load', () => {
+  it.each([
+    ['only Alipay is bound: Alipay is chosen, nothing is said', [fail('未绑定'), ok({})], 'alipay', [], null],
+    ['both are bound: WeChat stays, Alipay is not asked', [ok({}), ok({})], 'wxpay', [], null],
+    ['neither is bound: the WeChat bind screen', [fail('未绑定'), fail('未绑定')], 'wxpay', ['请先绑定提现账号'], '1'],
+  ] as const)('%s', async (_, answers, checked, toasts, bindType) => {
+    await start(FORM, { 'money.get_withdraw_account': [...answers] })
+    expect((app.find(`input[value="${checked}"]`) as HTMLInputElement).checked).toBe(true)
+    expect(app.toasts()).toEqual(toasts)
+    expect(sent('money.get_withdraw_account').map((f) => f.account_type)).toEqual(answers[0].code === 1 ? ['1'] : ['1', '2'])
+    await app.advance(300)
+    if (bindType) expect(app.fake.nav.state.route).toBe(`/${BIND}?type=${bindType}`)
+    else expect(top()).toBe(FORM.slice(1))
+  })
+
+  it('with only Alipay bound a withdrawal goes out by Alipay', async () => {
+    await start(FORM, { 'money.get_withdraw_account': [fail('未绑定'), ok({})] })
+    await typeAmount('5')
+    await app.tap('提交')
+    expect(app.storage(StorageKey.withdraw_money)).toEqual({ money: '5', type: 2 })
+    expect(top()).toBe(PWD)
+  })
+
+  it('a channel the user picks while the load checks run is not overridden', async () => {
+    const wechat = held()
+    await start(FORM, { 'money.get_withdraw_account': [wechat.reply, ok({}), ok({})] })
+    await app.tap('input[value="alipay"]')
+    await app.tap('input[value="wxpay"]')
+    wechat.release(fail('未绑定'))
+    await app.flush()
+    expect((app.find('input[value="wxpay"]') as HTMLInputElement).checked).toBe(true)
+    expect(sent('money.get_withdraw_account').map((f) => f.account_type)).toEqual(['1', '2', '1'])
   })
 })
 

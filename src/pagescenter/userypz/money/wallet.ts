@@ -11,7 +11,7 @@ import { useWalletInfo, type MoneyDetail } from './money'
 export function useWallet() {
   const nav = usePageNav()
   const bus = useBus()
-  const { info, load } = useWalletInfo()
+  const { info, failure, load } = useWalletInfo()
 
   async function upCallback(page: ListPage<MoneyDetail>) {
     try {
@@ -36,5 +36,5 @@ export function useWallet() {
 
   const withdraw = () => void nav.navigateTo(`withdraw?${buildQuery({ money: info.value.user_money ?? '' })}`)
   const bindAccount = () => void nav.navigateTo('bind_account')
-  return { info, list, withdraw, bindAccount }
+  return { info, failure, reload: () => void load(), list, withdraw, bindAccount }
 }

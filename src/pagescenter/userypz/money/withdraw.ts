@@ -34,38 +34,59 @@ export function useWithdraw() {
   const bound = reactive<Record<PayoutType, 0 | 1>>({ 1: 0, 2: 0 })
   const ask = useAction()
 
-  async function checkAccount() {
-    const type = accountType.value
+  /** Whether the channel has a bound account; undefined when the check never answered (the flag stays). */
+  async function isBound(type: PayoutType): Promise<boolean | undefined> {
     let reply
     try {
       reply = await get(api.money.get_withdraw_account, { account_type: type })
     } catch {
-      return // never answered: the flag stays
+      return undefined
     }
-    if (isOk(reply)) {
-      bound[type] = 1
-      return
-    }
-    bound[type] = 0
+    bound[type] = isOk(reply) ? 1 : 0
+    return isOk(reply)
+  }
+
+  function noAccount() {
     toast(NO_ACCOUNT)
     // the channel chosen when the delay ends; dropped unless the form is on top
     timers.later(() => void nav.redirectTo(`bind_alipay?type=${accountType.value}`), BIND_DELAY_MS)
   }
 
+  async function checkAccount() {
+    if ((await isBound(accountType.value)) === false) noAccount()
+  }
+
+  // set once the user picks a channel: from then on that channel's own check decides
+  let chosen = false
+
+  /** On load: WeChat; without it a bound Alipay account is chosen instead, and only with neither the bind screen opens. */
+  async function checkOnLoad() {
+    if ((await isBound(1)) !== false || chosen) return
+    const alipay = await isBound(2)
+    if (chosen || alipay === undefined) return
+    if (!alipay) return noAccount()
+    paytype.value = 'alipay'
+    accountType.value = 2
+  }
+
   function choose(value: 'wxpay' | 'alipay') {
     if (value === paytype.value) return
+    chosen = true
     paytype.value = value
     accountType.value = value === 'alipay' ? 2 : 1
     void checkAccount()
   }
 
   function all() {
+    if (wallet.failure.value) return toast(wallet.failure.value)
     const total = wallet.info.value.user_money ?? 0
     if (Number(total) === 0) toast('您当前无余额')
     else money.value = String(total)
   }
 
   async function submit() {
+    // no balance to check against: say why rather than "余额不足"
+    if (wallet.failure.value) return toast(wallet.failure.value)
     const problem = amountProblem(money.value, wallet.info.value.user_money ?? 0)
     if (problem) return toast(problem)
     if (!bound[accountType.value]) return toast(NO_ACCOUNT)
@@ -80,9 +101,9 @@ export function useWithdraw() {
 
   onLoad(() => {
     void wallet.load()
-    void checkAccount()
+    void checkOnLoad()
     bus.on(BusEvent.withdraw, () => void wallet.load())
   })
 
-  return { money, paytype, info: wallet.info, choose, all, submit, busy: ask.busy }
+  return { money, paytype, info: wallet.info, failure: wallet.failure, reload: () => void wallet.load(), choose, all, submit, busy: ask.busy }
 }
