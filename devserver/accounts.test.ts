@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStore, userOfToken, issueToken } from './store'
 import { callHandler } from './testing/callHandler'
 import { issueSmsCode, peekSmsCode } from './features/signIn/sms'
+import { testClock } from './testing/clock'
 import { AGREEMENT_TEXTS } from './features/documents'
+import { SEAL_LIFETIME_MS, SIM_PHONE, seal } from './features/signIn/simWechat'
 import type { Fields, EndpointName, Store } from './types'
 
 let store: Store
@@ -11,6 +13,8 @@ const fresh = () => (store = createStore())
 const call = (key: EndpointName, fields: Fields = {}, userId?: number) => callHandler(store, key, fields, { userId })
 const codeOf = (mobile: string, type: string) => peekSmsCode(store.signIn.sms, mobile, type, store.now())!
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64')
+// what the simulated WeChat hands the app: identities sealed by its key
+const wx = (unionId: string) => seal(store, { unionId })
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -99,20 +103,54 @@ describe('password reset', () => {
 })
 
 describe('WeChat binding', () => {
+  const fields = () => ({ mobile: '13900000010', type: '5', code: '5555', openId: 'sim-openid-0002', unionId: wx('sim-unionid-0002'), client_id: '', nickName: '新微信用户' })
+
   it('binds the unbound demo account to a number by a type-5 code; it then signs in by WeChat', async () => {
     fresh()
     issueSmsCode(store.signIn.sms, '13900000010', '5', Date.now(), '5555')
-    const fields = { mobile: '13900000010', type: '5', code: '5555', openId: 'sim-openid-0002', unionId: 'sim-unionid-0002', client_id: '', nickName: '新微信用户' }
-    expect(await call('user.bind_wechat_account', { ...fields, unionId: '' })).toEqual({ code: 0, msg: '微信信息缺失' })
-    expect(await call('user.bind_wechat_account', { ...fields, code: '0000' })).toEqual({ code: 0, msg: '验证码错误' })
-    const bound = await call('user.bind_wechat_account', fields)
+    expect(await call('user.bind_wechat_account', { ...fields(), unionId: '' })).toEqual({ code: 0, msg: '微信信息缺失' })
+    expect(await call('user.bind_wechat_account', { ...fields(), code: '0000' })).toEqual({ code: 0, msg: '验证码错误' })
+    const bound = await call('user.bind_wechat_account', fields())
     expect(bound.data.userinfo).toMatchObject({ mobile: '13900000010', user_type: 1 })
-    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: 'sim-unionid-0002' })).data.userinfo.id).toBe(bound.data.userinfo.id)
+    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: wx('sim-unionid-0002') })).data.userinfo.id).toBe(bound.data.userinfo.id)
+  })
+
+  const sealed = seal(createStore(), { unionId: 'sim-unionid-0001' })
+  it.each([
+    ['a bare unionId', () => 'sim-unionid-0001'],
+    ['a changed seal', () => wx('sim-unionid-0002').replace(/\.[^.]/, (m) => (m[1] === 'e' ? '.f' : '.e'))],
+    ['a seal of another start', () => sealed],
+    ['a Base64 profile', () => b64({ unionId: 'sim-unionid-0001' })],
+  ])('%s is no WeChat identity: sign-in and binding refuse it, nothing is bound', async (_name, make) => {
+    fresh()
+    issueSmsCode(store.signIn.sms, '13900000010', '5', Date.now(), '5555')
+    expect(await call('user.user_wechat_login', { type: '1', wx_unionid: make() })).toEqual({ code: 0, msg: '微信授权信息有误' })
+    expect(await call('user.bind_wechat_account', { ...fields(), unionId: make() })).toEqual({ code: 0, msg: '微信授权信息有误' })
+    expect([...store.signIn.wechatBound.keys()]).toEqual(['sim-unionid-0001'])
+  })
+
+  it('an identity sealed half an hour ago has expired', async () => {
+    const clock = testClock()
+    store = createStore({ now: clock })
+    const old = wx('sim-unionid-0001')
+    clock.advance(SEAL_LIFETIME_MS)
+    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: old })).msg).toBe('微信授权信息有误')
+  })
+
+  it('a WeChat account bound to one number is not moved to another', async () => {
+    fresh()
+    issueSmsCode(store.signIn.sms, '13900000010', '5', Date.now(), '5555')
+    expect(await call('user.bind_wechat_account', { ...fields(), unionId: wx('sim-unionid-0001') })).toEqual({ code: 0, msg: '该微信已绑定其他手机号' })
+    expect(store.signIn.wechatBound.get('sim-unionid-0001')).toBe(7)
+    // the code was not spent on the refusal; binding again to its own number is fine
+    issueSmsCode(store.signIn.sms, '13800000001', '5', Date.now(), '5555')
+    expect((await call('user.bind_wechat_account', { ...fields(), mobile: '13800000001', unionId: wx('sim-unionid-0001') })).data.userinfo.id).toBe(7)
   })
 })
 
 describe('mini-program sign-in', () => {
-  const profile = (unionId: string) => ({ encryptedData: b64({ openId: 'o', unionId, nickName: '小程序用户' }), iv: 'iv', signature: 's', rawData: '{}', avatar: '', nickname: '小程序用户' })
+  const profile = (unionId: string) => ({ encryptedData: seal(store, { openId: 'o', unionId, nickName: '小程序用户' }), iv: 'iv', signature: 's', rawData: '{}', avatar: '', nickname: '小程序用户' })
+  const phone = (phoneNumber = SIM_PHONE) => ({ iv: 'iv', encryptedData: seal(store, { phoneNumber }) })
 
   it('a bound account signs in at the profile step; each sign-in code works once', async () => {
     fresh()
@@ -129,13 +167,31 @@ describe('mini-program sign-in', () => {
     const ticket = r.data.result
     expect(typeof ticket).toBe('string')
     expect(Object.keys(r.data)).toEqual(['result'])
-    const phone = { iv: 'iv', encryptedData: b64({ phoneNumber: '13900000012' }) }
     // a changed body (the last character of the signature may only carry unused bits)
-    const forged = ticket.replace(/^./, (c: string) => (c === 'e' ? 'f' : 'e'))
-    expect(await call('wechat.wx_info', { ...phone, code: 'c-2', wxinfo: JSON.stringify(forged) })).toEqual({ code: 0, msg: '授权已失效，请重新授权' })
-    const done = await call('wechat.wx_info', { ...phone, code: 'c-3', wxinfo: JSON.stringify(ticket) })
-    expect(done.data.userinfo).toMatchObject({ mobile: '13900000012' })
+    const forged = ticket.replace(/\.[^.]/, (m: string) => (m[1] === 'e' ? '.f' : '.e'))
+    expect(await call('wechat.wx_info', { ...phone(), code: 'c-2', wxinfo: JSON.stringify(forged) })).toEqual({ code: 0, msg: '授权已失效，请重新授权' })
+    const done = await call('wechat.wx_info', { ...phone(), code: 'c-3', wxinfo: JSON.stringify(ticket) })
+    expect(done.data.userinfo).toMatchObject({ mobile: SIM_PHONE })
     expect((await call('wechat.wx_login', { ...profile('mini-union'), code: 'c-4' })).msg).toBe('登录成功')
+  })
+
+  it.each([
+    ['a Base64 profile', { encryptedData: b64({ openId: 'o', unionId: 'sim-unionid-0001' }) }, 'wx_login', '用户信息解密失败'],
+    ['a Base64 phone number', { encryptedData: b64({ phoneNumber: '13800000002' }) }, 'wx_info', '手机号解密失败'],
+  ] as const)('%s the simulated WeChat did not seal is refused', async (_name, data, step, msg) => {
+    fresh()
+    const ticket = (await call('wechat.wx_login', { ...profile('mini-union'), code: 'c-1' })).data.result
+    const fields = step === 'wx_login' ? { ...profile('x'), ...data, code: 'c-2' } : { ...data, iv: 'iv', code: 'c-2', wxinfo: JSON.stringify(ticket) }
+    expect(await call(`wechat.${step}`, fields)).toEqual({ code: 0, msg })
+    expect(store.signIn.wechatBound.has('mini-union')).toBe(false)
+  })
+
+  it('a mini-program WeChat account bound meanwhile to another number is not moved by its phone step', async () => {
+    fresh()
+    const ticket = (await call('wechat.wx_login', { ...profile('mini-union'), code: 'c-1' })).data.result
+    store.signIn.wechatBound.set('mini-union', 7)
+    expect(await call('wechat.wx_info', { ...phone(), code: 'c-2', wxinfo: JSON.stringify(ticket) })).toEqual({ code: 0, msg: '该微信已绑定其他手机号' })
+    expect(store.signIn.wechatBound.get('mini-union')).toBe(7)
   })
 })
 

@@ -6,12 +6,14 @@ import { userById, userOfToken } from './store'
 import { readVoice } from '../src/pagesmessage/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
 
-/** Close code of a connection whose user is gone. */
+/** Close code of a connection whose token has ended (reset password, expiry) or whose user is gone. */
 export const CLOSE_BAD_TOKEN = 4001
 
 const MSG_TYPES = new Set(['text', 'img', 'voice', 'msg'])
-/** A frame longer than this is refused whole. */
+/** A message text longer than this many characters is not stored. */
 export const MAX_FRAME = 8 * 1024
+/** Bytes of one frame; a longer one closes its socket with 1009 before it is read. */
+export const MAX_FRAME_BYTES = 32 * 1024
 const HTTP = /^https?:\/\//i
 
 /** Whether a content is of its type's form: a picture and a voice name an http(s) address. */
@@ -75,12 +77,16 @@ function tokenOf(req: IncomingMessage): string {
 }
 
 /** The chat server: connections per user, "saveMessage" frames stored and pushed to the recipient. */
-export function startChat(opts: { host: string; port: number; getStore(): Store; maxPayload?: number }): Promise<ChatServer> {
+export function startChat(opts: { host: string; port: number; getStore(): Store }): Promise<ChatServer> {
   const byUser = new Map<number, Set<WebSocket>>()
+  // the token each socket opened with: a socket lives only as long as its token
+  const tokens = new WeakMap<WebSocket, string>()
   const wss = new WebSocketServer({
     host: opts.host,
     port: opts.port,
-    maxPayload: opts.maxPayload ?? 256 * 1024,
+    // ws closes an oversized frame with 1009 and one of invalid UTF-8 with 1007, and reports it as
+    // the socket's 'error'
+    maxPayload: MAX_FRAME_BYTES,
     // echo the protocol the token came in, or the browser drops the connection
     handleProtocols: (protocols) => protocols.values().next().value ?? false,
     // the token must belong to from_id, or the opening request is refused (401)
@@ -103,10 +109,23 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
     return n
   }
 
+  /** Closes the socket when its token is no longer live; answers whether it was closed. */
+  function endedToken(ws: WebSocket): boolean {
+    const token = tokens.get(ws)
+    if (token !== undefined && userOfToken(opts.getStore(), token)) return false
+    ws.close(CLOSE_BAD_TOKEN, 'token ended')
+    return true
+  }
+
+  // one bad socket or a failed listener must never bring the server down
+  wss.on('error', (e) => console.error('[chat]', e.message))
   wss.on('connection', (ws, req) => {
+    ws.on('error', (e) => console.warn('[chat] socket closed:', e.message))
     const query = new URL(req.url ?? '/', 'ws://chat').searchParams
-    const user = userOfToken(opts.getStore(), tokenOf(req))
+    const token = tokenOf(req)
+    const user = userOfToken(opts.getStore(), token)
     if (!user || query.get('from_id') !== String(user.id)) return ws.close(CLOSE_BAD_TOKEN, 'token rejected')
+    tokens.set(ws, token)
     const userId = user.id
     let set = byUser.get(userId)
     if (!set) byUser.set(userId, (set = new Set()))
@@ -116,7 +135,7 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
       if (!set.size && byUser.get(userId) === set) byUser.delete(userId)
     })
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return
+      if (endedToken(ws) || isBinary) return
       const text = data.toString()
       if (text.length > MAX_FRAME) return
       if (text === 'pong') return ws.send('success')
@@ -149,6 +168,11 @@ export function startChat(opts: { host: string; port: number; getStore(): Store;
           const set = byUser.get(userId)
           for (const ws of set ?? []) ws.terminate()
           return set?.size ?? 0
+        },
+        closeEndedTokens(userId) {
+          let n = 0
+          for (const ws of [...(byUser.get(userId) ?? [])]) if (endedToken(ws)) n++
+          return n
         },
         close: () =>
           new Promise<void>((done) => {

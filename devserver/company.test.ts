@@ -4,7 +4,8 @@ import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
 import { startDevserver, type Devserver } from './main'
 import { findOrder, markPaid } from './features/orders'
-import { certificationOf, companyOfUser } from './features/company'
+import { certificationOf, company, companyOfUser } from './features/company'
+import { ownCompanyView } from './features/ownCompany'
 import type { Store } from './types'
 
 const SEEKER = 7
@@ -55,6 +56,31 @@ describe('company certification', () => {
     const again = await callHandler(store, 'user.user_authentication', { ...enterprisePhotos(store), type: '1' }, { userId: SEEKER })
     expect(again.data).toEqual({ order_sn: '' })
     expect(certificationOf(store, SEEKER).status).toBe(0)
+  })
+
+  it.each<[string, 1 | 2, 1 | 2, string | null]>([
+    ['type 1 paid, sent again as type 2, orders the difference', 1, 2, '1500.00'],
+    ['type 2 paid, sent again as type 1, needs nothing more', 2, 1, null],
+  ])('a rejected submission: %s', async (_name, first, next, difference) => {
+    const photos = (type: 1 | 2) => (type === 1 ? enterprisePhotos(store) : { ...enterprisePhotos(store), human_source_permit: uploaded(store, 'permit') })
+    pay(store, (await callHandler(store, 'user.user_authentication', { ...photos(first), type: String(first) }, { userId: SEEKER })).data.order_sn)
+    certificationOf(store, SEEKER).status = 2
+    const again = await callHandler(store, 'user.user_authentication', { ...photos(next), type: String(next) }, { userId: SEEKER })
+    if (difference === null) expect(again.data).toEqual({ order_sn: '' })
+    else {
+      expect(findOrder(store, again.data.order_sn)).toMatchObject({ price: difference, status: 'unpaid' })
+      expect(certificationOf(store, SEEKER).status).toBe(3)
+      pay(store, again.data.order_sn)
+    }
+    expect(certificationOf(store, SEEKER)).toMatchObject({ status: 0, bond: Math.max(first, next) === 2 ? 200000 : 50000 })
+  })
+
+  it('a certified company shows the bond its owner paid and no invented name', async () => {
+    const user = store.users.find((u) => u.id === SEEKER)!
+    user.full_name = ''
+    pay(store, (await callHandler(store, 'user.user_authentication', { ...enterprisePhotos(store), type: '1' }, { userId: SEEKER })).data.order_sn)
+    expect(company.reviews!.company(store, user, 'approve')).toMatchObject({ status: 200 })
+    expect(ownCompanyView(companyOfUser(store, SEEKER)!)).toMatchObject({ company_name: '', money: '500.00' })
   })
 
   it.each([

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { PROBE_COMPANY_ID } from './features/companyPage'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
 import type { EndpointName, Fields, Store } from './types'
@@ -15,13 +16,23 @@ describe('stand-in: company page, notices and album', () => {
     expect(data).toMatchObject({ aid: 1, money: '5000', is_collection: 0, driver_phone: '13937100001', resident_manager_phone: 0, finance_manager_phone: null })
     expect(data.video_url).toMatch(/^http/)
     expect(data.ad_images).toHaveLength(3)
-    expect(data.content.match(/13912345678/g)).toHaveLength(3)
-    expect(data.content).toContain('onerror=')
+    // as the company form writes it: plain text with line breaks
+    expect(data.content.split('\n')).toHaveLength(3)
+    expect(data.content).not.toMatch(/[<>]/)
+    expect(data.content.match(/13912345678/g)).toHaveLength(2)
     expect(data.job_list.map((j: { aid: number }) => j.aid)).toEqual([101, 105, 103])
     expect(data.job_list[2]).toMatchObject({ min_salary: '', max_salary: '', image: '' })
     expect((await ask(store, 'company.set_collection', { collect_id: '1', type: '1' }, SEEKER)).msg).toBe('收藏成功')
     expect((await ask(store, 'user.companyData', { aid: '1' }, SEEKER)).data.is_collection).toBe(1)
     expect((await ask(store, 'user.companyData', { aid: '1', user_id: '7' })).data.is_collection).toBe(0)
+  })
+
+  it('keeps the hostile probe on a company of its own, which no demo user owns', async () => {
+    const store = createStore()
+    const { data } = await ask(store, 'user.companyData', { aid: String(PROBE_COMPANY_ID) })
+    expect(data.content).toContain('onerror=')
+    expect(data.content).toMatch(/<img src="[^"]*13912345678/)
+    expect(store.postings.companies.find((c) => c.aid === PROBE_COMPANY_ID)?.user_id).toBe(0)
   })
 
   it('answers an empty company and refuses an unknown one', async () => {

@@ -50,7 +50,7 @@ export function makeCtx(init: CtxInit): Ctx {
     has: (name) => Object.hasOwn(fields, name),
     store: init.store,
     origin: init.origin,
-    chat: init.chat ?? { pushToUser: () => 0, connectionsOf: () => 0, connections: () => ({}), dropUser: () => 0 },
+    chat: init.chat ?? { pushToUser: () => 0, connectionsOf: () => 0, connections: () => ({}), dropUser: () => 0, closeEndedTokens: () => 0 },
   }
 }
 

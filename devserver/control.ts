@@ -39,13 +39,23 @@ export interface TakenScript {
   pass?: boolean
 }
 
-// payment passwords never reach the recorded requests (or anything that prints them)
-const SECRET_FIELDS = new Set(['pay_pwd', 'pay_password'])
+// passwords, codes and what stands for an identity never reach the recorded requests (or anything
+// that prints them): any field named a password or a code, the WeChat identity and its tickets,
+// and the token header
+const SECRET_FIELD = /(^|_)(code|pwd|pass|password)$|password|^(wx_unionid|unionid|openid|wxinfo|encrypteddata)$/i
+const SECRET_HEADERS = new Set(['user-token'])
+const MASK = '******'
 
 export function maskFields<T extends Record<string, unknown>>(fields: T): T {
   const out: Record<string, unknown> = { ...fields }
-  for (const name of Object.keys(out)) if (SECRET_FIELDS.has(name)) out[name] = '******'
+  for (const name of Object.keys(out)) if (SECRET_FIELD.test(name)) out[name] = MASK
   return out as T
+}
+
+function maskHeaders(headers: Record<string, string>): Record<string, string> {
+  const out = { ...headers }
+  for (const name of Object.keys(out)) if (SECRET_HEADERS.has(name.toLowerCase())) out[name] = MASK
+  return out
 }
 
 /** Scripted replies and recorded requests, for end-to-end tests. */
@@ -72,7 +82,7 @@ export function createControl() {
       scripts.set(key, queue)
     },
     record(r: RecordedRequest) {
-      requests.push({ ...r, fields: maskFields(r.fields) })
+      requests.push({ ...r, headers: maskHeaders(r.headers), fields: maskFields(r.fields) })
     },
     requests: (key?: string | null) => (key ? requests.filter((r) => r.key === key) : requests),
     reset() {

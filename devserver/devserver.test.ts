@@ -7,6 +7,10 @@ import { startDevserver, type Devserver } from './main'
 import { ok } from './reply'
 import { createStore, issueToken } from './store'
 import { storeUpload } from './upload'
+import { CLOSE_BAD_TOKEN, MAX_FRAME_BYTES } from './chat'
+import { issueSmsCode } from './features/signIn/sms'
+
+const DEMO_PASSWORD = 'kelvanto123'
 import { signedHeaders, signedRequest, type SignedOptions } from './testing/signedRequest'
 
 let ds: Devserver
@@ -154,6 +158,29 @@ describe('uploads', () => {
   })
 })
 
+describe('simulated WeChat', () => {
+  const authorize = (account: string, method = 'POST') =>
+    fetch(`${ds.origin}wechat/sim/authorize`, { method, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: method === 'POST' ? `account=${account}` : undefined })
+
+  it('hands out the demo accounts with a sealed unionId, which the WeChat sign-in believes', async () => {
+    const res = await authorize('bound')
+    expect(res.status).toBe(200)
+    const info = (await res.json()) as { unionId: string; openId: string; nickName: string; encryptedData: string }
+    expect(info).toMatchObject({ openId: 'sim-openid-0001', nickName: '微信体验用户' })
+    expect(info.unionId).not.toContain('sim-unionid-0001')
+    expect((await call(api.user.user_wechat_login, { type: 1, wx_unionid: info.unionId })).json.data.userinfo.id).toBe(7)
+    const phone = (await (await fetch(`${ds.origin}wechat/sim/phone`, { method: 'POST' })).json()) as { encryptedData: string }
+    expect(phone.encryptedData).toMatch(/^wxsim\./)
+  })
+
+  it.each([
+    ['another account', () => authorize('sim-unionid-0003'), 404],
+    ['a GET', () => authorize('bound', 'GET'), 405],
+  ])('refuses %s', async (_name, ask, status) => {
+    expect((await ask()).status).toBe(status)
+  })
+})
+
 describe('control routes', () => {
   it('scripts a reply for a number of requests and records what was sent', async () => {
     await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
@@ -167,6 +194,26 @@ describe('control routes', () => {
     expect(msgs).toEqual(['维护中', '维护中', ''])
     const seen = (await (await fetch(`${ds.origin}__devserver/requests?key=index.get_job_list`)).json()) as Array<{ fields: { page: string } }>
     expect(seen.map((r) => r.fields.page)).toEqual(['0', '1', '2'])
+  })
+
+  it.each([
+    ['user.user_name_login', { mobile: '13800000001', password: 'Secret-sign-in-1' }],
+    ['user.user_mobile_login', { mobile: '13800000001', type: 3, code: '8642' }],
+    ['user.user_forget_password', { mobile: '13800000001', code: '8642', password: 'Secret-new-2' }],
+    ['user.bind_wechat_account', { mobile: '13900000010', type: 5, code: '8642', openId: 'Secret-open-3', unionId: 'Secret-union-4' }],
+    ['user.user_wechat_login', { type: 1, wx_unionid: 'Secret-union-5' }],
+    ['money.withdraw', { money: '1', type: 1, pay_password: '97531' + '1' }],
+    ['money.setpay_password', { pay_pwd: '97531' + '2' }],
+  ] as const)('records %s with every password, code and identity masked, and the token header too', async (key, data) => {
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    const [group, name] = key.split('.') as [keyof typeof api, string]
+    const token = issueToken(ds.store(), 7)
+    await call((api[group] as Record<string, string>)[name], data, { token })
+    const text = await (await fetch(`${ds.origin}__devserver/requests?key=${key}`)).text()
+    const [seen] = JSON.parse(text) as Array<{ fields: Record<string, string>; headers: Record<string, string> }>
+    expect(Object.keys(seen.fields)).toEqual(Object.keys(data))
+    for (const v of [...Object.values(data).filter((v) => /^Secret|^\d{4,6}$/.test(String(v))), token]) expect(text).not.toContain(String(v))
+    expect(seen.headers['user-token']).toBe('******')
   })
 
   it('delays a request by a script of a delay alone, then the real handler answers', async () => {
@@ -192,6 +239,21 @@ describe('control routes', () => {
     expect(code).toMatch(/^\d{4}$/)
     expect(JSON.stringify(sent.json)).not.toContain(code)
     expect((await sms('13900000009', 5)).status).toBe(404)
+  })
+
+  it('clears the password holds and code send counts for the journeys, without a reseed', async () => {
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    const signIn = async (password: string) => (await call(api.user.user_name_login, { mobile: '13800000002', password })).json.msg
+    for (let i = 0; i < 5; i++) await signIn('wrong1')
+    expect(await signIn(DEMO_PASSWORD)).toBe('密码错误次数过多，请15分钟后再试')
+    await call(api.common.getverifycode, { mobile: '13900000011', type: 3 })
+    expect((await call(api.common.getverifycode, { mobile: '13900000011', type: 3 })).json.code).toBe(0)
+    const sent = await (await fetch(`${ds.origin}__devserver/sms?mobile=13900000011&type=3`)).json()
+    expect((await fetch(`${ds.origin}__devserver/limits/clear`, { method: 'POST' })).status).toBe(200)
+    expect(await signIn(DEMO_PASSWORD)).toBe('登录成功')
+    // the live code stays
+    expect(await (await fetch(`${ds.origin}__devserver/sms?mobile=13900000011&type=3`)).json()).toEqual(sent)
+    expect((await call(api.common.getverifycode, { mobile: '13900000011', type: 3 })).json.code).toBe(1)
   })
 
   it('refuses an unknown endpoint key', async () => {
@@ -275,6 +337,49 @@ describe('chat server', () => {
     expect(await (await fetch(`${ds.origin}__devserver/chat/drop`, { method: 'POST', body: JSON.stringify({ user_id: 8 }) })).json()).toEqual({ ok: true, dropped: 2 })
     await b1.closed
     a.ws.close()
+  })
+
+  it.each([
+    ['a frame over the size limit', 1009, (ws: WebSocket) => ws.send('x'.repeat(MAX_FRAME_BYTES + 1))],
+    ['a text frame of invalid UTF-8', 1007, (ws: WebSocket) => ws.send(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), { binary: false })],
+  ])('%s closes only that socket (%i): another user keeps chatting and HTTP keeps answering', async (_name, closeCode, bad) => {
+    const a = await connect(7, issueToken(ds.store(), 7))
+    const b = await connect(8, issueToken(ds.store(), 8))
+    const c = await connect(9, issueToken(ds.store(), 9))
+    bad(a.ws)
+    expect(await a.closed).toBe(closeCode)
+    c.ws.send(JSON.stringify({ event: 'saveMessage', to_id: 8, content: '还在吗', msg_type: 'text' }))
+    await until(() => b.frames.length > 1)
+    expect(JSON.parse(b.frames[1])).toMatchObject({ from_id: 9, content: '还在吗' })
+    expect((await call(api.index.get_job_list, { page: 1 })).json.code).toBe(1)
+    // the same user connects again
+    const again = await connect(7, issueToken(ds.store(), 7))
+    expect(again.frames).toEqual(['success'])
+    for (const x of [again, b, c]) x.ws.close()
+  })
+
+  it('a password reset closes (4001) the sockets of the tokens it ended; the device that reset keeps its own', async () => {
+    const kept = issueToken(ds.store(), 10)
+    const mine = await connect(10, kept)
+    const other = await connect(10, issueToken(ds.store(), 10))
+    issueSmsCode(ds.store().signIn.sms, '13800000004', '2', ds.store().now(), '4321')
+    const reset = await call(api.user.user_forget_password, { mobile: '13800000004', code: '4321', password: 'abc123' }, { token: kept })
+    expect(reset.json).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(await other.closed).toBe(CLOSE_BAD_TOKEN)
+    mine.ws.send('pong')
+    await until(() => mine.frames.length > 1)
+    expect(mine.frames).toEqual(['success', 'success'])
+    mine.ws.close()
+  })
+
+  it('a socket whose token has ended otherwise (expiry) is closed (4001) at its next frame, and stores nothing', async () => {
+    const token = issueToken(ds.store(), 7)
+    const a = await connect(7, token)
+    ds.store().tokens.delete(token)
+    const before = ds.store().messages.length
+    a.ws.send(JSON.stringify({ event: 'saveMessage', to_id: 8, content: '迟到的消息', msg_type: 'text' }))
+    expect(await a.closed).toBe(CLOSE_BAD_TOKEN)
+    expect(ds.store().messages.length).toBe(before)
   })
 
   it('pushes a frame through the control route', async () => {

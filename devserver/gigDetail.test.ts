@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
-import { peekSmsCode } from './features/signIn/sms'
+import { SMS_GAP_MS, peekSmsCode } from './features/signIn/sms'
+import { testClock } from './testing/clock'
 import type { EndpointName, Fields, Store } from './types'
 
 const SEEKER = 7
@@ -12,7 +13,11 @@ const ask = (store: Store, key: EndpointName, fields: Fields, userId?: number) =
 const detail = (store: Store, aid: string, userId?: number) => ask(store, 'operation.part_job_detail', { aid, user_id: '', type: '2' }, userId)
 const gate = (store: Store, aid: string, userId?: number) => ask(store, 'help_red.is_verification', { dask_id: aid, type: '2' }, userId)
 
+// a number gets one code a minute: each take asks a minute after the last
+const clock = testClock()
+
 async function take(store: Store, aid: string, userId = SEEKER, mobile = '13800000001') {
+  clock.advance(SMS_GAP_MS)
   expect((await ask(store, 'common.getverifycode', { mobile, type: '6', user_id: String(userId) }, userId)).code).toBe(1)
   const code = peekSmsCode(store.signIn.sms, mobile, '6', store.now())!
   return ask(store, 'operation.verification', { mobile, code, type: '6', is_red: '1', aid }, userId)
@@ -40,7 +45,7 @@ describe('stand-in: gig-task detail, gate and take', () => {
   })
 
   it('takes a task with the right code once: is_apply follows the token\'s user, a repeat is refused', async () => {
-    const store = createStore()
+    const store = createStore({ now: clock })
     // 304 has two places left
     expect((await gate(store, '304', SEEKER)).code).toBe(1)
     await ask(store, 'common.getverifycode', { mobile: '13800000001', type: '6', user_id: '7' }, SEEKER)

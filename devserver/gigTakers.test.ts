@@ -114,6 +114,16 @@ describe('gig takers: the taker\'s orders', () => {
     expect(data.data[0]).toMatchObject({ dask_id: expect.any(Number), uid: 7 })
   })
 
+  it('keeps completed work listed and viewable after its task was deleted; open takes go with it', async () => {
+    await call('company.delet_part', { aid: '315' })
+    await call('company.delet_part', { aid: '314' })
+    const titles = async (status: string) => (await call('user.my_orderList', { page: '1', limit: '50', status }, SEEKER)).data.data.map((r: { dask_id: number }) => r.dask_id)
+    expect(await titles('completed')).toContain(315)
+    expect(await titles('all')).not.toContain(314)
+    expect((await call('operation.part_job_detail', { aid: '315', type: '3' }, SEEKER)).data).toMatchObject({ is_status: 2 })
+    expect((await call('operation.part_job_detail', { aid: '314', type: '3' }, SEEKER)).msg).toBe('任务不存在')
+  })
+
   it('gives the rest on page 2', async () => {
     expect((await call('user.my_orderList', { page: '2', limit: '10', status: 'all' }, SEEKER)).data.data).toHaveLength(2)
   })

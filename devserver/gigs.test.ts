@@ -121,12 +121,13 @@ describe('gig store: the publisher\'s list', () => {
 })
 
 describe('gig store: deleting', () => {
-  it('refunds a paid task into the wallet and takes it off the list and the feed', async () => {
+  it('refunds what a paid task still holds into the wallet and takes it off the list and the feed', async () => {
     const money = () => store.profile.profiles.get(8)!.user_money
     expect(money()).toBe('2380.00')
     expect(await call('company.delet_part', { aid: '311' })).toEqual({ code: 1, msg: '删除成功', data: null })
-    expect(money()).toBe('3370.00')
-    expect(walletOf(store, 8).details).toEqual([expect.objectContaining({ remark: '删除任务退款', change_money: '+990.00' })])
+    // 990.00 collected, 150.00 of it paid to the taker who completed
+    expect(money()).toBe('3220.00')
+    expect(walletOf(store, 8).details).toEqual([expect.objectContaining({ remark: '删除任务退款', change_money: '+840.00' })])
     expect((await list('2')).data.some((r: { aid: number }) => r.aid === 311)).toBe(false)
     expect((await call('index.get_job_list', { station_type: '2', payrt_job_type: '2', page: '1', list_rows: '50' })).data.data.some((r: { aid: number }) => r.aid === 311)).toBe(false)
   })

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStore, userOfToken } from './store'
 import { callHandler } from './testing/callHandler'
+import { seal } from './features/signIn/simWechat'
 import type { Fields, EndpointName } from './types'
 
 const store = createStore()
@@ -78,8 +79,9 @@ describe('sign-in', () => {
   })
 
   it('WeChat: the bound demo account signs in as 13800000001, another answers -999', async () => {
-    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: 'sim-unionid-0001' })).data.userinfo).toMatchObject({ id: 7, mobile: '13800000001' })
-    expect(await call('user.user_wechat_login', { type: '1', wx_unionid: 'sim-unionid-0002' })).toEqual({ code: '-999', msg: '请先绑定手机号' })
+    const wx = (unionId: string) => seal(store, { unionId })
+    expect((await call('user.user_wechat_login', { type: '1', wx_unionid: wx('sim-unionid-0001') })).data.userinfo).toMatchObject({ id: 7, mobile: '13800000001' })
+    expect(await call('user.user_wechat_login', { type: '1', wx_unionid: wx('sim-unionid-0002') })).toEqual({ code: '-999', msg: '请先绑定手机号' })
   })
 
   it('ties the push client id to the signed-in user', async () => {

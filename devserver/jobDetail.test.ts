@@ -31,6 +31,16 @@ describe('stand-in: job detail, sign-up gate and favourites', () => {
   })
 
   it.each([
+    ['a company', '1', '1'],
+    ['a position', '101', '2'],
+  ])('set_collection of %s answers the state after each toggle in data.is_collection', async (_, id, type) => {
+    const store = createStore()
+    const toggle = () => ask(store, 'company.set_collection', { collect_id: id, type }, SEEKER)
+    expect(await toggle()).toMatchObject({ code: 1, msg: '收藏成功', data: { is_collection: 1 } })
+    expect(await toggle()).toMatchObject({ code: 1, msg: '取消收藏成功', data: { is_collection: 0 } })
+  })
+
+  it.each([
     ['a seeker who signed up already', '103', SEEKER, '您已报名该职位'],
     ['the publisher', '101', 8, '不能报名自己发布的职位'],
     ['a signed-out user', '101', undefined, '登录已过期,请重新登录'],

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '../src/common/api'
 import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
-import { findOrder, SEEDED_ORDERS } from './features/orders'
+import { signNotice } from '../src/platform/payNotice'
+import { findOrder, payNoticeKey, SEEDED_ORDERS } from './features/orders'
 import { issueToken } from './store'
 import { signedRequest } from './testing/signedRequest'
 
@@ -19,8 +20,11 @@ beforeEach(async () => {
 
 const call = async (path: string, data: Fields = {}, token?: string) => (await signedRequest(ds.origin, path, data, { token })).json
 
-const notify = (fields: Record<string, string>) =>
+/** Posts a notice as it is sent: `signed` adds the provider's signature over the fields. */
+const post = (fields: Record<string, string>) =>
   fetch(`${ds.origin}pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+const signed = (fields: Record<string, string>, key = payNoticeKey()) => ({ ...fields, sign: signNotice(key, fields) })
+const notify = (fields: Record<string, string>) => post(signed(fields))
 
 const status = () => findOrder(ds.store(), SEEDED_ORDERS.bond)?.status
 
@@ -87,6 +91,30 @@ describe('orders and provider orders', () => {
     const order = { ...Object.fromEntries(new URLSearchParams(reply.data as string)), trade_status: 'TRADE_SUCCESS' }
     expect((await notify(change(order))).status).toBe(400)
     expect(status()).toBe('unpaid')
+  })
+})
+
+describe('payment notices are believed only with the provider\'s signature', () => {
+  const aliNotice = async () => {
+    const reply = await call(api.common.alipay, { order_sn: SEEDED_ORDERS.bond }, issueToken(ds.store(), 7))
+    return { ...Object.fromEntries(new URLSearchParams(reply.data as string)), trade_status: 'TRADE_SUCCESS' }
+  }
+  it.each<[string, (n: Record<string, string>) => Record<string, string>]>([
+    ['no signature', (n) => n],
+    ['a signature of another key', (n) => signed(n, 'guessed-key')],
+    ['a field changed after signing', (n) => ({ ...signed(n), subject: 'changed' })],
+    ['a field added after signing', (n) => ({ ...signed(n), extra: '1' })],
+    ['an empty signature', (n) => ({ ...n, sign: '' })],
+  ])('refuses a notice with %s (400) and changes nothing', async (_name, forge) => {
+    const notice = await aliNotice()
+    const res = await post(forge(notice))
+    expect([res.status, await res.text()]).toEqual([400, 'fail'])
+    expect(findOrder(ds.store(), SEEDED_ORDERS.bond)).toMatchObject({ status: 'unpaid' })
+    expect(findOrder(ds.store(), SEEDED_ORDERS.bond)?.refused_notices).toBeUndefined()
+  })
+
+  it('keeps a value with "&" and "=" one field of the signed text', () => {
+    expect(signNotice('k', { a: '1&b=2' })).not.toBe(signNotice('k', { a: '1', b: '2' }))
   })
 })
 

@@ -47,19 +47,31 @@ const GLYPHS: Record<string, string> = {
   envelope: '<rect class="F" x="9" y="7" width="30" height="34" rx="4"/><path class="I" d="M9 17c9 6 21 6 30 0"/><circle class="I" cx="24" cy="23" r="4"/>',
   doc: '<path class="F" d="M12 6h17l8 8v28H12z"/><path class="I" d="M18 22h13M18 29h13M18 36h8"/>',
   grid: '<rect class="F" x="9" y="9" width="12" height="12"/><rect class="F" x="27" y="9" width="12" height="12"/><rect class="F" x="9" y="27" width="12" height="12"/><rect class="F" x="27" y="27" width="12" height="12"/>',
-  circle: '<circle class="F" cx="24" cy="24" r="15"/>',
   briefcase: '<rect class="F" x="6" y="15" width="36" height="24" rx="4"/><path d="M18 15v-4h12v4"/><path class="I" d="M6 25h36"/>',
   phone: '<rect class="F" x="14" y="5" width="20" height="38" rx="4"/><path class="I" d="M21 37h6"/>',
   building: '<path class="F" d="M10 42V8h18v34zM28 18h10v24H28"/><path class="I" d="M15 14h3M21 14h3M15 21h3M21 21h3M15 28h3M21 28h3M19 42v-6"/>',
   news: '<rect class="F" x="7" y="9" width="34" height="30" rx="3"/><path class="I" d="M13 17h22M13 24h10M13 31h10M28 24h7v7h-7z"/>',
   cap: '<path class="F" d="M4 19 24 10l20 9-20 9z"/><path d="M12 23v9c6 5 18 5 24 0v-9M44 19v11"/>',
   logo: '<rect class="F" x="6" y="6" width="36" height="36" rx="9"/><path class="I" d="M18 14v20M31 14 18 25l13 9"/>',
+  chevron: '<path d="m18 10 14 14-14 14"/>',
 }
 
 // Names the screens ask for whose look the keywords below would get wrong (path below
 // "static/miniwechat/", without extension or "@2x").
 const NAMED: Record<string, { glyph: string; state?: State; colour?: string }> = {
   logo: { glyph: 'logo', state: 'on', colour: BLUE },
+  // a row's forward arrow
+  right: { glyph: 'chevron', colour: GREY },
+  // the detail bars' share mark, the play mark over a video cover, the work place's map mark
+  'new/share_black': { glyph: 'share', colour: '#333333' },
+  share: { glyph: 'share', colour: '#333333' },
+  play: { glyph: 'play', colour: WHITE },
+  map: { glyph: 'pin', state: 'on', colour: BLUE },
+  position: { glyph: 'pin', colour: BLUE },
+  heart: { glyph: 'heart', colour: GREY },
+  // the withdrawal's two accounts
+  wxpay: { glyph: 'wechat', state: 'on', colour: '#07c160' },
+  alipay: { glyph: 'pay', state: 'on', colour: '#1677ff' },
   // the home tab's four posting classes: dispatch jobs, gig tasks, local companies, city news
   'index/tab1': { glyph: 'briefcase', state: 'on', colour: '#ff8a3d' },
   'index/tab2': { glyph: 'phone', state: 'on', colour: '#19be6b' },
@@ -114,9 +126,9 @@ const KEYWORDS: Array<[RegExp, string]> = [
   [/^all$|grid/, 'grid'],
 ]
 
-// A name no rule knows gets a plain shape of its own (never an arrow, cross or tick, which would
-// read as an action), so neighbours such as tab5 and tab6 still differ.
-const PLAIN_GLYPHS = ['circle', 'grid', 'star', 'doc', 'briefcase', 'news']
+// A name no rule knows gets a neutral tile: any glyph would claim a meaning the picture may not have.
+const NEUTRAL_TILE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48"><rect x="4" y="4" width="40" height="40" rx="8" fill="#eef0f3" stroke="#d5d9df" stroke-width="2"/></svg>'
 
 type State = 'on' | 'off' | 'plain'
 
@@ -287,15 +299,42 @@ export function guideSlideSvg(index: number, text: string): string {
 /** Address of a guide slide drawn by `guideSlideSvg`. */
 export const guideSlideUrl = (origin: string, index: number, text: string) => `${origin}static/guide/${index}/${encodeURIComponent(text)}.svg`
 
+/**
+ * A banner of the certification choice: a deep gradient on the left, where the card's white title
+ * sits, and the kind's own drawing on the right (a company building, or a staffing agency's people).
+ */
+function choiceBanner(kind: 'company' | 'agency'): () => string {
+  const w = 690
+  const h = 240
+  const [from, to] = kind === 'company' ? ['#1d5fd6', '#4fa3ff'] : ['#d9480f', '#ff9a3d']
+  const art =
+    kind === 'company'
+      ? `<path d="M430 210V70h120v140zM550 120h80v90h-80z" fill="#fff" opacity=".9"/>` +
+        `<g fill="${from}" opacity=".55"><rect x="450" y="90" width="22" height="24" rx="3"/><rect x="490" y="90" width="22" height="24" rx="3"/><rect x="450" y="132" width="22" height="24" rx="3"/><rect x="490" y="132" width="22" height="24" rx="3"/><rect x="570" y="140" width="18" height="20" rx="3"/><rect x="600" y="140" width="18" height="20" rx="3"/><rect x="474" y="172" width="32" height="38"/></g>` +
+        `<rect x="410" y="208" width="240" height="6" rx="3" fill="#fff" opacity=".6"/>`
+      : `<g fill="#fff" opacity=".9"><circle cx="470" cy="100" r="26"/><path d="M424 200c2-42 22-62 46-62s44 20 46 62z"/><circle cx="590" cy="100" r="26"/><path d="M544 200c2-42 22-62 46-62s44 20 46 62z"/></g>` +
+        `<g fill="#fff"><circle cx="530" cy="84" r="32"/><path d="M474 214c3-52 27-78 56-78s53 26 56 78z"/></g>`
+  return () =>
+    svgOf(
+      w,
+      h,
+      `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+        `<rect width="${w}" height="${h}" fill="url(#c)"/><circle cx="600" cy="20" r="140" fill="#fff" opacity=".1"/><circle cx="80" cy="250" r="110" fill="#fff" opacity=".06"/>` +
+        art,
+    )
+}
+
 // names below "static/miniwechat/" that built screens show for a role of their own
 const ROLE_DRAWINGS: Record<string, () => string> = {
   'new/big_bg': successBanner,
   'new/bom_bg': successGround,
   cardbg: idCardFrame,
+  qiye_zhaopin: choiceBanner('company'),
+  renli_zhaopin: choiceBanner('agency'),
 }
 
 /** What a name draws: a drawing for its role, a background picture, or a glyph in a state and colour. */
-export function iconSpec(name: string): { kind: 'drawing' } | { kind: 'picture' } | { kind: 'glyph'; glyph: string; state: State; colour: string } {
+export function iconSpec(name: string): { kind: 'drawing' } | { kind: 'picture' } | { kind: 'tile' } | { kind: 'glyph'; glyph: string; state: State; colour: string } {
   const key = nameKey(name)
   if (Object.hasOwn(ROLE_DRAWINGS, key)) return { kind: 'drawing' }
   const named = NAMED[key]
@@ -305,8 +344,8 @@ export function iconSpec(name: string): { kind: 'drawing' } | { kind: 'picture' 
     return { kind: 'glyph', glyph: named.glyph, state, colour: state === 'off' ? GREY : (named.colour ?? parts.colour) }
   }
   if (BACKGROUNDS.has(key) || looksLikePicture(parts.base)) return { kind: 'picture' }
-  const glyph = KEYWORDS.find(([re]) => re.test(parts.base))?.[1] ?? PLAIN_GLYPHS[hash(parts.base) % PLAIN_GLYPHS.length]
-  return { kind: 'glyph', glyph, state: parts.state, colour: parts.colour }
+  const glyph = KEYWORDS.find(([re]) => re.test(parts.base))?.[1]
+  return glyph ? { kind: 'glyph', glyph, state: parts.state, colour: parts.colour } : { kind: 'tile' }
 }
 
 /** The picture served for any name below "static/miniwechat/". */
@@ -314,6 +353,7 @@ export function iconSvg(name: string): string {
   const spec = iconSpec(name)
   if (spec.kind === 'drawing') return ROLE_DRAWINGS[nameKey(name)]()
   if (spec.kind === 'picture') return pictureSvg(nameKey(name))
+  if (spec.kind === 'tile') return NEUTRAL_TILE
   const { glyph, state, colour } = spec
   const filled = state === 'on' && GLYPHS[glyph].includes('class="F"')
   const inner = filled ? '#fff' : colour
@@ -325,6 +365,18 @@ export function iconSvg(name: string): string {
     `<g fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[glyph]}</g></svg>`
   )
 }
+
+/** The picture served for a name below "static/miniwechat/": a feature's own drawing first, then ours. */
+export function drawPicture(featureDrawings: ReadonlyArray<(name: string) => string | undefined>, name: string): string {
+  for (const draw of featureDrawings) {
+    const drawn = draw(name)
+    if (drawn !== undefined) return drawn
+  }
+  return iconSvg(name)
+}
+
+/** Whether a drawing is the tile an unknown name gets. */
+export const isNeutralTile = (svg: string): boolean => svg === NEUTRAL_TILE
 
 const MAX_SIDE = 2000
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStore } from './store'
+import { payOrder } from './testing/pay'
 import { callHandler, type CallOptions } from './testing/callHandler'
 import { storeUpload } from './upload'
 import type { EndpointName, Fields, Store } from './types'
@@ -54,6 +55,16 @@ describe('position forms: create, read back, edit, delete', () => {
     ['a wrong mobile', { resident_manager_phone: '12345678901' }, '请填写正确的联系方式2'],
   ])('refuses %s', async (_, over, msg) => {
     expect(await call('user.user_creat_job', await aBody(over))).toMatchObject({ code: 0, msg })
+  })
+
+  it('a new position opens only once its wage bond is paid, and then shows that bond', async () => {
+    await call('user.user_creat_job', await aBody({ resident_manager_phone: '' }))
+    const aid = String((await closedRows()).find((r) => r.name === '电子厂普工')!.aid)
+    const asked = await call('user.openPost', { aid })
+    expect(asked).toMatchObject({ code: 0, msg: '请先支付工资保证金', data: { order_sn: expect.any(String), money: '0.01' } })
+    payOrder(store, asked.data.order_sn)
+    expect((await call('company.positionInfo', { aid, longitude: '113.6', latitude: '34.7' })).data.job).toMatchObject({ pay_status: 1, money: 0.01 })
+    expect(await call('user.openPost', { aid })).toMatchObject({ code: 1, msg: '职位已关闭' })
   })
 
   it('keeps a paid head count, accepts class 2 on edit and refuses another company\'s position', async () => {

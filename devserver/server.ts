@@ -5,7 +5,7 @@ import { API_BODY_LIMIT, BodyTooLarge, flatHeaders, readBody, sendJson, sendText
 import { makeCtx, runHandler } from './context'
 import { handleControl, sendScripted, type Control } from './control'
 import type { SigningSettings } from './env'
-import { guideSlideSvg, iconSvg, placeholderSvg } from './pictures'
+import { drawPicture, guideSlideSvg, placeholderSvg } from './pictures'
 import { handleReview, REVIEW_PATH } from './review'
 import type { Registry } from './registry'
 import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok } from './reply'
@@ -157,7 +157,7 @@ export function createListener(deps: ServerDeps) {
     }
     if (pathname.startsWith('/static/miniwechat/') && pathname.length > '/static/miniwechat/'.length) {
       const name = pathname.slice('/static/miniwechat/'.length)
-      return svg(deps.registry.pictures.reduce<string | undefined>((found, draw) => found ?? draw(name), undefined) ?? iconSvg(name))
+      return svg(drawPicture(deps.registry.pictures, name))
     }
     const m = /^\/static\/placeholder\/(\d{1,5})x(\d{1,5})\/(.+)\.svg$/.exec(pathname)
     if (m) return svg(placeholderSvg(Number(m[1]), Number(m[2]), m[3]))

@@ -62,6 +62,8 @@ export interface ChatPush {
   connections(): Record<number, number>
   /** Ends a user's connections at once (as a lost network would); answers how many. */
   dropUser(userId: number): number
+  /** Closes (4001) the user's connections whose token has ended; answers how many. */
+  closeEndedTokens(userId: number): number
 }
 
 /** A stored chat message; pushed to the recipient as a "saveMessage" frame. */

@@ -87,7 +87,8 @@ describe('payment password and withdrawal', () => {
     expect((await call('money.setpay_password', { pay_pwd: '12345' }, EMPTY)).code).toBe(0)
     expect((await call('money.setpay_password', { pay_pwd: '123456' }, EMPTY)).code).toBe(1)
     expect((await call('money.setpay_password', { pay_pwd: '123456' }, EMPTY)).code).toBe(1)
-    expect(await call('money.setpay_password', { pay_pwd: '654321' }, EMPTY)).toMatchObject({ code: 0, msg: '已设置支付密码' })
+    // once set, it changes nothing and needs the set password
+    expect(await call('money.setpay_password', { pay_pwd: '654321' }, EMPTY)).toMatchObject({ code: 0, msg: '支付密码错误' })
     expect((await call('money.chack_pay_pass', {}, EMPTY)).data).toBe(1)
   })
 

@@ -12,14 +12,11 @@ test('the company page of the main road position: bond, call links, notices, alb
   await expect(company.getByText('详情', { exact: true })).toBeVisible()
   await expect(company.getByText('已向平台支付工资保证金5000元！')).toBeVisible()
 
-  // the description's numbers call; the picture whose address holds one keeps its address
+  // the description's numbers call
   const intro = company.locator('.company-intro')
   await expect(intro.locator('a[href="tel:13912345678"]')).toHaveCount(2)
   await expect(intro.locator('a[href="tel:0371-65432100"]')).toHaveCount(1)
   await expect(intro.locator('a[href="tel:400-800-1234"]')).toHaveCount(1)
-  expect(await intro.locator('img[src*="13912345678"]').count()).toBe(1)
-  expect(await intro.locator('[onerror], a[href^="javascript"]').count()).toBe(0)
-  expect(await noProbeRan(page)).toBe(0)
   await expect(company.getByText('赵师傅：13937100001')).toBeVisible()
   await expect(company.getByText('钱经理')).toHaveCount(0)
   await expect(company.getByText('未设置')).toBeVisible()
@@ -37,6 +34,17 @@ test('the company page of the main road position: bond, call links, notices, alb
   await page.goBack()
   await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?id=101$/)
   await expect(shown(page).locator('.detail-company__follow')).toHaveText('已收藏')
+})
+
+test("the probe company's HTML description: the picture whose address holds a number keeps it, the markup stays inert", async ({ page }) => {
+  await signIn(page)
+  await page.goto('#/pagesHome/index/job_detail?id=20')
+  await page.reload()
+  const intro = shown(page).locator('.company-intro')
+  await expect(intro.locator('a[href="tel:13912345678"]')).toHaveCount(1)
+  expect(await intro.locator('img[src*="13912345678"]').count()).toBe(1)
+  expect(await intro.locator('[onerror], a[href^="javascript"]').count()).toBe(0)
+  expect(await noProbeRan(page)).toBe(0)
 })
 
 test('the company page takes a tab while its record loads, and lists the tab once the record is in', async ({ page, devserver }) => {

@@ -51,6 +51,11 @@ test.describe('gig publishing', () => {
     await form.locator('[data-field="num"]').fill('3')
     await form.locator('[data-field="minAge"]').fill('18')
     await form.locator('[data-field="maxAge"]').fill('45')
+    // a pasted number is kept whole, however long: the check on leaving the field tells
+    await form.locator('[data-field="phone"]').fill('138000000021')
+    await form.locator('[data-field="title"]').click()
+    await expect(page.getByText('请输入正确的联系人电话')).toBeVisible()
+    await expect(form.locator('[data-field="phone"]')).toHaveValue('138000000021')
     await form.locator('[data-field="phone"]').fill('13800000002')
 
     // a place on the map: the device position's

@@ -30,6 +30,9 @@ test.describe('gig tasks', () => {
     await expect(verify.locator('.verify-mobile')).toHaveValue('13800000001')
     await verify.getByRole('button', { name: '获取验证码' }).click()
     await expect(verify.getByRole('button', { name: '重新获取(60)' })).toBeVisible()
+    // the code field takes a paste whole: no length of its own cuts it
+    await verify.locator('.verify-code').fill('1234567')
+    await expect(verify.locator('.verify-code')).toHaveValue('1234567')
     await verify.locator('.verify-code').fill(await devserver.smsCode('13800000001', 6))
     await verify.getByRole('button', { name: '确认接单' }).dblclick()
     await expect(page.getByText('接单成功')).toBeVisible()

@@ -121,6 +121,15 @@ test('thirteen positions page inside the list above the tab bar; "我的" shows 
   await tab(page, '我的').click()
   await expect(shown(page).getByText('郑州恒信人力资源有限公司')).toBeVisible()
   await expect(shown(page).getByText('已缴纳保证金5000')).toBeVisible()
+  // the form shows the stored description as the text it is, line breaks and all
+  await shown(page).getByText('公司管理', { exact: true }).click()
+  const form = frameOf(page, 'pagescenter/zhaopinzhe/companyAdmin')
+  const box = form.locator('textarea[name="content"]')
+  await expect(box).toHaveValue(/招聘热线：13912345678/)
+  const description = await box.inputValue()
+  expect(description.split('\n')).toHaveLength(3)
+  expect(description).not.toMatch(/[<>]/)
+  await page.goBack()
 
   await shown(page).getByText('切换到求职端', { exact: true }).click()
   await expect(toast(page, '切换成功')).toBeVisible()

@@ -17,6 +17,9 @@ test('a first withdrawal: bind WeChat, set the payment password, withdraw and se
   await expect(wallet.getByText('钱包', { exact: true })).toBeVisible()
   await expect(wallet.getByText('50.00元')).toBeVisible()
   await expect(wallet.getByText('暂无提现明细')).toBeVisible()
+  // the movements scroll inside their own area and do not bounce at its ends
+  const movements = wallet.locator('.wallet__list .paged-list')
+  expect(await movements.evaluate((el) => [el.classList.contains('paged-list--own'), getComputedStyle(el).overscrollBehaviorY])).toEqual([true, 'none'])
 
   await wallet.getByRole('button', { name: '提现' }).click()
   await toast(page, '请先绑定提现账号')

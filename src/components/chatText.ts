@@ -36,7 +36,12 @@ function allowed(el: Element): boolean {
   }
 }
 
-function rebuild(from: Node, into: Node, doc: Document): void {
+/** The text a chat picture reads as, from its address. */
+export type PictureAlt = (src: string) => string
+
+const PHOTO: PictureAlt = () => '图片'
+
+function rebuild(from: Node, into: Node, doc: Document, altOf: PictureAlt): void {
   for (const node of Array.from(from.childNodes)) {
     if (node.nodeType === 3) into.appendChild(doc.createTextNode(node.textContent ?? ''))
     else if (node.nodeType === 1) {
@@ -47,11 +52,13 @@ function rebuild(from: Node, into: Node, doc: Document): void {
       }
       const copy = doc.createElement(el.localName)
       for (const a of Array.from(el.attributes)) copy.setAttribute(a.name, a.value)
+      // pictures carry no text of their own on the wire
+      if (el.localName === 'img') copy.setAttribute('alt', altOf(copy.getAttribute('src') ?? ''))
       if (el.localName === 'a' && copy.hasAttribute('href')) {
         copy.setAttribute('target', '_blank')
         copy.setAttribute('rel', 'noopener noreferrer')
       }
-      rebuild(el, copy, doc)
+      rebuild(el, copy, doc, altOf)
       into.appendChild(copy)
     }
     // comments and the rest are dropped
@@ -72,17 +79,17 @@ function purify(): Purifier {
 }
 
 /** Chat text (sent, received, stored or previewed) as safe markup. */
-export function renderChatText(html: unknown): string {
+export function renderChatText(html: unknown, altOf: PictureAlt = PHOTO): string {
   if (typeof html !== 'string' || !html) return ''
   // an inert template: nothing in it loads or runs while it is read
   const tpl = document.createElement('template')
   tpl.innerHTML = html
   const out = document.createElement('div')
-  rebuild(tpl.content, out, document)
+  rebuild(tpl.content, out, document, altOf)
   // the last word is DOMPurify's, with the same allow-list
   return purify().sanitize(out.innerHTML, {
     ALLOWED_TAGS: ['br', 'img', 'a', 'i', 'cite'],
-    ALLOWED_ATTR: ['src', 'href', 'class', 'width', 'height', 'target', 'rel', 'download'],
+    ALLOWED_ATTR: ['src', 'href', 'alt', 'class', 'width', 'height', 'target', 'rel', 'download'],
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: ['target'],
   }) as string

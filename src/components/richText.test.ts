@@ -46,6 +46,8 @@ describe('rich-text sanitising', () => {
     expect(box.querySelectorAll('br, span, ul li, td[colspan="2"]')).toHaveLength(4)
     expect(Array.from(box.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual(['https://img.example/a.png', 'data:image/png;base64,iVBORw0KGgo='])
     expect([box.querySelector('img')!.getAttribute('alt'), box.querySelector('img')!.getAttribute('width')]).toEqual(['厂区', '300'])
+    // a picture sent without a description is marked as saying nothing beyond the text
+    expect(box.querySelectorAll('img')[1].getAttribute('alt')).toBe('')
     const links = Array.from(box.querySelectorAll('a'))
     expect(links.map((a) => [a.getAttribute('href'), a.target, a.rel])).toEqual([
       ['https://example.com/job?id=1', '_blank', 'noopener noreferrer'],

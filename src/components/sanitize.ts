@@ -74,6 +74,8 @@ function instance(): Purifier {
     if (!ok) event.keepAttr = false
   })
   p.addHook('afterSanitizeAttributes', (node) => {
+    // a picture the server sent without a description says nothing beyond the text around it
+    if (node.nodeName.toLowerCase() === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     // phone links stay in the app: their taps become a call
     if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('href') && !TEL_HREF.test(node.getAttribute('href') ?? '')) {
       node.setAttribute('target', '_blank')

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import { BusEvent } from '@/common/keys'
 import { aRecruiter, anOwnPosting, signedIn } from '@/testing/builders'
-import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { activeSlide, measureSwipes, startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import type { OwnPosting } from './postDetail'
 
@@ -87,6 +87,25 @@ describe('own posting: loading', () => {
     expect(app.find('.own-contacts')).toBeNull()
     expect(app.findAll('[data-section]').map((e) => e.dataset.section)).toEqual(['job_description'])
     expect(app.find('.detail-banner__video')).toBeNull()
+  })
+
+  it('the carousel stops at both ends: no wrap from the first slide back to the last, nor on from the last', async () => {
+    measureSwipes()
+    await openPost({ job: anOwnPosting({ video: 'http://v.test/a.mp4', video_id: 'http://v.test/a.jpg' }) })
+    expect(app.findAll('.van-swipe-item')).toHaveLength(3)
+    await app.swipe('.van-swipe__track', 150)
+    expect(activeSlide(app)).toBe(0)
+    for (const _ of [1, 2, 3]) await app.swipe('.van-swipe__track', -150)
+    expect(activeSlide(app)).toBe(2)
+  })
+
+  it('draws its share mark, play mark and map mark as the server pictures', async () => {
+    await openPost({ job: anOwnPosting({ video: 'http://oss.test/v.mp4', video_id: 'http://oss.test/c.jpg' }) })
+    const src = (selector: string) => app.find(selector)?.getAttribute('src') ?? ''
+    expect(src('.detail-share img')).toMatch(/\/static\/miniwechat\/new\/share_black\.png$/)
+    expect(src('.detail-banner__video .detail-banner__play img')).toMatch(/\/static\/miniwechat\/play\.png$/)
+    expect(src('.detail-address__map img')).toMatch(/\/static\/miniwechat\/map\.png$/)
+    expect(app.findAll('.detail-share svg, .detail-banner__play svg, .detail-address__map svg')).toHaveLength(0)
   })
 
   it('renders hostile section markup inert', async () => {

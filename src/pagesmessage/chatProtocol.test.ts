@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
 import { renderChatText } from '@/components/chatText'
-import { chatFrame, emojiList, HistoryPager, readFrame, readVoice, replaceEmoji, voiceLength, type ChatMessage } from './chatProtocol'
+import { chatFrame, chatPictureAlt, emojiList, HistoryPager, readFrame, readVoice, replaceEmoji, voiceLength, type ChatMessage } from './chatProtocol'
 
 const IMG = 'http://img.test/'
 const emoji = (file: string) => `<img src="${IMG}static/images//emoji/${file}">`
@@ -39,9 +39,9 @@ describe('text formatter', () => {
 })
 
 describe('chat text renderer', () => {
-  const box = (html: string) => {
+  const box = (html: string, altOf?: (src: string) => string) => {
     const d = document.createElement('div')
-    d.innerHTML = renderChatText(html)
+    d.innerHTML = renderChatText(html, altOf)
     return d
   }
 
@@ -53,6 +53,14 @@ describe('chat text renderer', () => {
     const file = d.querySelector('a[href]')!
     expect([file.getAttribute('href'), file.getAttribute('target'), file.getAttribute('rel')]).toEqual(['https://x.test/a.pdf', '_blank', 'noopener noreferrer'])
     expect(file.querySelector('i.layui-icon')).not.toBeNull()
+  })
+
+  it('names its pictures: an emoji by its token, any other picture as "图片"', () => {
+    const d = box(replaceEmoji('[微笑][微笑1] img[http://x.test/p.png]', IMG) + `<img src="${IMG}static/images//emoji/999.gif">`, chatPictureAlt)
+    expect(Array.from(d.querySelectorAll('img')).map((i) => i.getAttribute('alt'))).toEqual(['[微笑]', '[微笑1]', '图片', '图片'])
+    expect(box(replaceEmoji('[微笑]', IMG)).querySelector('img')?.getAttribute('alt')).toBe('图片')
+    // an alt written by a client is not the formatter's markup
+    expect(box('<img src="http://x.test/p.png" alt="x">').textContent).toBe('<img src="http://x.test/p.png" alt="x">')
   })
 
   it.each([

@@ -84,6 +84,16 @@ export const emojiList: Emoji[][] = EMOJI_PAGES.map((page, p) =>
   }),
 )
 
+/** What a picture in chat text reads as: an emoji of the table its token ("[微笑]"), any other "图片". */
+export function chatPictureAlt(src: string): string {
+  const file = /\/emoji\/(\d+\.(?:gif|png))$/.exec(src)?.[1]
+  for (const page of emojiList) {
+    const hit = page.find((e) => e.url === file)
+    if (hit) return hit.alt
+  }
+  return '图片'
+}
+
 /** The panel's picture address. */
 export const emojiPanelUrl = (imgUrl: string, file: string): string => `${imgUrl}static/images/emoji/${file}`
 /** The address text content refers to (two slashes before "emoji", as stored messages have it). */

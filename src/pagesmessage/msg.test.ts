@@ -27,3 +27,10 @@ it('system notices: cards in order, page and list_rows 10, number on load and on
   await app.back()
   expect(heard).toEqual([{ msg: 'number' }, { msg: 'number' }])
 })
+
+it('system notices: no notices leave the page blank, without an empty-list text', async () => {
+  app = await startApp({ route: '/pagesmessage/msg', storage: signedIn(), replies: { 'operation.get_message_list': aPage([], { total: 0 }) } })
+  await app.flush()
+  expect(app.server.requests('operation.get_message_list')).toHaveLength(1)
+  expect(app.find('.notices')!.textContent!.trim()).toBe('')
+})

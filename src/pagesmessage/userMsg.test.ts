@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { bus, topPage } from '@/shell'
 import { aUser, signedIn } from '@/testing/builders'
 import { fail, held, transportFailure, type Reply } from '@/testing/fakeServer'
-import { startApp, type AppHarness } from '@/testing/harness'
-import type { ChatMessage } from './chatProtocol'
+import { activeSlide, measureSwipes, startApp, type AppHarness } from '@/testing/harness'
+import { emojiList, type ChatMessage } from './chatProtocol'
 
 let app: AppHarness
 afterEach(() => app?.stop())
@@ -126,6 +126,24 @@ describe('chat screen', () => {
     await app.back()
     expect(order.slice(0, 2)).toEqual(['updata', 'openAll:0'])
     expect(topPage()?.path).toBe('pages/index/index')
+  })
+
+  it('the emoji panel turns its pages by a swipe in 150 ms, stops at the ends, and a tap appends the token', async () => {
+    measureSwipes()
+    await openChat()
+    await app.tap('.chat__tool--emoji')
+    const panel = '[data-test="emoji-panel"]'
+    expect(activeSlide(app, panel)).toBe(0)
+    await app.swipe(`${panel} .van-swipe__track`, 150)
+    expect(activeSlide(app, panel)).toBe(0)
+    await app.swipe(`${panel} .van-swipe__track`, -150)
+    expect(activeSlide(app, panel)).toBe(1)
+    expect(app.find(`${panel} .van-swipe__track`)!.style.transitionDuration).toBe('150ms')
+    for (const _ of emojiList) await app.swipe(`${panel} .van-swipe__track`, -150)
+    expect(activeSlide(app, panel)).toBe(emojiList.length - 1)
+    const last = emojiList.at(-1)![0]
+    await app.tap(`${panel} img[alt="${last.alt}"]`)
+    expect((app.find('[data-test="chat-input"]') as HTMLTextAreaElement).value).toBe(last.alt)
   })
 
   it('history: a failed request clears the busy flag, so the top asks again', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bus, pageNav, topPage } from '@/shell'
 import { simulatedWechat } from '@/platform/wechat'
 import { aRecruiter, aSignedOutUser } from '@/testing/builders'
@@ -9,7 +9,10 @@ import { quickLogin } from './signIn'
 // The WeChat sign-in is offered by the registration screen; it runs here inside the started app.
 
 let app: AppHarness
-afterEach(() => app?.stop())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  app?.stop()
+})
 
 const signedOut = aSignedOutUser()
 const record = aRecruiter({ id: 9, user_token: 'tok-9', user_nickname: '张伟' })
@@ -93,14 +96,16 @@ describe('WeChat sign-in (quickLogin)', () => {
 
   it('development builds walk the road with the simulated WeChat account', async () => {
     await start({ 'user.user_wechat_login': { code: 1, msg: '登录成功', data: { userinfo: record } } })
-    app.fake.platform.wechat = simulatedWechat()
+    // the simulated provider hands out the identity sealed
+    vi.stubGlobal('fetch', async () => Response.json({ openId: 'sim-openid-0001', unionId: 'sealed-0001', nickName: '微信体验用户', avatarUrl: '', encryptedData: 'sealed' }))
+    app.fake.platform.wechat = simulatedWechat('http://provider.test/wechat/sim/')
     const running = quickLogin(pageNav(topPage()!))
     await app.flush()
     // development builds ask which demo account to use
     document.querySelector<HTMLButtonElement>('.sim-wechat__bound')!.click()
     await running
     await app.flush()
-    expect(app.server.last('user.user_wechat_login')?.fields.wx_unionid).toBe('sim-unionid-0001')
+    expect(app.server.last('user.user_wechat_login')?.fields.wx_unionid).toBe('sealed-0001')
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 })

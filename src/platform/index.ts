@@ -67,7 +67,7 @@ export function browserPlatform(): Platform {
     nav: browserNav(),
     // services no first screen uses load with their first call
     wechat: onFirstUse<WechatService>({ login: true, userInfo: true, miniLoginCode: true, miniProfile: true, miniPhoneNumber: true, share: true }, () =>
-      import('./wechat').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedWechat() : m.browserWechat())),
+      import('./wechat').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedWechat(settings.DOMAIN + 'wechat/sim/') : m.browserWechat())),
     ),
     maps: mapsOnFirstUse(settings.MAP_HOST, () =>
       import('./maps').then((m) => m.browserMaps(http, { host: settings.MAP_HOST, tiles: settings.MAP_TILES, timeoutMs: NETWORK_TIMEOUT_MS })),

@@ -1,4 +1,5 @@
 import type { Outcome } from './device'
+import { NOTICE_SIGNATURE, signNotice } from './payNotice'
 import { askOnSheet } from './simSheet'
 
 export type PayProvider = 'alipay' | 'wxpay'
@@ -24,6 +25,15 @@ export function browserPay(): PayService {
     requestPayment: async () => ({ outcome: 'unsupported', message: 'requestPayment:fail unsupported' }),
     dismiss: () => {},
   }
+}
+
+/**
+ * The simulated provider's development key (`VITE_SIM_PAY_KEY`), read here rather than with the
+ * other settings so that only the lazily loaded provider carries it, never the first screen.
+ */
+const simulatedPayKey = (): string => {
+  const key: unknown = import.meta.env.VITE_SIM_PAY_KEY
+  return typeof key === 'string' ? key : ''
 }
 
 const LABEL: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
@@ -62,9 +72,10 @@ function askToPay(provider: PayProvider, amount: string, signal: AbortSignal): P
 
 /**
  * Development builds: a provider that asks pay / cancel and, on pay, tells the merchant's notify
- * address named in the order, as a real provider's server would. The app learns nothing of it.
+ * address named in the order, signed with the simulated provider's key, as a real provider's
+ * server would. The app learns nothing of it.
  */
-export function simulatedPay(): PayService {
+export function simulatedPay(key: string = simulatedPayKey()): PayService {
   // takes down the sheet on screen, if any: one at a time, as a real provider shows one
   let shown: AbortController | null = null
   return {
@@ -79,11 +90,14 @@ export function simulatedPay(): PayService {
       const paid = await askToPay(provider, fields.total_amount ?? fields.amount ?? '', sheet.signal)
       if (shown === sheet) shown = null
       if (!paid) return { outcome: 'cancelled', message: 'requestPayment:fail cancel' }
+      const notice: Record<string, string> = { ...fields, provider, trade_status: 'TRADE_SUCCESS' }
+      delete notice[NOTICE_SIGNATURE]
+      notice[NOTICE_SIGNATURE] = signNotice(key, notice)
       try {
         const res = await fetch(notify, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ ...fields, provider, trade_status: 'TRADE_SUCCESS' }).toString(),
+          body: new URLSearchParams(notice).toString(),
         })
         return res.ok ? { outcome: 'ok', message: PAID } : { outcome: 'failed', message: 'requestPayment:fail ' + res.status }
       } catch {

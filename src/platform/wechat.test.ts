@@ -1,27 +1,57 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SIMULATED_IDENTITIES, SIMULATED_PHONE, browserWechat, simulatedWechat, type ShareMessage } from './wechat'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserWechat, simulatedWechat, type ShareMessage } from './wechat'
 
-afterEach(() => document.querySelectorAll('.sim-wechat, .sim-share').forEach((e) => e.remove()))
+const PROVIDER = 'http://provider.test/wechat/sim/'
+const ACCOUNTS = {
+  bound: { openId: 'sim-openid-0001', unionId: 'sealed-0001', nickName: '微信体验用户', avatarUrl: '', encryptedData: 'sealed-profile-0001' },
+  unbound: { openId: 'sim-openid-0002', unionId: 'sealed-0002', nickName: '新微信用户', avatarUrl: '', encryptedData: 'sealed-profile-0002' },
+}
+
+// the simulated provider: it seals what it hands out
+let provider: ReturnType<typeof vi.fn>
+beforeEach(() => {
+  provider = vi.fn(async (url: string, init: RequestInit) => {
+    if (url === PROVIDER + 'phone') return Response.json({ encryptedData: 'sealed-phone' })
+    const account = new URLSearchParams(String(init.body)).get('account') as keyof typeof ACCOUNTS
+    return Response.json(ACCOUNTS[account])
+  })
+  vi.stubGlobal('fetch', provider)
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.querySelectorAll('.sim-wechat, .sim-share').forEach((e) => e.remove())
+})
 
 async function choose(which: 'bound' | 'unbound' | 'allow' | 'cancel') {
   await vi.waitFor(() => expect(document.querySelector(`.sim-wechat__${which}`)).not.toBeNull())
   document.querySelector<HTMLButtonElement>(`.sim-wechat__${which}`)!.click()
 }
 
-const decode = (b64: string) => JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))))
-
 describe('simulated WeChat', () => {
-  it.each(['bound', 'unbound'] as const)('signs in as the %s demo account the user picks', async (which) => {
-    const wx = simulatedWechat()
+  it.each(['bound', 'unbound'] as const)('signs in as the %s demo account the user picks, with the identity the provider sealed', async (which) => {
+    const wx = simulatedWechat(PROVIDER)
     const login = wx.login()
     await choose(which)
     expect(await login).toEqual({ outcome: 'ok' })
-    expect(await wx.userInfo()).toEqual({ outcome: 'ok', info: SIMULATED_IDENTITIES[which] })
+    const { encryptedData: _, ...info } = ACCOUNTS[which]
+    expect(await wx.userInfo()).toEqual({ outcome: 'ok', info })
     expect(document.querySelector('.sim-wechat')).toBeNull()
   })
 
+  it('a provider that does not answer fails the sign-in and hands out nothing', async () => {
+    provider.mockRejectedValue(new TypeError('Failed to fetch'))
+    const wx = simulatedWechat(PROVIDER)
+    const login = wx.login()
+    await choose('bound')
+    expect(await login).toEqual({ outcome: 'failed', error: '模拟微信服务不可用' })
+    expect((await wx.userInfo()).outcome).toBe('denied')
+    const profile = wx.miniProfile()
+    await choose('bound')
+    expect(await profile).toMatchObject({ outcome: 'failed' })
+  })
+
   it('cancelled, it hands out no user information', async () => {
-    const wx = simulatedWechat()
+    const wx = simulatedWechat(PROVIDER)
     const login = wx.login()
     await choose('cancel')
     expect((await login).outcome).toBe('cancelled')
@@ -29,7 +59,7 @@ describe('simulated WeChat', () => {
   })
 
   it('mini program: fresh codes, a profile for the stand-in to read, a phone number, and the refusals WeChat words', async () => {
-    const wx = simulatedWechat()
+    const wx = simulatedWechat(PROVIDER)
     const [a, b] = [await wx.miniLoginCode(), await wx.miniLoginCode()]
     expect(a.code).toMatch(/^sim-code-/)
     expect(a.code).not.toBe(b.code)
@@ -38,12 +68,13 @@ describe('simulated WeChat', () => {
     await choose('unbound')
     const p = await profile
     expect(p.outcome).toBe('ok')
-    expect(decode(p.encryptedData!)).toMatchObject({ unionId: SIMULATED_IDENTITIES.unbound.unionId, nickName: '新微信用户' })
+    expect(p.encryptedData).toBe('sealed-profile-0002')
+    expect(p.userInfo).toEqual({ nickName: '新微信用户', avatarUrl: '' })
     expect(JSON.parse(p.rawData!)).toEqual(p.userInfo)
 
     const phone = wx.miniPhoneNumber()
     await choose('allow')
-    expect(decode((await phone).encryptedData!)).toEqual({ phoneNumber: SIMULATED_PHONE })
+    expect((await phone).encryptedData).toBe('sealed-phone')
 
     const refusedProfile = wx.miniProfile()
     await choose('cancel')
@@ -63,7 +94,7 @@ describe('simulated WeChat', () => {
     ['done', 'ok'],
     ['cancel', 'cancelled'],
   ] as const)('a share lists every value it was handed; %s answers %s', async (button, outcome) => {
-    const wx = simulatedWechat()
+    const wx = simulatedWechat(PROVIDER)
     const sent = wx.share({
       form: 'miniProgram',
       scene: 'session',

@@ -111,16 +111,39 @@ export function browserWechat(): WechatService {
   }
 }
 
-/** The two demo WeChat accounts of development builds: the stand-in binds the first to a mobile number. */
-export const SIMULATED_IDENTITIES = {
-  bound: { openId: 'sim-openid-0001', unionId: 'sim-unionid-0001', nickName: '微信体验用户', avatarUrl: '' },
-  unbound: { openId: 'sim-openid-0002', unionId: 'sim-unionid-0002', nickName: '新微信用户', avatarUrl: '' },
-} satisfies Record<string, WechatUserInfo>
-
-/** The phone number the simulated mini program hands over. */
+/** The phone number the simulated mini program hands over (the stand-in seals it). */
 export const SIMULATED_PHONE = '13900000012'
 
-type Identity = keyof typeof SIMULATED_IDENTITIES
+/** The two demo WeChat accounts of development builds: the stand-in binds the first to a mobile number. */
+type Identity = 'bound' | 'unbound'
+
+const PROVIDER_DOWN = '模拟微信服务不可用'
+
+/** What the simulated provider hands out for an account: its user information, the unionId sealed. */
+interface SealedAccount extends WechatUserInfo {
+  encryptedData: string
+}
+
+/**
+ * Asks the simulated provider (the stand-in's `wechat/sim/` routes): the identities it hands out
+ * are sealed by its own key, so a server believes only what it issued. Undefined when it fails.
+ */
+async function askProvider(provider: string, path: 'authorize' | 'phone', body = ''): Promise<Record<string, unknown> | undefined> {
+  try {
+    const res = await fetch(provider + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    if (!res.ok) return undefined
+    const v: unknown = await res.json()
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function sealedAccount(provider: string, who: Identity): Promise<SealedAccount | undefined> {
+  const v = await askProvider(provider, 'authorize', 'account=' + who)
+  if (!v || typeof v.unionId !== 'string' || typeof v.encryptedData !== 'string') return undefined
+  return { openId: String(v.openId ?? ''), unionId: v.unionId, nickName: String(v.nickName ?? ''), avatarUrl: String(v.avatarUrl ?? ''), encryptedData: v.encryptedData }
+}
 
 function askIdentity(title: string, refuse: string): Promise<Identity | null> {
   return askOnSheet<Identity | null>({
@@ -136,34 +159,41 @@ function askIdentity(title: string, refuse: string): Promise<Identity | null> {
 }
 
 const randomHex = (bytes: number) => Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('')
-const utf8Base64 = (value: unknown) => btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))))
 
 /**
  * Development builds: a WeChat that asks which demo account to use, so every sign-in road can be
- * walked without the SDK. The mini program's "encrypted" data is plain Base64 JSON that only the
- * stand-in reads; a real server decrypts WeChat's with a session key that never leaves it.
+ * walked without the SDK. The identities and the mini program's "encrypted" data come sealed from
+ * the simulated provider at `provider` (the stand-in), which alone can read them; a real server
+ * learns them from WeChat itself.
  */
-export function simulatedWechat(): WechatService {
-  let chosen: Identity | null = null
+export function simulatedWechat(provider: string): WechatService {
+  let chosen: WechatUserInfo | null = null
   return {
     async login() {
-      chosen = await askIdentity('模拟微信授权', '取消')
-      return chosen ? { outcome: 'ok' } : { outcome: 'cancelled', error: 'login:fail cancel' }
+      chosen = null
+      const who = await askIdentity('模拟微信授权', '取消')
+      if (!who) return { outcome: 'cancelled', error: 'login:fail cancel' }
+      const account = await sealedAccount(provider, who)
+      if (!account) return { outcome: 'failed', error: PROVIDER_DOWN }
+      const { encryptedData: _sealed, ...info } = account
+      chosen = info
+      return { outcome: 'ok' }
     },
     async userInfo() {
       if (!chosen) return { outcome: 'denied', error: 'not authorised' }
-      return { outcome: 'ok', info: { ...SIMULATED_IDENTITIES[chosen] } }
+      return { outcome: 'ok', info: { ...chosen } }
     },
     miniLoginCode: async () => ({ outcome: 'ok', code: 'sim-code-' + randomHex(8) }),
     async miniProfile() {
       const who = await askIdentity('模拟微信授权 · 用户信息', '拒绝')
       if (!who) return { outcome: 'denied', errMsg: 'getUserInfo:fail auth deny' }
-      const id = SIMULATED_IDENTITIES[who]
-      const userInfo = { nickName: id.nickName, avatarUrl: id.avatarUrl }
+      const account = await sealedAccount(provider, who)
+      if (!account) return { outcome: 'failed', errMsg: 'getUserInfo:fail ' + PROVIDER_DOWN }
+      const userInfo = { nickName: account.nickName, avatarUrl: account.avatarUrl ?? '' }
       return {
         outcome: 'ok',
         errMsg: 'getUserInfo:ok',
-        encryptedData: utf8Base64({ openId: id.openId, unionId: id.unionId, ...userInfo }),
+        encryptedData: account.encryptedData,
         iv: btoa(randomHex(8)),
         signature: randomHex(20),
         rawData: JSON.stringify(userInfo),
@@ -181,7 +211,9 @@ export function simulatedWechat(): WechatService {
         ],
       })
       if (!allowed) return { outcome: 'denied', errMsg: 'getPhoneNumber:fail:user deny' }
-      return { outcome: 'ok', errMsg: 'getPhoneNumber:ok', encryptedData: utf8Base64({ phoneNumber: SIMULATED_PHONE }), iv: btoa(randomHex(8)) }
+      const sealed = (await askProvider(provider, 'phone'))?.encryptedData
+      if (typeof sealed !== 'string') return { outcome: 'failed', errMsg: 'getPhoneNumber:fail ' + PROVIDER_DOWN }
+      return { outcome: 'ok', errMsg: 'getPhoneNumber:ok', encryptedData: sealed, iv: btoa(randomHex(8)) }
     },
     async share(message) {
       const done = await askOnSheet({

@@ -1,6 +1,6 @@
 import { nextTick, type App, type Component } from 'vue'
 import { parseServerTime } from '@/common/time'
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { createKelvanto } from '@/bootstrap'
 import type { StoredKey, StoredValues } from '@/common/keys'
 import { appNavigateBack, appNavigateTo, currentRoutes, overrideScreen, stack, topPage, type PagePath, type PageUrl } from '@/shell'
@@ -48,6 +48,8 @@ export interface AppHarness {
   type(selector: string, value: string): Promise<void>
   /** Pulls the visible page's paged list down far enough to reload it. */
   pullDown(): Promise<void>
+  /** Swipes a finger across an element sideways: dx < 0 to the left (the next slide). */
+  swipe(selector: string, dx: number): Promise<void>
   toasts(): string[]
   lastToast(): string | undefined
   storage<K extends StoredKey>(key: K): StoredValues[K] | undefined
@@ -63,6 +65,27 @@ export async function settle(): Promise<void> {
 }
 
 let running: AppHarness | null = null
+
+/** The place of the carousel's page dot that is lit, from 0 (-1 without one). */
+export const activeSlide = (h: AppHarness, within = ''): number =>
+  h.findAll(`${within} .van-swipe__indicator`.trim()).findIndex((e) => e.classList.contains('van-swipe__indicator--active'))
+
+/**
+ * Lays carousels (Vant swipes) out `width` px wide for the rest of the test: they measure
+ * themselves when they mount, and without a width a swipe's steps have no size.
+ */
+export function measureSwipes(width = 375): void {
+  const size = { offsetWidth: width, offsetHeight: 200 }
+  const spies = (['offsetWidth', 'offsetHeight'] as const).map((name) => {
+    let owner: object = HTMLElement.prototype
+    while (!Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner)
+    const real = Object.getOwnPropertyDescriptor(owner, name)!.get!
+    return vi.spyOn(owner as HTMLElement, name, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('van-swipe') ? size[name] : (real.call(this) as number)
+    })
+  })
+  onTestFinished(() => spies.forEach((s) => s.mockRestore()))
+}
 
 /** Starts the whole app with the fake platform and fake server; fake timers drive the clock. */
 export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
@@ -143,6 +166,17 @@ export async function startApp(opts: StartOptions = {}): Promise<AppHarness> {
       touch('touchmove', 60)
       touch('touchmove', 140)
       touch('touchend', -1)
+      await settle()
+    },
+    async swipe(selector, dx) {
+      const el = visible().querySelector<HTMLElement>(selector)
+      if (!el) throw new Error(`nothing to swipe: "${selector}" on ${topPage()?.path}`)
+      const touch = (type: string, x: number | null) =>
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: x === null ? [] : [{ clientX: x, clientY: 0 } as Touch] }))
+      touch('touchstart', 200)
+      touch('touchmove', 200 + dx / 2)
+      touch('touchmove', 200 + dx)
+      touch('touchend', null)
       await settle()
     },
     toasts: () => fake.ui.toastTexts(),

@@ -97,7 +97,15 @@ function rowOf(store: Store, s: SeedSignUp, pos: SeedPosition): ApplicantRow {
   }
 }
 
-/** Opening a position that was never paid for: its unpaid order (made on the first ask); paying it opens the position. */
+/** A position whose bond is still to pay: opening it first asks for the bond. */
+export function awaitBond(store: Store, pos: SeedPosition): void {
+  store.applicants.unpaid.set(pos.aid, '')
+}
+
+/**
+ * Opening a position that was never paid for: its unpaid order (made on the first ask); paying it
+ * opens the position and records the bond as the position's `money`.
+ */
 function openingOrder(store: Store, user: DevUser, pos: SeedPosition): string {
   const kept = store.applicants.unpaid.get(pos.aid)
   const order = kept ? findOrder(store, kept) : undefined
@@ -105,6 +113,7 @@ function openingOrder(store: Store, user: DevUser, pos: SeedPosition): string {
   const made = createOrder(store, { user_id: user.id, price: OPENING_PRICE, subject: '职位工资保证金：' + (pos.name || '未命名职位') }, (s) => {
     s.applicants.unpaid.delete(pos.aid)
     pos.status = 1
+    pos.money = Number(OPENING_PRICE)
     // the position forms then lock what a paid position keeps
     const part = s.positionForms.owner.get(pos.aid)
     if (part) part.pay_status = 1

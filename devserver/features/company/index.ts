@@ -6,9 +6,10 @@ import { fail, ok, ReplyError } from '../../reply'
 import { userById } from '../../store'
 import type { Ctx, DevUser, Feature, Reviewer, Route, Store } from '../../types'
 import { createOrder, findOrder } from '../orders'
-import { ownedCompany } from '../ownCompany'
+import { ownedCompany, profileOfCompany } from '../ownCompany'
 import type { SeedCompany } from '../postings'
 import { profileOf } from '../profile'
+import { toCents } from '../wallet'
 
 // Company certification with its bond, the role switch and the recruiter's personal data. The
 // certified companies are the postings' companies (`store.postings.companies`, found by owner);
@@ -23,8 +24,8 @@ export interface Certification {
   type: 1 | 2 | ''
   /** the bond order of the latest submission ('' without one) */
   order_sn: string
-  /** a paid bond stays with the user through a rejection */
-  bondPaid: boolean
+  /** the bond paid so far, in cents: it stays with the user through a rejection, and a change of type asks only the difference */
+  bond: number
   /** the uploaded photos of the latest submission, by request field */
   photos: Record<string, string>
 }
@@ -43,9 +44,16 @@ export const PHOTO_FIELDS: Record<1 | 2, string[]> = {
   2: ['buissness_img', 'human_source_permit', 'id_card_img', 'id_card_back_img'],
 }
 
-const bondOf = (type: 1 | 2) => (type === 1 ? BOND_PRICES.enterprise_bond_money : BOND_PRICES.manpower_company_bond_money)
+const bondOf = (type: 1 | 2) => toCents(type === 1 ? BOND_PRICES.enterprise_bond_money : BOND_PRICES.manpower_company_bond_money)
 const subjectOf = (type: 1 | 2) => (type === 1 ? '企业认证保证金' : '人力公司认证保证金')
-const fresh = (): Certification => ({ status: -1, type: '', order_sn: '', bondPaid: false, photos: {} })
+const fresh = (): Certification => ({ status: -1, type: '', order_sn: '', bond: 0, photos: {} })
+const yuan = (cents: number) => (cents / 100).toFixed(2)
+
+/** The bond order of a type: what its bond needs beyond what was paid already. */
+function bondOrder(store: Store, user: DevUser, c: Certification, type: 1 | 2): string {
+  const more = bondOf(type) - c.bond
+  return createOrder(store, { user_id: user.id, price: yuan(more), subject: subjectOf(type) + (c.bond > 0 ? '（补差价）' : '') }).order_sn
+}
 
 /** The user's certification as it stands now: a bond paid since the last look moves 3 to 0, a cancellation asked for 1 to 4. */
 export function certificationOf(store: Store, userId: number): Certification {
@@ -54,7 +62,8 @@ export function certificationOf(store: Store, userId: number): Certification {
     c = fresh()
     store.company.certifications.set(userId, c)
   }
-  if (c.status === 3 && findOrder(store, c.order_sn)?.status === 'paid') Object.assign(c, { status: 0, bondPaid: true })
+  const order = c.status === 3 ? findOrder(store, c.order_sn) : undefined
+  if (order?.status === 'paid') Object.assign(c, { status: 0, bond: c.bond + toCents(order.price) })
   // a company whose cancellation was asked for is being cancelled
   const own = c.status === 1 ? ownedCompany(store, userId) : undefined
   if (own && store.ownCompany.cancellations.some((x) => x.company_id === own.aid)) c.status = 4
@@ -64,13 +73,17 @@ export function certificationOf(store: Store, userId: number): Certification {
 /** The company a user owns, if any. */
 export const companyOfUser = ownedCompany
 
-/** Makes (or keeps) the certified company of a user. */
-function ensureCompany(store: Store, user: DevUser, type: 1 | 2): SeedCompany {
+/**
+ * Makes (or keeps) the certified company of a user. Its bond is what the user paid; its name stays
+ * empty until a form sets it (nothing here knows the licence's name).
+ */
+function ensureCompany(store: Store, user: DevUser, c: Certification): SeedCompany {
+  const type = c.type || 1
   const own = companyOfUser(store, user.id)
   if (own) return own
   const company: SeedCompany = {
     aid: Math.max(0, ...store.postings.companies.map((c) => c.aid)) + 1,
-    company_name: `${user.full_name}的公司`,
+    company_name: '',
     image: user.head_img,
     company_address: '',
     phone: user.mobile,
@@ -81,6 +94,7 @@ function ensureCompany(store: Store, user: DevUser, type: 1 | 2): SeedCompany {
     station_type: type === 2 ? 1 : 3,
   }
   store.postings.companies.push(company)
+  profileOfCompany(company).money = yuan(c.bond)
   return company
 }
 
@@ -98,8 +112,8 @@ function coordinate(ctx: Ctx, name: string, limit: number, message: string): num
 export function setCertification(store: Store, user: DevUser, status: CertState, type: 1 | 2 | ''): Certification {
   const c = certificationOf(store, user.id)
   Object.assign(c, { status, type, order_sn: '' })
-  if (status === 3) c.order_sn = createOrder(store, { user_id: user.id, price: bondOf(type || 1), subject: subjectOf(type || 1) }).order_sn
-  if (status === 1) ensureCompany(store, user, type || 1)
+  if (status === 3) c.order_sn = bondOrder(store, user, c, type || 1)
+  if (status === 1) ensureCompany(store, user, c)
   return c
 }
 
@@ -141,7 +155,7 @@ const reviewCompany: Reviewer = (store, user, result) => {
   if (c.status !== 0) return { status: 409, body: { ok: false, error: 'no company submission waiting for review' } }
   if (result === 'approve') {
     c.status = 1
-    const company = ensureCompany(store, user, c.type || 1)
+    const company = ensureCompany(store, user, c)
     return { status: 200, body: { ok: true, status: 1, company_id: company.aid } }
   }
   c.status = 2
@@ -150,7 +164,7 @@ const reviewCompany: Reviewer = (store, user, result) => {
 
 function seed(store: Store): CompanyArea {
   const certifications = new Map<number, Certification>()
-  const certified = (type: 1 | 2): Certification => ({ status: 1, type, order_sn: '', bondPaid: true, photos: {} })
+  const certified = (type: 1 | 2): Certification => ({ status: 1, type, order_sn: '', bond: bondOf(type), photos: {} })
   // the demo recruiters' companies are human-resources companies; seeker 9 certified an enterprise of his own
   certifications.set(8, certified(2))
   certifications.set(9, certified(1))
@@ -217,11 +231,11 @@ export const company: Feature<'company', CompanyArea> = {
         photos[field] = path
       }
       Object.assign(c, { type, photos, order_sn: '' })
-      if (ctx.store.gigs.voucher === 1 || c.bondPaid) {
+      if (ctx.store.gigs.voucher === 1 || c.bond >= bondOf(type)) {
         c.status = 0
       } else {
         c.status = 3
-        c.order_sn = createOrder(ctx.store, { user_id: user.id, price: bondOf(type), subject: subjectOf(type) }).order_sn
+        c.order_sn = bondOrder(ctx.store, user, c, type)
       }
       const data: AuthenticationReply = { order_sn: c.order_sn }
       return ok(data, '提交成功')
@@ -273,7 +287,7 @@ export const company: Feature<'company', CompanyArea> = {
       Object.assign(user, { head_img, full_name, sex, user_type: 2 })
       // the profile shows the same avatar
       profileOf(ctx.store, user).head_img = head_img
-      const own = ensureCompany(ctx.store, user, c.type || 1)
+      const own = ensureCompany(ctx.store, user, c)
       Object.assign(own, { company_name, company_address, lon, lat, welfare })
       return ok(null, '保存成功')
     },

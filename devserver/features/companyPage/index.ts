@@ -1,14 +1,15 @@
 import type { CompanyJobRow, CompanyPageRecord } from '../../../src/common/companyPage'
 import { fail, ok } from '../../reply'
-import type { Feature, Store } from '../../types'
-import { profileOfCompany } from '../ownCompany'
+import type { Feature, SeedEnv, Store } from '../../types'
+import { blankProfile, profileOfCompany } from '../ownCompany'
 import { NO_CONTACTS, WAGE_TYPES, WELFARE_TAGS, companyById, contactFields, type Contacts, type SeedPosition } from '../postings'
 
 // The public company page a job seeker opens from a position: the company of the postings with
 // what its owner keeps of it (description, bond, video, pictures: the own-company record) and
 // what the page adds, its contact persons and the positions it lists. Company 1, the main
 // road's, has three contacts (one with phone 0, one null) and a listing whose pay and picture
-// are not set; company 2's page is empty. The follow state is the user's favourites of type 1.
+// are not set; company 2's page is empty; the probe company's description is hostile HTML. The
+// follow state is the user's favourites of type 1.
 
 export interface CompanyPageExtra {
   contacts: Contacts
@@ -20,7 +21,32 @@ export interface CompanyPageArea {
   pages: Map<number, CompanyPageExtra>
 }
 
-function seed(): CompanyPageArea {
+/**
+ * A company of its own for the hostile probe: its description is server HTML with a picture whose
+ * address holds a phone number and markup that must stay inert. No demo user owns it, so no company
+ * form shows that HTML as text.
+ */
+export const PROBE_COMPANY_ID = 20
+
+function seed(store: Store, env: SeedEnv): CompanyPageArea {
+  store.postings.companies.push({
+    aid: PROBE_COMPANY_ID,
+    company_name: '郑州联众信息技术有限公司',
+    image: env.picture(120, 120, '联众'),
+    company_address: '郑州市金水区花园路39号',
+    phone: '0371-65439999',
+    lat: 34.7827,
+    lon: 113.6781,
+    user_id: 0,
+    station_type: 3,
+    profile: {
+      ...blankProfile(),
+      content:
+        '<p>招聘热线：13912345678。</p>' +
+        `<p><img src="${env.picture(600, 200, '13912345678')}" alt="招聘二维码"></p>` +
+        '<img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=1">公司官网</a>',
+    },
+  })
   const pages = new Map<number, CompanyPageExtra>()
   pages.set(1, {
     contacts: ['赵师傅', '13937100001', '钱经理', 0, '孙会计', null],

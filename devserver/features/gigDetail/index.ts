@@ -6,7 +6,8 @@ import { managedDetail, recordTake, takeOf } from '../gigs'
 import { demoVideoUrl } from '../objectStorage'
 import { COVER_SUFFIX } from '../ownCompany'
 import { SETTLEMENT_METHODS, gigTaskById, type SeedGigTask } from '../postings'
-import { takeSmsCode } from '../signIn/sms'
+import { requireSmsCode } from '../signIn/sms'
+import { toggleCollection } from '../jobDetail/data'
 
 // The gig-task detail, its order-taking gate and the take itself (after an SMS code of type 6),
 // and gig-task favourites. The takes go into the gig store (features/gigs), which the publisher's
@@ -52,14 +53,8 @@ export function gigGate(ctx: Ctx) {
 export function collectGig(ctx: Ctx, userId: number) {
   const id = ctx.num('collect_id')
   if (!openTask(ctx.store, id) || id === undefined) return fail('任务不存在或已下架')
-  const list = ctx.store.jobDetail.collections
-  const i = list.findIndex((c) => c.user_id === userId && c.type === 3 && c.collect_id === id)
-  if (i >= 0) {
-    list.splice(i, 1)
-    return ok<CollectionState>({ is_collection: 0 }, '取消收藏')
-  }
-  list.push({ user_id: userId, type: 3, collect_id: id, create_time: storeTime(ctx.store) })
-  return ok<CollectionState>({ is_collection: 1 }, '收藏成功')
+  const is_collection = toggleCollection(ctx.store.jobDetail, userId, 3, id, storeTime(ctx.store))
+  return ok<CollectionState>({ is_collection }, is_collection ? '收藏成功' : '取消收藏')
 }
 
 /** The task as the detail shows it, with its publisher and the caller's take and favourite. */
@@ -131,7 +126,7 @@ const handlers: Handlers = {
     if (why) return fail(why)
     const mobile = ctx.text('mobile')
     if (mobile !== user.mobile || ctx.text('type') !== '6') return fail('验证码错误')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '6', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
+    requireSmsCode(ctx, mobile, '6')
     recordTake(ctx.store, user, g)
     return ok(null, '接单成功')
   },

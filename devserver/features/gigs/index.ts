@@ -1,13 +1,14 @@
-import { amounts, LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/pagescenter/userypz/partJob'
+import { LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/pagescenter/userypz/partJob'
 import { newestFirst, storeTime } from '../../clock'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '../../../src/common/rules'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, Handlers, SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
-import { createOrder, findOrder, SEEDED_ORDERS } from '../orders'
+import { findOrder, SEEDED_ORDERS } from '../orders'
 import { gigTaskById, SETTLEMENT_METHODS, type SeedGigTask } from '../postings'
-import { moveWalletMoney } from '../wallet'
+import { toCents } from '../wallet'
 import { seedTasks, seedTakes } from './data'
+import { awaitPayment, closeTask, FEE_TOO_SMALL, startTask, termsOf, type TaskMoney } from './money'
 import { takerHandlers } from './takers'
 
 export { managedDetail, STATE_LABELS, EARNING_TITLE, STALE_STATE } from './takers'
@@ -37,12 +38,13 @@ export interface GigsArea {
   voucher: number
   /** service fee of a task in percent of its labour total */
   percentage: number
+  /** task id -> its money (features/gigs/money.ts) */
+  money: Map<number, TaskMoney>
 }
 
 export const FEE_PERCENTAGE = 10
 export const FEE_INFO = `平台按劳务报酬总额收取${FEE_PERCENTAGE}%的服务费，发布后需一次付清`
-export const REFUND_TITLE = '删除任务退款'
-
+export { REFUND_TITLE } from './money'
 
 /** Whether a task's commission reached the platform: its order's state, else the seeded flag (undefined: none kept). */
 export function payState(store: Store, g: SeedGigTask): 0 | 1 | undefined {
@@ -61,11 +63,6 @@ export function recordTake(store: Store, user: DevUser, task: SeedGigTask): GigT
   store.gigs.takes.push(take)
   task.taken += 1
   return take
-}
-
-/** Credits a user's wallet (a deleted task's refund) with its movement row. */
-export function credit(store: Store, user: DevUser, amount: number, title: string): void {
-  moveWalletMoney(store, user.id, amount.toFixed(2), title)
 }
 
 export const ownTask = (ctx: Ctx, user: DevUser): SeedGigTask => {
@@ -94,6 +91,9 @@ export function readTask(ctx: Ctx, kept: ReadonlyArray<{ aid: number; url: strin
   if (!WHOLE_FROM_ONE.test(num)) refuse('招聘人数必须是整数')
   const commission = ctx.text('commission')
   if (!/^\d+(\.\d{1,2})?$/.test(commission)) refuse('佣金金额有误')
+  // the labour total is shared in whole cents: every taker gets at least one
+  const labour = toCents(commission)
+  if (labour > 0 && labour < Number(num)) refuse(FEE_TOO_SMALL)
   const age = ctx.text('age')
   if (!/^\d{0,2}-\d{1,2}$/.test(age)) refuse('年龄要求不合理')
   const phone = ctx.text('phone')
@@ -120,7 +120,8 @@ export function readTask(ctx: Ctx, kept: ReadonlyArray<{ aid: number; url: strin
     method: method!.id,
     service_time,
     num: Number(num),
-    labour: Number(commission),
+    /** cents */
+    labour,
     age,
     phone,
     address,
@@ -158,17 +159,16 @@ const handlers: Handlers = {
   /**
    * `publish_online`: a new task of the caller. Checks the fields the form checks and what only the
    * server knows (a known settlement id, uploaded picture ids, a `commission` of at most two
-   * decimals); `commission` is the labour total, kept per taker. At `voucher` 0 the task waits for
-   * an order of `payable_money` (labour total plus the service fee) and is paid when the order is;
-   * at 1 it is paid at once, without an order.
+   * decimals, at least 0.01 per taker unless 0); `commission` is the labour total, kept per taker
+   * in whole cents. At `voucher` 0 the task waits, closed to takers, for an order of
+   * `payable_money` (labour total plus the service fee) and opens when the order is paid; at 1 it
+   * is published free and open at once, without an order.
    */
   'company.publish_online'(ctx) {
     const user = ctx.requireUser()
     const t = readTask(ctx)
-    const { percentage, voucher } = ctx.store.gigs
-    const payable = amounts(String(t.num), String(t.labour / t.num), percentage)!.total!
+    const terms = termsOf(ctx.store, t.num, t.labour)
     const aid = ctx.store.nextId('gigTask')
-    const order = voucher === 1 ? undefined : createOrder(ctx.store, { user_id: user.id, price: payable, subject: '网约工任务：' + t.title })
     const first = t.pictures[0]?.url ?? ''
     const task: SeedGigTask = {
       aid,
@@ -176,8 +176,9 @@ const handlers: Handlers = {
       type: t.type,
       user_id: user.id,
       company_id: user.user_type === 2 ? 1 : 0,
-      commission: t.labour / t.num,
-      pay_money: Number(payable),
+      // both follow the paid terms (features/gigs/money.ts)
+      commission: 0,
+      pay_money: 0,
       settlement_method: t.method,
       service_time: t.service_time,
       num: t.num,
@@ -202,11 +203,13 @@ const handlers: Handlers = {
       // the address as sent, also for an online task
       sent_address: t.address,
       update_time: storeTime(ctx.store),
-      status: 1,
-      ...(order ? { order_sn: order.order_sn } : { is_pay: 1 as const }),
+      status: 0,
     }
     ctx.store.postings.gigTasks.push(task)
-    const data: PublishCreated & { aid: number } = order ? { aid, order_sn: order.order_sn, payable_money: order.price } : { aid, order_sn: '', payable_money: '0.00' }
+    const order_sn = startTask(ctx.store, task, terms, '网约工任务：' + t.title)
+    if (order_sn) task.order_sn = order_sn
+    else task.is_pay = 1
+    const data: PublishCreated & { aid: number } = order_sn ? { aid, order_sn, payable_money: findOrder(ctx.store, order_sn)!.price } : { aid, order_sn: '', payable_money: '0.00' }
     return ok(data, '发布成功')
   },
 
@@ -225,18 +228,17 @@ const handlers: Handlers = {
   },
 
   /**
-   * `delet_part` (`aid`): the owner's task goes (off the feed and the lists); a paid one is refunded
-   * in full into the wallet ("删除任务退款"), an unpaid one's order can no longer be paid.
-   * Someone else's task: `{code: 0, msg: "无权操作"}`.
+   * `delet_part` (`aid`): the owner's task goes (off the feed and the lists) and gives back into
+   * the wallet ("删除任务退款") what it still holds: what was collected less what takers were paid;
+   * a task never paid gives back nothing and its order can no longer be paid. Someone else's task:
+   * `{code: 0, msg: "无权操作"}`.
    */
   'company.delet_part'(ctx) {
     const user = ctx.requireUser()
     const g = ownTask(ctx, user)
-    const paid = payState(ctx.store, g) !== 0
+    closeTask(ctx.store, g)
     g.deleted = true
     g.status = 0
-    if (g.order_sn && !paid) ctx.store.orders.list = ctx.store.orders.list.filter((o) => o.order_sn !== g.order_sn)
-    if (paid && g.pay_money > 0) credit(ctx.store, user, g.pay_money, REFUND_TITLE)
     return ok(null, '删除成功')
   },
 }
@@ -245,7 +247,9 @@ function seed(store: Store, env: SeedEnv): GigsArea {
   const video = demoVideoUrl(env.origin)
   store.postings.gigTasks.push(...seedTasks(store, env, { video, unpaidOrder: SEEDED_ORDERS.gigTask }))
   const takes = seedTakes(store)
-  return { takes, voucher: 0, percentage: FEE_PERCENTAGE }
+  const waiting = gigTaskById(store, 310)
+  if (waiting) awaitPayment(store, waiting, SEEDED_ORDERS.gigTask)
+  return { takes, voucher: 0, percentage: FEE_PERCENTAGE, money: new Map() }
 }
 
 /** The fee settings the forms ask by POST `get_fuli_info` without fields. */

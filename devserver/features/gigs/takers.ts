@@ -1,13 +1,12 @@
-import { amounts, LOCAL_TASK, type EditSaved, type PartJobEditView } from '../../../src/pagescenter/userypz/partJob'
+import { LOCAL_TASK, type EditSaved, type PartJobEditView } from '../../../src/pagescenter/userypz/partJob'
 import { newestFirst, storeTime } from '../../clock'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Handlers, Store } from '../../types'
 import { COVER_SUFFIX } from '../ownCompany'
-import { createOrder } from '../orders'
 import { gigTaskById, SETTLEMENT_METHODS, type SeedGigTask } from '../postings'
 import { profileOf } from '../profile'
-import { moveWalletMoney } from '../wallet'
 import { ownTask, payState, readTask, takeOf, takesOf, type GigTake } from '.'
+import { changeTerms, payEarning, termsOf } from './money'
 
 // The takers of a task and their states, the taker's orders, the publisher's and the taker's views
 // of a task, and editing a task (with the payment an edit may need).
@@ -41,12 +40,15 @@ const liveTask = (store: Store, id: number | undefined): SeedGigTask => {
  */
 export function managedDetail(ctx: Ctx, view: 1 | 3 | 4, record: (g: SeedGigTask) => object) {
   const user = ctx.requireUser()
-  const g = liveTask(ctx.store, ctx.num('aid'))
   if (view === 3) {
+    // completed work stays with the taker after its task was deleted
+    const g = gigTaskById(ctx.store, ctx.num('aid')) ?? refuse('任务不存在')
     const take = takeOf(ctx.store, user.id, g.aid)
+    if (g.deleted && take?.is_status !== 2) return fail('任务不存在')
     if (!take) return fail('无权操作')
     return ok({ ...record(g), is_status: take.is_status, is_status_name: STATE_LABELS[take.is_status] })
   }
+  const g = liveTask(ctx.store, ctx.num('aid'))
   if (g.user_id !== user.id) return fail('无权操作')
   if (view === 1) return ok({ ...record(g), nums: g.num })
   return ok(editView(ctx.store, g))
@@ -76,30 +78,23 @@ function editView(store: Store, g: SeedGigTask): PartJobEditView {
   }
 }
 
-/** The labour total plus the fee of a task at the store's percentage, in yuan. */
-const charge = (store: Store, num: number, unit: number) => amounts(String(num), String(unit), store.gigs.percentage)!
-
 /**
- * `edit_part`: the owner's task takes the sent fields. An unpaid task gets a new order for its full
- * amount; a paid one whose amount grows an order for the difference (`is_pay` 0, `order_sn`,
- * `payable_money`, `commisson`, the fee's part of it); otherwise nothing is to pay (`is_pay` 1).
+ * `edit_part`: the owner's task takes the sent fields; its head count and fee follow the money
+ * rules of features/gigs/money.ts. A task never paid gets a new order for its full amount; a paid
+ * one whose new terms need more than it still holds an order for the difference (`is_pay` 0,
+ * `order_sn`, `payable_money`, `commisson` the fee's part of it) and keeps its paid terms until
+ * that order is paid; terms that need less apply at once, the excess refunded (`is_pay` 1).
  */
 function editTask(ctx: Ctx) {
   const user = ctx.requireUser()
   const g = ownTask(ctx, user)
   const t = readTask(ctx, g.pictures ?? [])
   if (t.num < g.taken) refuse(`已有${g.taken}人接单，招聘人数不能少于接单人数`)
-  const unit = t.labour / t.num
-  const next = charge(ctx.store, t.num, unit)
-  const before = charge(ctx.store, g.num, g.commission)
-  const paid = payState(ctx.store, g) !== 0
   Object.assign(g, {
     title: t.title,
     type: t.type,
-    commission: unit,
     settlement_method: t.method,
     service_time: t.service_time,
-    num: t.num,
     age: t.age,
     sex: t.sex,
     sex_name: t.sex === '' ? '不限' : ['不限', '男', '女'][t.sex],
@@ -117,21 +112,9 @@ function editTask(ctx: Ctx) {
     imgas_thumb: t.pictures[0]?.url ?? '',
     update_time: storeTime(ctx.store),
   })
-  const subject = '网约工任务：' + t.title
-  if (!paid) {
-    // the old order can no longer be paid: the task waits for the new one
-    if (g.order_sn) ctx.store.orders.list = ctx.store.orders.list.filter((o) => o.order_sn !== g.order_sn)
-    const order = createOrder(ctx.store, { user_id: user.id, price: next.total!, subject })
-    g.order_sn = order.order_sn
-    g.pay_money = Number(next.total)
-    return ok<EditSaved>({ is_pay: 0, order_sn: order.order_sn, payable_money: order.price, commisson: next.serviceFee! }, '修改成功')
-  }
-  const more = Number(next.total) - Number(before.total)
-  if (more > 0) {
-    const order = createOrder(ctx.store, { user_id: user.id, price: more.toFixed(2), subject: subject + '（补差价）' })
-    return ok<EditSaved>({ is_pay: 0, order_sn: order.order_sn, payable_money: order.price, commisson: (Number(next.serviceFee) - Number(before.serviceFee)).toFixed(2) }, '修改成功')
-  }
-  return ok<EditSaved>({ is_pay: 1 }, '修改成功')
+  const money = changeTerms(ctx.store, g, termsOf(ctx.store, t.num, t.labour), '网约工任务：' + t.title)
+  if (!money.pay) return ok<EditSaved>({ is_pay: 1 }, '修改成功')
+  return ok<EditSaved>({ is_pay: 0, order_sn: money.order_sn, payable_money: money.amount, commisson: money.fee }, '修改成功')
 }
 
 const takerRow = (store: Store, take: GigTake) => {
@@ -166,10 +149,10 @@ function changeOf(type: number | undefined, isStatus: string, cancel: string, ta
   return undefined
 }
 
-/** A completed take pays the taker the task's fee per taker. */
+/** A completed take pays the taker his share first: a payment refused leaves the take as it was. */
 function complete(take: GigTake, g: SeedGigTask, store: Store) {
+  if (userOf(store, take.user_id)) payEarning(store, g, take.user_id, EARNING_TITLE + g.title)
   take.is_status = 2
-  if (g.commission > 0 && userOf(store, take.user_id)) moveWalletMoney(store, take.user_id, g.commission.toFixed(2), EARNING_TITLE + g.title, { income: true })
 }
 
 /** An accepted cancellation: the take goes and its place opens again. */
@@ -241,7 +224,8 @@ export const takerHandlers: Handlers = {
       .sort(newestFirst('create_time'))
       .flatMap((t) => {
         const g = gigTaskById(ctx.store, t.part_job_id)
-        if (!g || g.deleted) return []
+        // completed work stays listed after its task was deleted
+        if (!g || (g.deleted && t.is_status !== 2)) return []
         return [{ dask_id: g.aid, uid: t.user_id, img_url: firstPicture(g), title: g.title, is_status_name: STATE_LABELS[t.is_status], commission: g.commission.toFixed(2), type_name: g.type === LOCAL_TASK ? '本地临时工' : '网络兼职', content: g.content }]
       })
     return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length, per_page: size, current_page: page, last_page: Math.max(1, Math.ceil(rows.length / size)) })

@@ -50,6 +50,20 @@ export interface SeedCollection {
   create_time: string
 }
 
+/**
+ * Adds a favourite, or removes it when it is one (`set_collection`); answers the target's state
+ * after the toggle, as the reply's `is_collection`.
+ */
+export function toggleCollection(area: JobDetailArea, userId: number, type: SeedCollection['type'], id: number, at: string): 0 | 1 {
+  const i = area.collections.findIndex((c) => c.user_id === userId && c.type === type && c.collect_id === id)
+  if (i >= 0) {
+    area.collections.splice(i, 1)
+    return 0
+  }
+  area.collections.push({ user_id: userId, type, collect_id: id, create_time: at })
+  return 1
+}
+
 /** A help envelope of one sign-up. */
 export interface SeedEnvelope {
   aid: number

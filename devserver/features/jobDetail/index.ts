@@ -1,11 +1,11 @@
-import type { DetailCompany, HelpEnvelope, JobDetail, SignUpCreated } from '../../../src/common/postings'
+import type { CollectionState, DetailCompany, HelpEnvelope, JobDetail, SignUpCreated } from '../../../src/common/postings'
 import { storeTime } from '../../clock'
 import { distanceKm } from '../../geo'
 import { fail, ok } from '../../reply'
 import type { Feature, Handlers, Store } from '../../types'
 import { WAGE_TYPES, WELFARE_TAGS, companyById, positionById, type SeedPosition } from '../postings'
 import { collectPair } from '../unlinkedPages'
-import { seedJobDetails, type JobDetailArea } from './data'
+import { seedJobDetails, toggleCollection, type JobDetailArea } from './data'
 import { collectGig, gigGate } from '../gigDetail'
 
 // The job detail, its sign-up gate and favourites, the sign-up itself and the help envelope.
@@ -184,7 +184,10 @@ const handlers: Handlers = {
     return ok(data)
   },
 
-  /** `set_collection` (`collect_id`, `type` 1 company / 2 position): toggles, "收藏成功" / "取消收藏成功". */
+  /**
+   * `set_collection` (`collect_id`, `type` 1 company / 2 position): toggles, "收藏成功" /
+   * "取消收藏成功", answering the new `is_collection`.
+   */
   'company.set_collection'(ctx) {
     const user = ctx.requireUser()
     // the unlinked pages' pairs are favourites of their own kinds
@@ -196,14 +199,8 @@ const handlers: Handlers = {
     if (type !== 1 && type !== 2) return fail('参数错误')
     const exists = type === 1 ? companyById(ctx.store, id) : openPosition(ctx.store, id)
     if (!exists || id === undefined) return fail(type === 1 ? '公司不存在' : '职位不存在或已下架')
-    const list = ctx.store.jobDetail.collections
-    const i = list.findIndex((c) => c.user_id === user.id && c.type === type && c.collect_id === id)
-    if (i >= 0) {
-      list.splice(i, 1)
-      return ok(null, '取消收藏成功')
-    }
-    list.push({ user_id: user.id, type, collect_id: id, create_time: storeTime(ctx.store) })
-    return ok(null, '收藏成功')
+    const is_collection = toggleCollection(ctx.store.jobDetail, user.id, type, id, storeTime(ctx.store))
+    return ok<CollectionState>({ is_collection }, is_collection ? '收藏成功' : '取消收藏成功')
   },
 
   /** `get_invite`: `{invite_url}`, the user's own when signed in, the platform's otherwise. */

@@ -1,6 +1,8 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { NOTICE_SIGNATURE, signNotice } from '../../../src/platform/payNotice'
 import { API_BODY_LIMIT, BodyTooLarge, readBody, sendJson, sendText } from '../../body'
+import { developmentSettings } from '../../env'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, Handlers, Route, Store } from '../../types'
 
@@ -153,10 +155,32 @@ export function markPaid(store: Store, fields: Record<string, string>, now = sto
   return true
 }
 
+let startKey: string | undefined
+
+/**
+ * The key payment notices are signed with: `DEVSERVER_PAY_KEY`, else the simulated provider's
+ * development key (`VITE_SIM_PAY_KEY` of .env.development); without either a random one per start,
+ * so that no notice passes unsigned.
+ */
+export function payNoticeKey(env: NodeJS.ProcessEnv = process.env): string {
+  const set = env.DEVSERVER_PAY_KEY || developmentSettings().VITE_SIM_PAY_KEY
+  if (set) return set
+  startKey ??= randomBytes(32).toString('hex')
+  return startKey
+}
+
+/** Whether a notice carries the provider's signature over its other fields. */
+export function signedByProvider(fields: Record<string, string>, key = payNoticeKey()): boolean {
+  const given = Buffer.from(fields[NOTICE_SIGNATURE] ?? '', 'utf8')
+  const expected = Buffer.from(signNotice(key, fields), 'utf8')
+  return given.length === expected.length && timingSafeEqual(given, expected)
+}
+
 /**
  * Routes below "/pay/": `POST /pay/notify`, what a provider calls once the user paid (the simulated
- * provider of development builds does it from the browser): the trade id must be one handed out,
- * the amount must match and `trade_status` must be `TRADE_SUCCESS`; then the order is paid and the
+ * provider of development builds does it from the browser): the notice must carry the provider's
+ * signature (`sign`, see `signedByProvider`), the trade id must be one handed out, the amount must
+ * match and `trade_status` must be `TRADE_SUCCESS`; then the order is paid and the
  * answer is `success`, otherwise 400 `fail`; a paid order refuses the notice of any other trade.
  * For tests only (control routes on): `GET /pay/order?order_sn=…`, the order as stored (`status`
  * `unpaid` or `paid`, `refused_notices`).
@@ -176,7 +200,8 @@ const payRoutes: Route = async (req: IncomingMessage, res: ServerResponse, url: 
       throw e
     }
     const fields = Object.fromEntries(new URLSearchParams(text))
-    const paid = markPaid(store, fields)
+    // an unsigned or wrongly signed notice changes nothing, not even the refused-notice record
+    const paid = signedByProvider(fields) && markPaid(store, fields)
     sendText(res, paid ? 200 : 400, paid ? 'success' : 'fail')
     return true
   }

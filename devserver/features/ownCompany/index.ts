@@ -28,7 +28,7 @@ const BANNER_LIMIT = 9
 /** The company a user owns, if any. */
 export const ownedCompany = (store: Store, userId: number): SeedCompany | undefined => store.postings.companies.find((c) => c.user_id === userId)
 
-const blankProfile = (): CompanyProfile => ({ image_aid: 0, ad_images: [], content: '', video: '', video_url: '', money: '0.00' })
+export const blankProfile = (): CompanyProfile => ({ image_aid: 0, ad_images: [], content: '', video: '', video_url: '', money: '0.00' })
 
 /** The owner's part of a company, made empty the first time it is asked for. */
 export function profileOfCompany(c: SeedCompany): CompanyProfile {
@@ -127,8 +127,8 @@ function seed(store: Store, env: SeedEnv): OwnCompanyArea {
   // the demo recruiter's company publishes most of the main road's positions
   const main = companies.find((c) => c.user_id === 8)
   if (main) {
-    // the page job seekers see: a description whose phone numbers (one inside a picture address)
-    // become call links, and a hostile probe that must stay inert
+    // the description as the company form writes it, plain text with line breaks, whose phone
+    // numbers become call links on the page job seekers see
     main.profile = {
       image_aid: 901,
       ad_images: [
@@ -136,12 +136,11 @@ function seed(store: Store, env: SeedEnv): OwnCompanyArea {
         { url: env.picture(750, 375, '诚聘英才'), aid: 903 },
         { url: env.picture(750, 375, '员工活动'), aid: 904 },
       ],
-      content:
-        '<p>郑州恒信人力资源有限公司成立于2012年，专注郑州及周边的劳务派遣、人事代理和招聘服务，与富士康、京东物流等企业长期合作，每年为两万余名求职者安排工作。</p>' +
-        '<p>招聘热线：13912345678（微信同号），夜间请拨13912345678。</p>' +
-        '<p>办公电话：0371-65432100，服务热线：400-800-1234。</p>' +
-        `<p><img src="${env.picture(600, 200, '13912345678')}" alt="招聘二维码"></p>` +
-        '<img src="x" onerror="window.__hit=1"><a href="javascript:window.__hit=1">公司官网</a>',
+      content: [
+        '郑州恒信人力资源有限公司成立于2012年，专注郑州及周边的劳务派遣、人事代理和招聘服务，与富士康、京东物流等企业长期合作，每年为两万余名求职者安排工作。',
+        '招聘热线：13912345678（微信同号），夜间请拨13912345678。',
+        '办公电话：0371-65432100，服务热线：400-800-1234。',
+      ].join('\n'),
       video: demoVideoUrl(env.origin),
       video_url: demoVideoUrl(env.origin) + COVER_SUFFIX,
       money: '5000',

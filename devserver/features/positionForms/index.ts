@@ -5,6 +5,7 @@ import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionReco
 import { distanceKm } from '../../geo'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, SeedEnv, Store } from '../../types'
+import { awaitBond } from '../applicants'
 import type { PositionExtra } from '../jobDetail/data'
 import { NOT_YOURS, ownedCompany, videoOf } from '../ownCompany'
 import { companyById, positionById, type SeedPosition } from '../postings'
@@ -388,6 +389,8 @@ export const positionForms: Feature<'positionForms', PositionFormsArea> = {
       ctx.store.postings.positions.push(pos)
       write(ctx.store, pos, body, false)
       ownerPart(ctx.store, pos).pay_status = 0
+      // its wage bond is ordered when it is first opened
+      awaitBond(ctx.store, pos)
       return ok(null, '发布成功')
     },
 

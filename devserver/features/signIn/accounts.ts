@@ -1,5 +1,5 @@
 import { placeholderUrl } from '../../store'
-import type { DevUser, Store } from '../../types'
+import type { ChatPush, DevUser, Store } from '../../types'
 
 /** The account of a mobile number; a number seen for the first time becomes a job seeker without a password. */
 export function accountOf(store: Store, mobile: string, origin: string): DevUser {
@@ -20,7 +20,11 @@ export function accountOf(store: Store, mobile: string, origin: string): DevUser
   return user
 }
 
-/** Ends a user's tokens but the one named (a password change keeps the device that made it). */
-export function endTokens(store: Store, userId: number, keep?: string): void {
+/**
+ * Ends a user's tokens but the one named (a password change keeps the device that made it), and
+ * closes the chat sockets opened with them.
+ */
+export function endTokens(store: Store, chat: ChatPush, userId: number, keep?: string): void {
   for (const [token, entry] of store.tokens) if (entry.userId === userId && token !== keep) store.tokens.delete(token)
+  chat.closeEndedTokens(userId)
 }

@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import { isMobile } from '../../../src/common/rules'
 import { checkPassword } from '../../password'
+import { checkHeld, createHolds, type Holds } from './holds'
 import { fail, ok } from '../../reply'
 import { userById } from '../../store'
 import type { Feature } from '../../types'
-import { handlers as codeHandlers, smsRoute } from './codes'
+import { handlers as codeHandlers, limitsRoute, smsRoute } from './codes'
 import { signedInRecord } from './record'
 import { createSmsArea, type SmsArea } from './sms'
+import { sealedUnionId, simWechatRoute } from './simWechat'
 import { handlers as wechatHandlers } from './wechat'
 
 // Every way of signing in (password, SMS code, WeChat, WeChat binding, mini program), the password
@@ -20,10 +22,14 @@ export interface SignInArea {
   pushClients: Map<number, string>
   /** SMS codes on their way */
   sms: SmsArea
+  /** wrong sign-in and payment passwords, and the holds they started */
+  holds: Holds
   /** mini-program sign-in codes already used (each is good once) */
   usedMiniCodes: Set<string>
   /** signs the mini program's phone-step tickets; new at every start */
   ticketKey: Buffer
+  /** the simulated WeChat's own key, which seals the identities it hands out; new at every start */
+  providerKey: Buffer
 }
 
 export const signIn: Feature<'signIn', SignInArea> = {
@@ -34,13 +40,16 @@ export const signIn: Feature<'signIn', SignInArea> = {
     wechatBound: new Map([['sim-unionid-0001', 7]]),
     pushClients: new Map(),
     sms: createSmsArea(),
+    holds: createHolds(),
     usedMiniCodes: new Set(),
     ticketKey: randomBytes(32),
+    providerKey: randomBytes(32),
   }),
   handlers: {
     /**
      * `user_name_login`: the demo accounts; an unknown number or a wrong password answers
-     * `{code: 0, msg: "账号或密码错误"}`; success answers `{userinfo}` with a fresh token.
+     * `{code: 0, msg: "账号或密码错误"}`; success answers `{userinfo}` with a fresh token. Five wrong
+     * passwords for a number hold its password check for 15 minutes.
      */
     'user.user_name_login'(ctx) {
       const mobile = ctx.text('mobile')
@@ -48,17 +57,17 @@ export const signIn: Feature<'signIn', SignInArea> = {
       if (!isMobile(mobile)) return fail('请填写正确手机号码')
       if (!password) return fail('请输入密码')
       const user = ctx.store.users.find((u) => u.mobile === mobile)
-      // one answer for an unknown number and a wrong password
-      if (!user || !checkPassword(user, password)) return fail('账号或密码错误')
+      // one answer for an unknown number and a wrong password; the hold is by number, known or not
+      if (!checkHeld(ctx.store, 'signIn', mobile, () => !!user && checkPassword(user, password)) || !user) return fail('账号或密码错误')
       return ok({ userinfo: signedInRecord(ctx.store, user) }, '登录成功')
     },
 
     /**
-     * `user_wechat_login` (`wx_unionid`): a bound account signs in; any other answers
-     * `{code: "-999", msg: "请先绑定手机号"}`.
+     * `user_wechat_login` (`wx_unionid`, sealed by the simulated WeChat): a bound account signs in;
+     * any other answers `{code: "-999", msg: "请先绑定手机号"}`. A bare or forged unionId: "微信授权信息有误".
      */
     'user.user_wechat_login'(ctx) {
-      const unionId = ctx.text('wx_unionid')
+      const unionId = sealedUnionId(ctx.store, ctx.text('wx_unionid'))
       if (!unionId) return fail('微信授权信息有误')
       const userId = ctx.store.signIn.wechatBound.get(unionId)
       const user = userId === undefined ? undefined : userById(ctx.store, userId)
@@ -77,6 +86,6 @@ export const signIn: Feature<'signIn', SignInArea> = {
     ...codeHandlers,
     ...wechatHandlers,
   },
-  routes: [smsRoute],
+  routes: [smsRoute, limitsRoute, simWechatRoute],
 }
 

@@ -37,3 +37,15 @@ describe('SMS codes', () => {
     expect(issueSmsCode(area, '13900000009', '3', 0, 'abc')).toMatch(/^\d{4}$/)
   })
 })
+
+describe('SMS memory', () => {
+  it('keeps codes and send times of at most 10 000 numbers and purposes, the least recently sent forgotten first', () => {
+    const area = createSmsArea()
+    issueSmsCode(area, '13000000000', '3', 0, '1111')
+    for (let i = 1; i <= 10_000; i++) issueSmsCode(area, String(13000000000 + i), '3', 0, '2222')
+    expect(area.codes.size).toBe(10_000)
+    expect(area.sent.size).toBe(10_000)
+    expect(peekSmsCode(area, '13000000000', '3', 0)).toBeUndefined()
+    expect(peekSmsCode(area, '13000010000', '3', 0)).toBe('2222')
+  })
+})

@@ -1,10 +1,10 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
 import { isMobile } from '../../../src/common/rules'
 import { fail, ok } from '../../reply'
 import type { Ctx, Handlers } from '../../types'
 import { accountOf } from './accounts'
 import { signedInRecord } from './record'
-import { takeSmsCode } from './sms'
+import { sealWith, sealedUnionId, unseal, unsealWith } from './simWechat'
+import { requireSmsCode } from './sms'
 
 /** A profile step's ticket lives this long before the phone-number step must come. */
 const TICKET_LIFETIME_MS = 10 * 60 * 1000
@@ -17,17 +17,10 @@ interface WechatIdentity {
 }
 
 /**
- * What the simulated mini program "encrypts": Base64 JSON. A real server decrypts WeChat's data
- * with the session key it got for the sign-in code; that key never leaves the server.
+ * What the simulated mini program "encrypts": the simulated WeChat's seal. A real server decrypts
+ * WeChat's data with the session key it got for the sign-in code; that key never leaves the server.
  */
-function decodeSimulated(data: string): Record<string, unknown> | undefined {
-  try {
-    const v: unknown = JSON.parse(Buffer.from(data, 'base64').toString('utf8'))
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
+const decodeSimulated = (ctx: Ctx, data: string) => unseal(ctx.store, data)
 
 /** A sign-in code is good for one request, as WeChat's are. */
 function useMiniCode(ctx: Ctx): boolean {
@@ -38,23 +31,21 @@ function useMiniCode(ctx: Ctx): boolean {
   return true
 }
 
-const b64url = (s: string) => Buffer.from(s, 'utf8').toString('base64url')
-
-/** An opaque ticket for the phone-number step: the identity and an expiry, signed by this server. */
-function issueTicket(ctx: Ctx, who: WechatIdentity): string {
-  const body = b64url(JSON.stringify({ ...who, exp: ctx.store.now() + TICKET_LIFETIME_MS }))
-  return body + '.' + createHmac('sha256', ctx.store.signIn.ticketKey).update(body).digest('base64url')
-}
+/** An opaque ticket for the phone-number step: the identity and an expiry, sealed by this server's own key. */
+const issueTicket = (ctx: Ctx, who: WechatIdentity) => sealWith(ctx.store.signIn.ticketKey, { ...who }, ctx.store.now() + TICKET_LIFETIME_MS)
 
 function readTicket(ctx: Ctx, ticket: unknown): WechatIdentity | undefined {
   if (typeof ticket !== 'string') return undefined
-  const [body, mac] = ticket.split('.')
-  if (!body || !mac) return undefined
-  const expected = createHmac('sha256', ctx.store.signIn.ticketKey).update(body).digest()
-  const given = Buffer.from(mac, 'base64url')
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined
-  const v = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as WechatIdentity & { exp: number }
-  return v.exp > ctx.store.now() && v.unionId ? v : undefined
+  const v = unsealWith(ctx.store.signIn.ticketKey, ticket, ctx.store.now())
+  return typeof v?.unionId === 'string' && v.unionId ? (v as unknown as WechatIdentity) : undefined
+}
+
+/** A WeChat account bound to one number stays there: binding it to another is refused. */
+const BOUND_ELSEWHERE = '该微信已绑定其他手机号'
+
+function boundElsewhere(ctx: Ctx, unionId: string, mobile: string): boolean {
+  const boundTo = ctx.store.signIn.wechatBound.get(unionId)
+  return boundTo !== undefined && ctx.store.users.find((u) => u.id === boundTo)?.mobile !== mobile
 }
 
 function bind(ctx: Ctx, unionId: string, mobile: string) {
@@ -65,16 +56,20 @@ function bind(ctx: Ctx, unionId: string, mobile: string) {
 
 export const handlers: Handlers = {
   /**
-   * `bind_wechat_account` (`mobile`, `type` 5, `code`, `openId`, `unionId`, `client_id`,
-   * `nickName`): binds the WeChat account to the number (a new number becomes a job seeker) and
-   * signs in. Without a `unionId`: "微信信息缺失".
+   * `bind_wechat_account` (`mobile`, `type` 5, `code`, `openId`, `unionId` sealed by the simulated
+   * WeChat, `client_id`, `nickName`): binds the WeChat account to the number (a new number becomes
+   * a job seeker) and signs in. Without a `unionId`: "微信信息缺失"; a bare or forged one:
+   * "微信授权信息有误"; one bound to another number: "该微信已绑定其他手机号".
    */
   'user.bind_wechat_account'(ctx) {
     const mobile = ctx.text('mobile')
-    const unionId = ctx.text('unionId')
+    const sent = ctx.text('unionId')
     if (!isMobile(mobile)) return fail('请填写正确手机号码')
-    if (!unionId) return fail('微信信息缺失')
-    if (!takeSmsCode(ctx.store.signIn.sms, mobile, '5', ctx.text('code'), ctx.store.now())) return fail('验证码错误')
+    if (!sent) return fail('微信信息缺失')
+    const unionId = sealedUnionId(ctx.store, sent)
+    if (!unionId) return fail('微信授权信息有误')
+    if (boundElsewhere(ctx, unionId, mobile)) return fail(BOUND_ELSEWHERE)
+    requireSmsCode(ctx, mobile, '5')
     const user = bind(ctx, unionId, mobile)
     const clientId = ctx.text('client_id')
     if (clientId) ctx.store.signIn.pushClients.set(user.id, clientId)
@@ -88,7 +83,7 @@ export const handlers: Handlers = {
    */
   'wechat.wx_login'(ctx) {
     if (!useMiniCode(ctx)) return fail('登录凭证无效，请重试')
-    const profile = decodeSimulated(ctx.text('encryptedData'))
+    const profile = decodeSimulated(ctx, ctx.text('encryptedData'))
     const unionId = typeof profile?.unionId === 'string' ? profile.unionId : ''
     if (!unionId) return fail('用户信息解密失败')
     const userId = ctx.store.signIn.wechatBound.get(unionId)
@@ -109,8 +104,9 @@ export const handlers: Handlers = {
     }
     const who = readTicket(ctx, ticket)
     if (!who) return fail('授权已失效，请重新授权')
-    const phone = decodeSimulated(ctx.text('encryptedData'))?.phoneNumber
+    const phone = decodeSimulated(ctx, ctx.text('encryptedData'))?.phoneNumber
     if (typeof phone !== 'string' || !isMobile(phone)) return fail('手机号解密失败')
+    if (boundElsewhere(ctx, who.unionId, phone)) return fail(BOUND_ELSEWHERE)
     return ok({ userinfo: signedInRecord(ctx.store, bind(ctx, who.unionId, phone)) }, '登录成功')
   },
 }

@@ -3,6 +3,7 @@ import { checkPassword, hashPassword } from '../../password'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
 import { isIssuedPath, profileOf } from '../profile'
+import { checkHeld } from '../signIn/holds'
 
 // The wallet: balance (kept as the profile's `user_money`, so the profile follows it), gig income,
 // the movements, the payment password and one payout account per channel. Other features move
@@ -118,6 +119,12 @@ function seed(store: Store, env: SeedEnv): WalletArea {
   return { wallets }
 }
 
+/** The payment password check; five wrong ones hold it for 15 minutes. */
+function checkPayPassword(store: Store, userId: number, w: Wallet, pwd: string): boolean {
+  const hash = w.pay_pwd_hash
+  return checkHeld(store, 'pay', userId, () => !!hash && checkPassword({ password_hash: hash }, pwd))
+}
+
 function channelOf(ctx: Ctx, name: string): PayoutChannel | undefined {
   const t = ctx.num(name)
   return t === 1 || t === 2 ? t : undefined
@@ -180,28 +187,32 @@ export const wallet: Feature<'wallet', WalletArea> = {
     },
 
     /**
-     * `setpay_password` (`pay_pwd`, six digits): taken when none is set or it equals the set one
-     * (a confirmation after a refused withdrawal sets it again), else code 0 "已设置支付密码".
+     * `setpay_password` (`pay_pwd`, six digits): sets the password when none is set. Once one is
+     * set it changes nothing and needs that password (the confirmation after a refused withdrawal
+     * sends it again): another answers "支付密码错误" and counts as a wrong payment password, so
+     * this is no way round the withdrawal's hold.
      */
     'money.setpay_password'(ctx) {
-      const w = walletOf(ctx.store, ctx.requireUser().id)
+      const user = ctx.requireUser()
+      const w = walletOf(ctx.store, user.id)
       const pwd = ctx.text('pay_pwd', 'exact')
       if (!/^\d{6}$/.test(pwd)) return fail('请输入6位数字密码')
-      if (w.pay_pwd_hash && !checkPassword({ password_hash: w.pay_pwd_hash }, pwd)) return fail('已设置支付密码')
       if (!w.pay_pwd_hash) w.pay_pwd_hash = hashPassword(pwd)
+      else if (!checkPayPassword(ctx.store, user.id, w, pwd)) return fail('支付密码错误')
       return ok([], '设置成功')
     },
 
     /**
      * `withdraw` (`money`, `type`, `pay_password`): the right payment password, an amount of at
-     * most two decimals above 0 and within the balance, a bound account of the channel; then the
+     * most two decimals above 0 and within the balance, a bound account of the channel (five wrong
+     * payment passwords hold the check for 15 minutes); then the
      * deduction with its row "提现到微信" / "提现到支付宝". Every request is one withdrawal.
      */
     'money.withdraw'(ctx) {
       const user = ctx.requireUser()
       const w = walletOf(ctx.store, user.id)
       if (!w.pay_pwd_hash) return fail('请先设置支付密码')
-      if (!checkPassword({ password_hash: w.pay_pwd_hash }, ctx.text('pay_password', 'exact'))) return fail('支付密码错误')
+      if (!checkPayPassword(ctx.store, user.id, w, ctx.text('pay_password', 'exact'))) return fail('支付密码错误')
       const channel = channelOf(ctx, 'type')
       if (!channel) return fail('请选择提现方式')
       const money = ctx.text('money')

@@ -120,7 +120,7 @@ describe('messages tab', () => {
     expect(topPage()?.path).toBe('pages/index/index')
     await app.tap('删除')
     const dialog = app.fake.ui.modals.at(-1)!
-    expect(dialog.content).toBe('确定要删除此好友吗？')
+    expect(dialog).toMatchObject({ title: '', content: '确定要删除此好友吗？', showCancel: true })
     dialog.answer(true)
     await app.flush()
     expect(app.server.requests('msg.deletFriend').map((r) => r.fields)).toEqual([{ ids: '501' }])

@@ -83,6 +83,14 @@ describe('article: the record', () => {
     expect(app.findAll('.detail-banner__pic')).toHaveLength(pics)
   })
 
+  it('draws its share mark and the play mark as the server pictures', async () => {
+    await openArticle({ article: anArticle({ video_id: 'http://oss.test/c.jpg', video_url: 'http://oss.test/v.mp4', img_url: [] }) })
+    const src = (selector: string) => app.find(selector)?.getAttribute('src') ?? ''
+    expect(src('.detail-share img')).toMatch(/\/static\/miniwechat\/new\/share_black\.png$/)
+    expect(src('.detail-banner__play img')).toMatch(/\/static\/miniwechat\/play\.png$/)
+    expect(app.findAll('.detail-share svg, .detail-banner__play svg')).toHaveLength(0)
+  })
+
   it('opens the player from the video slide behind a 1500 ms guard, and previews a picture', async () => {
     await openArticle({ article: anArticle({ video_id: 'http://oss.test/c.jpg', video_url: 'http://oss.test/v.mp4?a=1', img_url: ['http://img.test/1.png', 'http://img.test/2.png'] }) })
     await app.tap('.detail-banner__video')

@@ -84,12 +84,15 @@ describe('company page: the company id and the record', () => {
         job_list: [
           { aid: 101, name: '普工', image: '', min_salary: 4500, max_salary: 6500, fan_type: '', fan_price: '', welfare: ['包吃', '包住'] },
           { aid: 102, name: '', min_salary: '', max_salary: '' },
+          { aid: 103, name: '试工', min_salary: 0, max_salary: '0' },
+          { aid: 104, name: '面议', min_salary: '', max_salary: 0 },
         ],
       }),
     })
     const t = app.text()
-    for (const piece of ['恒信人力', '已向平台支付工资保证金5000元！', '郑东新区商务外环路20号', '招聘职位', '普工', '4500~6500元/月', '无', '0元', '包吃', '包住', '暂无', '~元/月']) expect(t).toContain(piece)
-    expect(app.findAll('.company-job__unset').map((e) => e.textContent)).toEqual(['未设置'])
+    for (const piece of ['恒信人力', '已向平台支付工资保证金5000元！', '郑东新区商务外环路20号', '招聘职位', '普工', '4500~6500元/月', '无', '0元', '包吃', '包住', '暂无', '~元/月', '0~0元/月']) expect(t).toContain(piece)
+    // only both ends empty is unset; 0 is a figure
+    expect(app.findAll('.company-job').map((e) => !!e.querySelector('.company-job__unset'))).toEqual([false, true, false, false])
     expect(app.find('.company-head__img')!.getAttribute('src')).toBe(settings.DOMAIN + 'static/miniwechat/none4x3.jpg')
     expect(app.find('.company-job__img')!.getAttribute('src')).toBe(settings.DOMAIN + 'static/miniwechat/head_null.png')
     await app.tap('.company-address')
@@ -131,6 +134,16 @@ describe('company page: the company id and the record', () => {
     await openCompany({ user, company: aCompanyPage({ video_url: 'http://oss.test/v.mp4', video_url_img: 'http://oss.test/c.jpg' }) })
     await app.tap('.detail-banner__video')
     expect(app.routes().at(-1)).toBe(page)
+  })
+
+  it('a video without a cover picture still gets its slide, on a plain cover, and plays', async () => {
+    await openCompany({ company: aCompanyPage({ video_url: 'http://oss.test/v.mp4', video_url_img: '', ad_images: ['http://img.test/1.png'] }) })
+    expect(app.findAll('.van-swipe-item')).toHaveLength(2)
+    const slide = app.find('.detail-banner__video')!
+    expect(slide.querySelector('img')).toBeNull()
+    expect(slide.querySelector('.detail-banner__blank')).not.toBeNull()
+    await app.tap('.detail-banner__video')
+    expect(app.routes().at(-1)).toBe('pagescenter/zhaopinzhe/play_video')
   })
 
   it('previews the carousel pictures from the tapped one; no video slide without a video address', async () => {

@@ -36,7 +36,8 @@ export function companyIdOf(query: Query): string | undefined {
   return address.slice(address.lastIndexOf('/id/') + 4).split('_')[1]
 }
 
-const blank = (v: unknown) => v === null || v === undefined || v === ''
+/** Missing or empty (0 is a value like any other). */
+export const blank = (v: unknown) => v === null || v === undefined || v === ''
 
 /** The company page: the record, the follow state and every step its controls start. */
 export function useCompanyPage() {
@@ -63,7 +64,9 @@ export function useCompanyPage() {
   const record = computed<CompanyPageRecord>(() => (detail.value === '' ? { aid: '' } : detail.value))
   const contacts = computed(() => contactRows(record.value, ['driver', 'resident', 'finance'], complete))
   const pictures = computed(() => (Array.isArray(record.value.ad_images) ? record.value.ad_images.filter((u) => typeof u === 'string') : []))
-  const videoCover = computed(() => (blank(record.value.video_url) ? '' : String(record.value.video_url_img ?? '')))
+  const hasVideo = computed(() => !blank(record.value.video_url))
+  // a video without a cover still gets its slide, drawn on a plain cover
+  const videoCover = computed(() => (hasVideo.value && !blank(record.value.video_url_img) ? String(record.value.video_url_img) : ''))
   /** the tabs list the record's company; empty until it has arrived */
   const tabCompanyId = computed(() => (detail.value === '' ? undefined : detail.value.aid))
 
@@ -147,6 +150,7 @@ export function useCompanyPage() {
     jobs,
     contacts,
     pictures,
+    hasVideo,
     videoCover,
     tabCompanyId,
     follow,

@@ -379,10 +379,14 @@ describe('job detail: sign-up gate and help campaign', () => {
     expect(app.fake.device.calls.phone).toEqual(['0371-65501234'])
   })
 
-  it('the share icon opens the sheet and its close icon closes it', async () => {
+  it('the share icon opens the sheet; a tap outside it leaves it open, its close icon closes it', async () => {
     await openDetail()
     await app.tap('.detail-share')
     expect(app.has('分享')).toBe(true)
+    const overlay = app.findAll('.van-overlay').find((o) => o.style.display !== 'none')!
+    overlay.click()
+    await app.flush()
+    expect(app.find('.share-sheet')?.style.display).not.toBe('none')
     await app.tap('[aria-label="关闭"]')
     expect(app.find('.share-sheet')?.style.display).toBe('none')
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import type { ResumeForm } from '@/common/seekerLists'
@@ -33,6 +33,15 @@ async function start(form: Reply = ok(FORM), replies: StartOptions['replies'] = 
 const nameInput = () => app.find('input[name="full_name"]') as HTMLInputElement
 const chosenSex = () => app.find('.resume__sex.on')?.textContent
 const saves = () => app.server.requests('user.user_look')
+/** Opens the row's picker and taps its confirm button `times` times (the period asks "下一步" first). */
+async function confirmIn(label: string, times = 1) {
+  await app.tap(label)
+  const open = app.findAll('.van-popup').find((p) => p.style.display !== 'none')!
+  for (let i = 0; i < times; i++) {
+    ;(open.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await app.flush()
+  }
+}
 const top = () => app.routes().pop()
 function heard(name: string) {
   const seen: unknown[] = []
@@ -175,17 +184,17 @@ describe('résumé form: saving', () => {
     expect(app.routes()).toEqual([OPENER])
   })
 
+  it('the birth-date picker opens at today over a loaded date; the period picker at January 2000 for both ends, not this month', async () => {
+    await start(ok({ ...FORM, participation_date: '2015.3-2016.6' }))
+    vi.setSystemTime(new Date(2026, 2, 15, 12))
+    await confirmIn('1995-06-15')
+    expect(app.text()).toContain('出生日期2026-03-15')
+    await confirmIn('2015.3-2016.6', 2)
+    expect(app.text()).toContain('参加工作年份2000.1-2000.1')
+  })
+
   it('the pickers write their texts: the date, the degree row and the period', async () => {
     await start(ok({ ...FORM, birthday: '', education_arr: null, participation_date: '' }))
-    /** Opens the row's picker and taps its confirm button `times` times (the period asks "下一步" first). */
-    const confirmIn = async (label: string, times = 1) => {
-      await app.tap(label)
-      const open = app.findAll('.van-popup').find((p) => p.style.display !== 'none')!
-      for (let i = 0; i < times; i++) {
-        ;(open.querySelector('.van-picker__confirm') as HTMLElement).click()
-        await app.flush()
-      }
-    }
     await confirmIn('请选择年月日')
     expect(app.text()).toMatch(/出生日期\d{4}-\d{2}-\d{2}/)
     await confirmIn('请选择学历')

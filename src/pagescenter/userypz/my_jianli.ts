@@ -19,6 +19,9 @@ import { buildQuery, onLoad, onShow, onUnload, useBus, usePageNav } from '@/shel
 export { SEXES } from '@/common/profile'
 
 export const NO_PERIOD = '请选择参加工作年份'
+/** The period picker's years; it opens at their first month (both ends), not at this month. */
+export const PERIOD_YEARS = { start: 2000, end: 2040 }
+export const FIRST_PERIOD = { year: PERIOD_YEARS.start, month: 1 }
 const BACK_DELAY_MS = 1000
 
 // over the values to be sent, in this order, after the period check

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { bus } from '@/shell'
 import { aPage, aPartJobRow, aPartOrder, aRecruiter, aUser, anOrderDetail, signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
-import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
+import { activeSlide, measureSwipes, startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import type { UserInfo } from '@/common/types'
 
 const OPENER = 'pagescommon/about'
@@ -117,6 +117,15 @@ describe('task detail: sections per view', () => {
     await start(TAKER_URL, { 'user.part_job_detail': ok(anOrderDetail({ video: 'http://v.test/a.mp4', video_img: 'http://v.test/a.jpg' })) }, null)
     expect(app.server.last('user.part_job_detail')?.fields.user_id).toBe('0')
     expect(app.findAll('.van-swipe-item')).toHaveLength(3)
+  })
+
+  it('the carousel stops at both ends: no wrap from the first slide back to the last, nor on from the last', async () => {
+    measureSwipes()
+    await start(TAKER_URL, { 'user.part_job_detail': ok(anOrderDetail({ video: 'http://v.test/a.mp4', video_img: 'http://v.test/a.jpg' })) })
+    await app.swipe('.van-swipe__track', 150)
+    expect(activeSlide(app)).toBe(0)
+    for (const _ of [1, 2, 3]) await app.swipe('.van-swipe__track', -150)
+    expect(activeSlide(app)).toBe(2)
   })
 
   it('a refused record toasts its msg, closes the loader and says it in place of the task, with a retry', async () => {

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { failureText, useAction } from '@/common/action'
 import { api } from '@/common/api'
+import { ask } from '@/common/ask'
 import { lookImg, toast } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
@@ -115,8 +116,7 @@ export function useOrderDetail() {
   async function reply(cancel: typeof CANCEL.refuse | typeof CANCEL.cancel) {
     if (answer.busy.value) return
     if (cancel === CANCEL.cancel) {
-      const { confirm } = await ui.modal({ title: '', content: ANSWER_QUESTION })
-      if (!confirm) return
+      if (!(await ask(ANSWER_QUESTION))) return
     }
     const outcome = await answer.run(() => post(api.user.set_part_status, { aid: aid.value, type: 2, is_status: 3, userid: userId.value, cancel }))
     if (outcome.status !== 'done') return

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
 import { api } from '@/common/api'
+import { ask } from '@/common/ask'
 import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
@@ -188,8 +188,7 @@ export function usePartJobForm(options: FormOptions) {
   }
 
   async function deleteVideo() {
-    const { confirm } = await getPlatform().ui.modal({ title: '', content: '确定要删除视频吗？', cancelText: '取消', confirmText: '确定' })
-    if (!confirm) return
+    if (!(await ask('确定要删除视频吗？'))) return
     form.video = ''
     form.videoCover = ''
   }

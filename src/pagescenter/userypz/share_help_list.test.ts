@@ -154,13 +154,16 @@ describe('help page: helping, rules and sharing', () => {
     expect(app.root.querySelector('.help-popup')).toBeNull()
   })
 
-  it('助力规则 shows the rules inert in a dialog its close mark hides', async () => {
+  it('助力规则 shows the rules inert in a dialog only its close mark hides, not a tap outside', async () => {
     await openHelp()
     await app.tap('.help-rules-link')
     const dialog = app.root.querySelector('.help-rules') as HTMLElement
     expect(dialog.textContent).toContain('分享规则')
     expect(dialog.textContent).toContain('邀请好友助力')
     expect(dialog.innerHTML).not.toContain('onerror')
+    ;(dialog.previousElementSibling as HTMLElement).click()
+    await app.flush()
+    expect(dialog.style.display).not.toBe('none')
     ;(dialog.querySelector('.help-rules__close') as HTMLElement).click()
     await app.flush()
     expect(dialog.style.display).toBe('none')

@@ -174,7 +174,7 @@ describe('share code: the share sheet', () => {
     expect(sheetOpen()).toBe(false)
   })
 
-  it.each([['.share-sheet__title'], ['.share-sheet__close'], ['.share-sheet__choices']])('a tap on %s closes the sheet without sharing', async (where) => {
+  it.each([['.share-sheet__title'], ['.share-sheet__close'], ['.share-sheet__choices'], ['.van-overlay']])('a tap on %s closes the sheet without sharing', async (where) => {
     await openCode()
     await openSheet()
     await app.tap(where)

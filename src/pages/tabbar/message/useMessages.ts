@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { confirm, NETWORK_ERROR, toast } from '@/common/common'
+import { ask } from '@/common/ask'
+import { NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { useSignInGate } from '@/common/signInGate'
@@ -126,7 +127,7 @@ export function useMessages() {
   }
 
   async function deleteMsg(friendId: FriendRow['friend_id']) {
-    if (!(await confirm(DELETE_ASK))) return
+    if (!(await ask(DELETE_ASK))) return
     try {
       const reply = await post(api.msg.deletFriend, { ids: friendId })
       if (isOk(reply)) {

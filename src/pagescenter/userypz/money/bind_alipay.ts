@@ -3,7 +3,8 @@ import { getPlatform } from '@/platform'
 import { useAction } from '@/common/action'
 import { usePageLoader } from '@/common/pageLoader'
 import { api } from '@/common/api'
-import { confirm, lookImg, toast } from '@/common/common'
+import { ask } from '@/common/ask'
+import { lookImg, toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
 import { useTimers } from '@/common/timers'
 import { isOk, isRecord } from '@/common/types'
@@ -53,7 +54,7 @@ export function useBindAccount() {
   const preview = () => lookImg(imgList.value)
   async function remove() {
     // cleared here only: nothing is sent until the save
-    if (await confirm('确定要删除这张照片吗？')) imgList.value = ''
+    if (await ask('确定要删除这张照片吗？')) imgList.value = ''
   }
 
   async function submit() {

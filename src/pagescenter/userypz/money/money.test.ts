@@ -82,9 +82,10 @@ describe('wallet', () => {
     expect(app.fake.nav.state.route).toContain('money=12.50')
   })
 
-  it('without movements says "暂无提现明细" and asks no further page', async () => {
+  it('without movements says "暂无提现明细" and asks no further page; the list does not bounce at its ends', async () => {
     await start(WALLET, { 'money.get_money_detail': aPage([]) })
     expect(app.text()).toContain('暂无提现明细')
+    expect(app.find('.wallet__list .paged-list')!.classList).toContain('paged-list--no-bounce')
     expect(sent('money.get_money_detail')).toEqual([{ page: '1' }])
   })
 
@@ -371,6 +372,19 @@ describe('bind screen', () => {
     expect(sent('money.bind_withdraw_account')).toEqual([{ true_name: '王小明', qrcode: 'http://img.test/qr.png', account_type: '2', is_default: '0', account_id: '支付宝账号' }])
     await app.advance(1000)
     expect(top()).toBe(OPENER)
+  })
+
+  it('asks "确定要删除这张照片吗？" in a dialog without a title; only "确定" clears the picture, and nothing is sent', async () => {
+    await start(BIND_URL)
+    for (const [answer, left] of [[false, 1], [true, 0]] as const) {
+      await app.tap('.bind__close')
+      const dialog = app.fake.ui.modals.at(-1)!
+      expect(dialog).toMatchObject({ title: '', content: '确定要删除这张照片吗？', showCancel: true, confirmText: '确定', cancelText: '取消' })
+      dialog.answer(answer)
+      await app.flush()
+      expect(app.findAll('.bind__close')).toHaveLength(left)
+    }
+    expect(sent('money.bind_withdraw_account')).toEqual([])
   })
 
   it.each([

@@ -23,7 +23,7 @@ export function useWallet() {
       page.failPage()
     }
   }
-  const list = usePagedList<MoneyDetail>(upCallback, { emptyText: '暂无提现明细' })
+  const list = usePagedList<MoneyDetail>(upCallback, { emptyText: '暂无提现明细', bounce: false })
 
   onLoad(() => {
     // any stored record, the signed-out default too
