@@ -168,7 +168,7 @@ const visitsOf = {
   chat: {
     prepare: async (page) => page.locator('.tab-bar__item[data-key="message"]').click(),
     open: async (page) => shown(page).locator('[data-test="friend-row"] .msgs__row').first().click(),
-    path: 'pagesmessage/userMsg/userMsg',
+    path: 'pagesmessage/userMsg',
   },
 }
 
@@ -178,6 +178,7 @@ async function heapGrowth(name, { prepare, open, path }) {
     const page = await signedInPage(context)
     await prepare?.(page)
     await page.waitForTimeout(1000)
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/bench-${name.replace(/ /g, '-')}.png` })
     const cdp = await context.newCDPSession(page)
     const readings = {}
     for (let i = 1; i <= visits; i++) {

@@ -1,8 +1,10 @@
-// The heap a page keeps, read from a heap snapshot: what its JavaScript holds after garbage collection.
-// Left out: compiled code (V8 keeps compiling hot functions for a while, whatever the page keeps),
-// the inspector's own record of network traffic (there only because a debugger is attached) and the
-// browser's resource-timing buffer (bounded by the browser).
-const NOT_THE_PAGES = /^(blink::NetworkResourcesData|PerformanceResourceTiming)/
+// The heap a page keeps, read from a heap snapshot: what its JavaScript holds after garbage collection
+// (objects, closures, arrays, strings, numbers) and the DOM nodes it holds. Left out: compiled code and
+// the engine's own records of it (V8 keeps compiling hot functions for a while, whatever the page
+// keeps), the inspector's record of network traffic (there only because a debugger is attached), and
+// the browser's style, animation and timing records.
+const JS_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint'])
+const DOM_NODE = /^(Detached )?(HTML\w*Element|SVG\w*Element|Text|Comment|DocumentFragment)$/
 
 /** Bytes of a heap snapshot's nodes, leaving out what the page does not keep itself. */
 export function keptBytes(snapshot) {
@@ -15,9 +17,7 @@ export function keptBytes(snapshot) {
   let total = 0
   for (let i = 0; i < nodes.length; i += width) {
     const type = types[typeAt][nodes[i + typeAt]]
-    if (type === 'code') continue
-    if (type === 'native' && NOT_THE_PAGES.test(strings[nodes[i + nameAt]])) continue
-    total += nodes[i + sizeAt]
+    if (JS_TYPES.has(type) || (type === 'native' && DOM_NODE.test(strings[nodes[i + nameAt]]))) total += nodes[i + sizeAt]
   }
   return total
 }
