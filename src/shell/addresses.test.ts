@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { isPagePath, pageList } from './pages'
+import { isPagePath, pagePaths } from './pages'
 import { resolvePath, splitUrl } from './query'
 
 // Every page address written in the code, resolved against the registry: the type checker knows
@@ -11,7 +11,7 @@ const SRC = join(__dirname, '..')
 /** The named-route table is protocol data: it names pages this app does not have, which the router opens as nothing. */
 const EXEMPT = new Set(['app/routes.ts'])
 const NAV_CALL = /\b(?:navigateTo|redirectTo|reLaunch|navTo|toPage|appNavigateTo|appRedirectTo|appReLaunch)\(\s*$/
-const ROOTS = [...new Set(pageList.map(([p]) => p.split('/')[0]))].join('|')
+const ROOTS = [...new Set(pagePaths.map((p) => p.split('/')[0]))].join('|')
 /** A literal that names a page by its folder: "/pagesHome/…", "../../pagessignup/…", "pages/guide/index". */
 const PAGE_LIKE = new RegExp(`^(?:/|(?:\\.\\.?/)+)?(?:${ROOTS})/`)
 
@@ -108,7 +108,7 @@ function codeOf(file: string, text: string): Array<{ code: string; line: number 
 function pageOf(file: string): string | null {
   const rel = file.replace(/^src\//, '').replace(/\.(ts|vue)$/, '')
   if (rel.startsWith('pages/tabbar/')) return 'pages/index/index'
-  const owner = pageList.map(([p]) => p as string).filter((p) => rel === p || rel.startsWith(p + '/'))
+  const owner = pagePaths.map((p) => p as string).filter((p) => rel === p || rel.startsWith(p + '/'))
   return owner.sort((a, b) => b.length - a.length)[0] ?? null
 }
 

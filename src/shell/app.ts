@@ -1,5 +1,5 @@
 import { getPlatform } from '@/platform'
-import { entryPage, isPagePath, windowStyle, type PagePath } from './pages'
+import { entryPage, isPagePath, loadWindowStyles, windowStyle, windowStyleReady, type PagePath } from './pages'
 import { splitUrl } from './query'
 import { pageUrl } from './address'
 import { appNavigateTo, appReLaunch, holdEntryAddress, popPages, resetStack, stack, syncAddress, topPage } from './stack'
@@ -97,6 +97,8 @@ export async function startShell(): Promise<void> {
   visible = true
   await run(hooks.launch)
   await run(hooks.show)
+  const named = splitUrl(nav.readRoute().replace(/^\/+/, '')).path
+  if (isPagePath(named) && !windowStyleReady(named)) await loadWindowStyles()
   launchLink = linkOf(nav.readRoute())
   holdEntryAddress(launchLink && '/' + launchLink.path + (launchLink.queryText ? '?' + launchLink.queryText : ''))
   await appReLaunch(pageUrl(entryPage))

@@ -1,27 +1,7 @@
 import type { Component } from 'vue'
+import type { WindowStyle, WindowStyles } from './windowStyles'
 
-/** Window settings of a page; absent fields take the app defaults. */
-export interface WindowStyle {
-  /** Title of the system bar; undefined = the default "招聘". */
-  title?: string
-  /** The page draws its own bar (custom-nav-bar); no system bar. */
-  ownBar?: boolean
-  /** The system bar is switched off; the title stays for the system's use. */
-  noSystemBar?: boolean
-  /** The system bar holds a search input ("搜索地点") and a "搜索" button. */
-  searchBar?: boolean
-  keyboardResize?: boolean
-  noBounce?: boolean
-  barBg?: string
-  barText?: string
-  /** The system back action quits the app. */
-  backQuits?: boolean
-  /**
-   * The page's query lives only in the page stack: never in the address bar, the browser history
-   * or storage (a secret handed to the next screen). A reload opens the page without it.
-   */
-  privateQuery?: boolean
-}
+export type { WindowStyle } from './windowStyles'
 
 export const windowDefaults = { title: '招聘', barBg: '#FFFFFF', barText: 'black' } as const
 
@@ -30,109 +10,132 @@ export const entryPage = 'pages/guide/index'
 /** The app's name, shown where a page has an empty title. */
 export const APP_NAME = 'Kelvanto'
 
-/** The 89 pages, in registration order, with their window settings. */
-export const pageList = [
-  ['pages/guide/index', { title: '', noSystemBar: true, backQuits: true }],
-  ['pages/guide/guide', { title: '', noSystemBar: true }],
-  ['pages/index/index', { ownBar: true }],
-  ['pagesHome/index/plant_detail', { title: '职位详情', noSystemBar: true }],
-  ['pagesHome/part_sort', { title: '职位详情', noSystemBar: true }],
-  ['pagesHome/get_order_rule', { title: '接单协议', noBounce: true }],
-  ['pagesHome/verification', { title: '验证', noBounce: true }],
-  ['pagesHome/complaint', { title: '提交举报资料', noBounce: true }],
-  ['pagesHome/submit_success', { title: '', noBounce: true }],
-  ['pagesHome/sign_up', { title: '报名', noBounce: true }],
-  ['pagesHome/sign_success', { title: '', ownBar: true, noBounce: true }],
-  ['pagesHome/index/job_detail', { title: '详情', noBounce: true }],
-  ['pagesHome/postDetail', { title: '职位详情', noSystemBar: true }],
-  ['pagesHome/index/convenience_detail', { title: '详情', noSystemBar: true }],
-  ['pagesHome/applyTop', { title: '申请置顶', noBounce: true }],
-  ['pagesHome/look_help_list', { title: '助力记录', noBounce: true }],
-  ['pagesHome/look_resume', { title: '简历', noBounce: true }],
-  ['pagesHome/gongsiDetail', { ownBar: true }],
-  ['pagesmessage/userMsg', { title: '', ownBar: true }],
-  ['pagesmessage/msg', { title: '系统消息', noBounce: true }],
-  ['pagescenter/userypz/my_shoucang', { title: '我的收藏', noBounce: true }],
-  ['pagescenter/index', { searchBar: true, keyboardResize: true }],
-  ['pagescenter/userypz/singUpStatus', { title: '报名状态', noBounce: true }],
-  ['pagescenter/userypz/my_envelopes', { title: '我的红包', noBounce: true }],
-  ['pagescenter/userypz/share_help_list', { title: '分享', ownBar: true, noBounce: true }],
-  ['pagescenter/userypz/online_authencation', { title: '上传认证', noBounce: true }],
-  ['pagescenter/userypz/money/wallet', { title: '钱包', ownBar: true, noBounce: true }],
-  ['pagescenter/userypz/money/withdraw', { title: '提现', noBounce: true }],
-  ['pagescenter/userypz/money/pay_pwd', { title: '设置支付密码', ownBar: true, noBounce: true }],
-  ['pagescenter/userypz/money/confirm_pwd', { title: '确认支付密码', noBounce: true, privateQuery: true }],
-  ['pagescenter/userypz/money/bind_account', { title: '绑定', noBounce: true }],
-  ['pagescenter/userypz/money/pay_success', { title: '提现成功', noBounce: true }],
-  ['pagescenter/userypz/money/bind_alipay', { title: '支付宝', ownBar: true, noBounce: true }],
-  ['pagescenter/userypz/zhaopinSort', { title: '我要招人', noBounce: true }],
-  ['pagescenter/userypz/feedback', { title: '意见反馈', noBounce: true }],
-  ['pagescenter/userypz/my_jianli', { title: '我的简历', noBounce: true }],
-  ['pagescenter/userypz/resume_attachment', { title: '上传附件', noBounce: true }],
-  ['pagescenter/userypz/my_order', { title: '我的接单', noBounce: true }],
-  ['pagescenter/userypz/order_detail', { title: '详情', noBounce: true }],
-  ['pagescenter/userypz/my_part_list', { ownBar: true }],
-  ['pagescenter/userypz/pick_up_person', { title: '接单人', noBounce: true }],
-  ['pagescenter/userypz/person_status', { title: '接单人', noBounce: true }],
-  ['pagescenter/userypz/fabu_part', { title: '发布网约工', noBounce: true }],
-  ['pagescenter/userypz/edit_part', { title: '编辑网约工', noBounce: true }],
-  ['pagescenter/zhaopinzhe/fabu', { title: '', ownBar: true }],
-  ['pagescenter/zhaopinzhe/fabu_zhiwei', { title: '创建职位', noBounce: true }],
-  ['pagescenter/zhaopinzhe/cancelCompany', { title: '注销公司', noBounce: true }],
-  ['pagescenter/zhaopinzhe/upload_video', { title: '上传视频', noBounce: true }],
-  ['pagescenter/zhaopinzhe/play_video', { title: '播放视频', ownBar: true, noBounce: true }],
-  ['pagescenter/zhaopinzhe/bianji_zhiwei', { title: '编辑职位', noBounce: true }],
-  ['pagescenter/zhaopinzhe/sign_list', { title: '报名列表', noBounce: true }],
-  ['pagescenter/zhaopinzhe/companyAdmin', { title: '公司管理' }],
-  ['pagescenter/zhaopinzhe/yaoqing', { title: '分享码' }],
-  ['pagescenter/zhaopinzhe/notice', { ownBar: true }],
-  ['pagescenter/zhaopinzhe/fabu_notice', { title: '发布通知' }],
-  ['pagescenter/zhaopinzhe/bianj_notice', { title: '编辑通知' }],
-  ['pagescenter/zhaopinzhe/noticeDetail', { title: '通知详情' }],
-  ['pagescenter/zhaopinzhe/album', { title: '我的相册', ownBar: true }],
-  ['pagescenter/zhaopinzhe/albumDetail', { title: '相册详情', noBounce: true }],
-  ['pagescenter/zhaopinzhe/albumDetail_video', { title: '相册详情', noBounce: true }],
-  ['pagescenter/zhaopinzhe/album_play', { title: '相册详情', noBounce: true, barBg: '#000000', barText: 'white' }],
-  ['pagescenter/zhaopinzhe/fabu_album', { title: '我的相册' }],
-  ['pagescommon/setting', { title: '设置', noBounce: true }],
-  ['pagescommon/news-search', { title: '', ownBar: true }],
-  ['pagescommon/search_list', { title: '', ownBar: true }],
-  ['pagescommon/my_search', { title: '职位类型', noBounce: true }],
-  ['pagescommon/pay_success', { ownBar: true }],
-  ['pagescommon/about', { title: '关于我们', noBounce: true }],
-  ['pagescommon/resetpassword', { title: '重置密码', noBounce: true }],
-  ['pagescommon/agreement', { title: '用户协议' }],
-  ['pagescommon/post_recruitment', { title: 'Kelvanto招聘发布规则' }],
-  ['pagescommon/update', { title: '系统更新' }],
-  ['pagescommon/upload', { title: '编辑头像' }],
-  ['pagescommon/yingpin_detail', { ownBar: true }],
-  ['pagescommon/gongsi_fuli', { title: '', ownBar: true }],
-  ['pagescommon/position', { title: '切换城市', noBounce: true }],
-  ['pagescommon/area_list', { title: '选择区/县级', noBounce: true }],
-  ['pagesauthen/my_editInfo', { title: '编辑资料', noBounce: true }],
-  ['pagesauthen/work_jingli', { title: '', ownBar: true }],
-  ['pagesauthen/experience', { title: '', ownBar: true }],
-  ['pagesauthen/business', { title: '我要招人', noBounce: true }],
-  ['pagesauthen/company', { title: '我要招人', noBounce: true }],
-  ['pagesauthen/my_zhaopin', { title: '个人信息', noBounce: true }],
-  ['pagessignup/login', { title: '', ownBar: true }],
-  ['pagessignup/wechat/wxlog', { title: 'Kelvanto', noBounce: true }],
-  ['pagessignup/code', { title: '', ownBar: true }],
-  ['pagessignup/register', { title: '', noBounce: true }],
-  ['pagessignup/resetpassword', { title: '', noBounce: true }],
-  ['pagessignup/bind_account', { title: '', noBounce: true }],
-] as const satisfies ReadonlyArray<readonly [string, WindowStyle]>
+/** The 89 pages, in registration order. */
+export const pagePaths = [
+  'pages/guide/index',
+  'pages/guide/guide',
+  'pages/index/index',
+  'pagesHome/index/plant_detail',
+  'pagesHome/part_sort',
+  'pagesHome/get_order_rule',
+  'pagesHome/verification',
+  'pagesHome/complaint',
+  'pagesHome/submit_success',
+  'pagesHome/sign_up',
+  'pagesHome/sign_success',
+  'pagesHome/index/job_detail',
+  'pagesHome/postDetail',
+  'pagesHome/index/convenience_detail',
+  'pagesHome/applyTop',
+  'pagesHome/look_help_list',
+  'pagesHome/look_resume',
+  'pagesHome/gongsiDetail',
+  'pagesmessage/userMsg',
+  'pagesmessage/msg',
+  'pagescenter/userypz/my_shoucang',
+  'pagescenter/index',
+  'pagescenter/userypz/singUpStatus',
+  'pagescenter/userypz/my_envelopes',
+  'pagescenter/userypz/share_help_list',
+  'pagescenter/userypz/online_authencation',
+  'pagescenter/userypz/money/wallet',
+  'pagescenter/userypz/money/withdraw',
+  'pagescenter/userypz/money/pay_pwd',
+  'pagescenter/userypz/money/confirm_pwd',
+  'pagescenter/userypz/money/bind_account',
+  'pagescenter/userypz/money/pay_success',
+  'pagescenter/userypz/money/bind_alipay',
+  'pagescenter/userypz/zhaopinSort',
+  'pagescenter/userypz/feedback',
+  'pagescenter/userypz/my_jianli',
+  'pagescenter/userypz/resume_attachment',
+  'pagescenter/userypz/my_order',
+  'pagescenter/userypz/order_detail',
+  'pagescenter/userypz/my_part_list',
+  'pagescenter/userypz/pick_up_person',
+  'pagescenter/userypz/person_status',
+  'pagescenter/userypz/fabu_part',
+  'pagescenter/userypz/edit_part',
+  'pagescenter/zhaopinzhe/fabu',
+  'pagescenter/zhaopinzhe/fabu_zhiwei',
+  'pagescenter/zhaopinzhe/cancelCompany',
+  'pagescenter/zhaopinzhe/upload_video',
+  'pagescenter/zhaopinzhe/play_video',
+  'pagescenter/zhaopinzhe/bianji_zhiwei',
+  'pagescenter/zhaopinzhe/sign_list',
+  'pagescenter/zhaopinzhe/companyAdmin',
+  'pagescenter/zhaopinzhe/yaoqing',
+  'pagescenter/zhaopinzhe/notice',
+  'pagescenter/zhaopinzhe/fabu_notice',
+  'pagescenter/zhaopinzhe/bianj_notice',
+  'pagescenter/zhaopinzhe/noticeDetail',
+  'pagescenter/zhaopinzhe/album',
+  'pagescenter/zhaopinzhe/albumDetail',
+  'pagescenter/zhaopinzhe/albumDetail_video',
+  'pagescenter/zhaopinzhe/album_play',
+  'pagescenter/zhaopinzhe/fabu_album',
+  'pagescommon/setting',
+  'pagescommon/news-search',
+  'pagescommon/search_list',
+  'pagescommon/my_search',
+  'pagescommon/pay_success',
+  'pagescommon/about',
+  'pagescommon/resetpassword',
+  'pagescommon/agreement',
+  'pagescommon/post_recruitment',
+  'pagescommon/update',
+  'pagescommon/upload',
+  'pagescommon/yingpin_detail',
+  'pagescommon/gongsi_fuli',
+  'pagescommon/position',
+  'pagescommon/area_list',
+  'pagesauthen/my_editInfo',
+  'pagesauthen/work_jingli',
+  'pagesauthen/experience',
+  'pagesauthen/business',
+  'pagesauthen/company',
+  'pagesauthen/my_zhaopin',
+  'pagessignup/login',
+  'pagessignup/wechat/wxlog',
+  'pagessignup/code',
+  'pagessignup/register',
+  'pagessignup/resetpassword',
+  'pagessignup/bind_account',
+] as const
 
-export type PagePath = (typeof pageList)[number][0]
+// the first screen's pages carry their settings here, so the start does not load the others'
+const firstStyles: Partial<Record<string, WindowStyle>> = {
+  'pages/guide/index': { title: '', noSystemBar: true, backQuits: true },
+  'pages/guide/guide': { title: '', noSystemBar: true },
+  'pages/index/index': { ownBar: true },
+}
 
-const styles = new Map<string, WindowStyle>(pageList.map(([p, s]) => [p, s]))
+export type PagePath = (typeof pagePaths)[number]
+
+// every page has its settings, in one of the two places, and no settings name another page
+type Settled = keyof WindowStyles | 'pages/guide/index' | 'pages/guide/guide' | 'pages/index/index'
+const everyPageSettled: [Exclude<PagePath, Settled>, Exclude<Settled, PagePath>] extends [never, never] ? true : never = true
+void everyPageSettled
+
+const known = new Set<string>(pagePaths)
+let lazyStyles: Partial<Record<string, WindowStyle>> | undefined
 
 export function isPagePath(path: string): path is PagePath {
-  return styles.has(path)
+  return known.has(path)
+}
+
+/** Whether a page's settings are at hand: the first screen's always, the others' once loaded. */
+export function windowStyleReady(path: PagePath): boolean {
+  return path in firstStyles || lazyStyles !== undefined
+}
+
+/** Loads the other pages' settings; navigation waits for it before it opens such a page. */
+export async function loadWindowStyles(): Promise<void> {
+  lazyStyles ??= (await import('./windowStyles')).windowStyles
 }
 
 export function windowStyle(path: PagePath): WindowStyle {
-  return styles.get(path) ?? {}
+  return firstStyles[path] ?? lazyStyles?.[path] ?? {}
 }
 
 export function pageTitle(path: PagePath): string {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { hasScreen } from '@/shell/screens'
-import { appNavigateBack as navigateBack, appRedirectTo as redirectTo, appReLaunch as reLaunch, bus, hasSystemBar, onHide, onLoad, onReady, onShow, onUnload, pageList, pageNav, topPage, useBus, usePage } from '@/shell'
+import { appNavigateBack as navigateBack, appRedirectTo as redirectTo, appReLaunch as reLaunch, bus, hasSystemBar, onHide, onLoad, onReady, onShow, onUnload, loadWindowStyles, pagePaths, pageNav, topPage, windowStyle, useBus, usePage } from '@/shell'
 
 let app: AppHarness
 afterEach(() => {
@@ -137,18 +137,19 @@ describe('page stack', () => {
 
   it('every page whose screen file exists opens that screen', () => {
     const files = Object.keys(import.meta.glob('../pages*/**/*.vue')).map((f) => f.slice(3, -4))
-    const paths = new Set<string>(pageList.map(([path]) => path))
+    const paths = new Set<string>(pagePaths)
     const built = files.filter((f) => paths.has(f))
-    expect(built.filter((path) => !hasScreen(path as (typeof pageList)[number][0]))).toEqual([])
+    expect(built.filter((path) => !hasScreen(path))).toEqual([])
     expect(built.length).toBeGreaterThan(20)
   })
 
   it('a page that draws its own bar but has no screen yet still gets a bar to leave by', async () => {
     // any such page will do; once every screen is built there is none left to check
-    const unbuilt = pageList.find(([path, style]) => !hasSystemBar(path) && !('searchBar' in style) && !hasScreen(path))
+    await loadWindowStyles()
+    const unbuilt = pagePaths.find((path) => !hasSystemBar(path) && !('searchBar' in windowStyle(path)) && !hasScreen(path))
     if (!unbuilt) return
     await start()
-    await app.open('/' + unbuilt[0])
+    await app.open('/' + unbuilt)
     await app.tap('.system-bar__back')
     expect(app.routes()).toEqual(['pagescommon/about'])
   })

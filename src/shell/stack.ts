@@ -1,6 +1,6 @@
 import { ref, shallowReactive, type Ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { entryPage, isPagePath, pageTitle, windowStyle, type PagePath } from './pages'
+import { entryPage, isPagePath, loadWindowStyles, pageTitle, windowStyle, windowStyleReady, type PagePath } from './pages'
 import { parseQuery, resolvePath, splitUrl, type Query } from './query'
 import type { PageUrl } from './address'
 
@@ -140,6 +140,8 @@ export type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 export async function openAddress(kind: OpenKind, url: string, from: PagePath | null): Promise<boolean> {
   const target = resolveUrl(url, from)
   if (!target) return false
+  // the first page beyond the first screen waits for the pages' settings (one small chunk, once)
+  if (!windowStyleReady(target.path)) await loadWindowStyles()
   if (kind === 'navigateTo') {
     // pushes: the old top gets hide
     const old = topPage()
