@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { inlineEndpoints } from './scripts/inlineEndpoints'
+import { inlineEndpoints } from './scripts/inlineEndpoints.mjs'
 
 /**
  * Vant's icon style inlines its whole icon font (26 KB gzip), and the toast's style pulls it into the

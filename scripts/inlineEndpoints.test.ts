@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { inlineEndpointPaths } from './inlineEndpoints'
+import { readFileSync } from 'node:fs'
+import { api } from '../src/common/api'
+import { inlineEndpointPaths, readEndpointTable } from './inlineEndpoints.mjs'
 
 const table = { user: { get_user_info: 'v1/aaa', about: 'v1/bbb ' } }
 
@@ -13,5 +15,11 @@ describe('endpoint paths written in at build time', () => {
     ['a module without the table', `const api = make()\napi.user.get_user_info`, `const api = make()\napi.user.get_user_info`],
   ])('%s', (_, code, out) => {
     expect(inlineEndpointPaths(code, table)).toBe(out)
+  })
+})
+
+describe('the endpoint table as the build reads it', () => {
+  it('is the table the app runs with, path for path', () => {
+    expect(readEndpointTable(readFileSync('src/common/api.ts', 'utf8'))).toEqual(api)
   })
 })
