@@ -14,7 +14,7 @@ import { getUserInfo } from '@/common/user'
 import type { CollectionState, GigDetail } from '@/common/postings'
 import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 import { onShare } from '@/shell/share'
-import { useDetailSteps } from './detail/detailSteps'
+import { isSelf, useDetailSteps } from './detail/detailSteps'
 import type { RecordState } from './detail/recordState'
 
 export const OWN_TASK_CHAT = '此职位为自己发布的任务，不可沟通'
@@ -64,10 +64,7 @@ export function useGigDetail() {
   const shareTarget = computed(() => (detail.value === '' ? null : gigShare(detail.value, otherUserId.value)))
   onShare(() => (detail.value === '' ? null : gigPageShare(detail.value, otherUserId.value)))
 
-  const isOwn = () => {
-    const me = getUserInfo()?.id ?? ''
-    return me !== '' && me !== null && same(me, publisher.value)
-  }
+  const isOwn = () => isSelf(publisher.value)
 
   async function get_detail() {
     const outcome = await loadRecord.run(() => post<GigDetail>(api.operation.part_job_detail, { aid: aid.value, user_id: getUserInfo()?.id ?? '', type: 2 }), {
@@ -124,9 +121,7 @@ export function useGigDetail() {
       toast(OWN_TASK_CHAT)
       return
     }
-    if (!isopen.take(3000)) return
-    bus.emit(BusEvent.jump, {})
-    void nav.navigateTo(`../pagesmessage/userMsg?${buildQuery({ kfid: otherUserId.value, userName: record.value.user_nickname ?? '' })}`)
+    steps.openChat({ kfid: otherUserId.value, userName: record.value.user_nickname })
   }
 
   function call(phone: unknown) {

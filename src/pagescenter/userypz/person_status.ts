@@ -8,7 +8,8 @@ import { isRecord } from '@/common/types'
 import { BusEvent } from '@/common/keys'
 import { tapGuard } from '@/common/timers'
 import { onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
-import { isSelf, openChat, OWN_TASK, takerActions, type TakerAction } from './takers'
+import { isSelf, useDetailSteps } from '@/pagesHome/detail/detailSteps'
+import { OWN_TASK, takerActions, type TakerAction } from './takers'
 
 type Num = number | string
 
@@ -29,6 +30,7 @@ export function usePersonStatus() {
   const bus = useBus()
   const { ui, device } = getPlatform()
   const isopen = tapGuard()
+  const steps = useDetailSteps(isopen)
   const aid = ref('')
   const userId = ref('')
   const record = ref<TakerRecord>({})
@@ -70,7 +72,7 @@ export function usePersonStatus() {
   function chat() {
     if (!loaded()) return
     if (isSelf(record.value.user_id)) return toast(OWN_TASK)
-    openChat(nav, bus, isopen, { kfid: record.value.user_id ?? '', userName: record.value.user_nickname ?? '' })
+    steps.openChat({ kfid: record.value.user_id, userName: record.value.user_nickname })
   }
 
   async function act(action: TakerAction) {
