@@ -5,7 +5,7 @@ import { expect, test, frameOf, probe, shown, signIn } from './fixtures'
 async function fromMyTab(page: Page, row: string) {
   await signIn(page)
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  await frameOf(page, 'pages/index/index').locator('[data-tab="user"] .me__row', { hasText: row }).click()
+  await frameOf(page, 'pages/index/index').locator('[data-tab="user"] .centre-menu__row', { hasText: row }).click()
 }
 
 /** No screen opens the résumé form: signed in, the probe opens it over the tabs. */
