@@ -1,13 +1,17 @@
 import { randomBytes } from 'node:crypto'
 import { seedTime, type Now } from './clock'
 import { features } from './features'
+import { keepNewestKeys, MEMORY_LIMITS, windowCounter } from './limits'
 import type { CoreStore, DevUser, SeedEnv, Store } from './types'
 import { demoUsers } from './users'
 
 export { checkPassword, hashPassword } from './password'
 
-/** Ids handed out at run time start above the seeded ones. */
-const FIRST_RUNTIME_ID = 1001
+/**
+ * Ids handed out at run time start above every seeded one, so a new record never takes the id of a
+ * seeded row (a new user the seeded applicant 1001, with his sign-ups). Seeds keep below it.
+ */
+export const FIRST_RUNTIME_ID = 1_000_001
 
 export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
@@ -26,6 +30,7 @@ export function createStore(opts: { origin?: string; now?: Now } = {}): Store {
     users: demoUsers(env),
     tokens: new Map(),
     files: new Map(),
+    uploadWindow: windowCounter(),
     messages: [],
     nextId(kind) {
       const id = counters.get(kind) ?? FIRST_RUNTIME_ID
@@ -40,10 +45,12 @@ export function createStore(opts: { origin?: string; now?: Now } = {}): Store {
   return store
 }
 
-/** Signs a user in: a random token valid for 7 days. */
+/** Signs a user in: a random token valid for 7 days. Past the bound, expired tokens go, then the oldest. */
 export function issueToken(store: Store, userId: number, now = store.now()): string {
   const token = randomBytes(20).toString('hex')
+  if (store.tokens.size >= MEMORY_LIMITS.tokens) for (const [t, e] of store.tokens) if (e.expires <= now) store.tokens.delete(t)
   store.tokens.set(token, { userId, expires: now + TOKEN_LIFETIME_MS })
+  keepNewestKeys(store.tokens, MEMORY_LIMITS.tokens)
   return token
 }
 

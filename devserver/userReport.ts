@@ -1,4 +1,5 @@
-import type { CoreStore } from './types'
+import type { Ctx } from './types'
+import { ownUpload } from './upload'
 
 // What a user's written report with pictures (a complaint, a feedback) must hold: the checks the
 // handlers share, each answering the reason to refuse or null.
@@ -15,10 +16,13 @@ export function reportTextFault(body: string, o: { empty: string; tooLong: strin
   return null
 }
 
-/** The pictures: at most REPORT_PICTURES_MAX, each an upload this server issued; `required`: at least one. */
-export function reportPicturesFault(files: CoreStore['files'], ids: number[], o: { tooMany: string; required?: string }): string | null {
+/**
+ * The pictures: at most REPORT_PICTURES_MAX, each the caller's own upload (`ownUpload`, which
+ * refuses another user's); `required`: at least one.
+ */
+export function reportPicturesFault(ctx: Ctx, ids: number[], o: { tooMany: string; required?: string }): string | null {
   if (o.required && !ids.length) return o.required
   if (ids.length > REPORT_PICTURES_MAX) return o.tooMany
-  if (!ids.every((id) => files.has(id))) return '图片不存在，请重新上传'
+  if (!ids.every((id) => ownUpload(ctx, id))) return '图片不存在，请重新上传'
   return null
 }

@@ -1,3 +1,4 @@
+import { NETWORK_ERROR, toast } from './common'
 import type { ApiReply } from './types'
 
 /**
@@ -43,4 +44,15 @@ export class RequestError extends Error {
 /** A failure of the network the user has not been told of yet (a refused HTTP status has been). */
 export function untoldNetworkFailure(err: unknown): err is RequestError {
   return err instanceof RequestError && (err.kind === 'transport' || err.kind === 'unanswered') && !err.told
+}
+
+/**
+ * The one way a screen tells a request that failed: "网络错误，请稍后再试" for a lost connection;
+ * nothing for what the request layer has shown already (an HTTP status, an expired token).
+ * True when it told something.
+ */
+export function showRequestFailure(err: unknown): boolean {
+  if (!untoldNetworkFailure(err)) return false
+  toast(NETWORK_ERROR)
+  return true
 }

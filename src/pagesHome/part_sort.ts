@@ -1,32 +1,34 @@
 import { computed, nextTick, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { getLocation, lookImg, toast, NETWORK_ERROR } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
-import { gigPageShare, gigShare } from '@/common/share'
-import { useSignInGate } from '@/common/signInGate'
-import { tapGuard } from '@/common/timers'
+import { gigPageShare, gigShare } from '@/composables/share'
+import { useSignInGate } from '@/composables/signInGate'
+import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import type { CollectionState, GigDetail } from '@/common/postings'
-import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
+import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
 import { onShare } from '@/shell/share'
-import { isSelf, useDetailSteps } from './detail/detailSteps'
-import type { RecordState } from './detail/recordState'
+import { isSelf, useDetailSteps } from '@/components/detail/detailSteps'
+import type { RecordState } from '@/components/detail/recordState'
 
 export const OWN_TASK_CHAT = '此职位为自己发布的任务，不可沟通'
 export const OWN_TASK_CALL = '此职位为自己发布职位，不可沟通'
 export const TASK_FULL = '此单已接满，去看看其他任务'
-export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
 
 /** The gig-task detail: the record, its flags and every step its controls start. */
 export function useGigDetail() {
-  const { ui, device } = getPlatform()
+  const { device } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
+  const loader = usePageLoader()
 
   const aid = ref('')
   /** The publisher as the opener named him: the chat partner and part of the share path. */
@@ -71,7 +73,7 @@ export function useGigDetail() {
       usable: (r) => isRecord(r.data),
     })
     if (outcome.status === 'skipped') return
-    if (state.value.status === 'loading') ui.hideLoading()
+    loader.end()
     if (outcome.status === 'failed') {
       const err = outcome.error
       const message = err.kind === 'refused' || err.kind === 'badReply' ? err.message : NETWORK_ERROR
@@ -96,7 +98,7 @@ export function useGigDetail() {
   }
 
   onLoad((query: Query) => {
-    ui.showLoading('')
+    loader.show()
     aid.value = query.id ?? ''
     otherUserId.value = query.user_id ?? ''
     isFull.value = query.is_full
@@ -105,10 +107,6 @@ export function useGigDetail() {
       await nextTick()
       await get_detail()
     })
-  })
-  // the loader is the record's: left before it came, it goes with the screen
-  onUnload(() => {
-    if (state.value.status === 'loading') ui.hideLoading()
   })
 
   // the verification screen took the task: ask the record again (heard for the life of the screen)

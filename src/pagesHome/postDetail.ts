@@ -1,18 +1,19 @@
 import { computed, nextTick, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { getLocation, lookImg, toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import type { DetailCompany, FuliInfo } from '@/common/postings'
-import { ownPostingShare } from '@/common/share'
-import { tapGuard, useTimers } from '@/common/timers'
+import { ownPostingShare } from '@/composables/share'
+import { tapGuard, useTimers } from '@/composables/timers'
 import { isOk, isRecord, same } from '@/common/types'
-import { IMG_URL, buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
-import { useDetailSteps } from './detail/detailSteps'
+import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
+import { useDetailSteps } from '@/components/detail/detailSteps'
 
-export const BANNER_PLACEHOLDER = IMG_URL + 'static/miniwechat/toppic.png'
 export const MODAL_FAILED = '网络错误，请稍后重试'
 /** The home list restarts on this payload. */
 export const UPDATE_LIST_TEXT = '更新列表'
@@ -98,6 +99,7 @@ export function useOwnPosting() {
   let subscribed = false
 
   const loadAction = useAction()
+  const loader = usePageLoader()
   const stateAction = useAction({ say: { refused: null, badReply: null } })
 
   const record = computed<OwnPosting>(() => (job.value === '' ? {} : job.value))
@@ -136,14 +138,14 @@ export function useOwnPosting() {
       usable: (r) => isRecord(r.data) && isRecord(r.data.job),
     })
     if (outcome.status === 'skipped') return
-    ui.hideLoading()
+    loader.end()
     if (outcome.status !== 'done') return
     job.value = outcome.reply.data!.job!
     void loadInvite()
   }
 
   onLoad((query: Query) => {
-    ui.showLoading('')
+    loader.show()
     aid.value = query.aid ?? ''
     open.value = query.open ?? ''
     openstatus.value = query.open === '开启' ? 0 : 1
@@ -162,8 +164,6 @@ export function useOwnPosting() {
   })
   onUnload(() => {
     alive = false
-    // the loader is the record's: left before it came, it goes with the screen
-    if (job.value === '') ui.hideLoading()
   })
 
   async function changeState() {

@@ -7,19 +7,10 @@ import { NETWORK_ERROR, confirm, getLocation, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import type { CityGroup, CityItem, LocatedCity } from '@/common/pickerTypes'
 import { isOk } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-
-export const HOT_CITIES = [
-  { name: '北京', id: 2 },
-  { name: '上海', id: 802 },
-  { name: '广州', id: 1965 },
-  { name: '深圳', id: 1988 },
-  { name: '重庆', id: 2324 },
-  { name: '郑州', id: 1533 },
-] as const
 
 /** Height of one letter-bar row in px. */
 export const BAR_ROW = 20
@@ -74,7 +65,7 @@ export function useCityPicker() {
         state.listCur = groups[0]?.name ?? ''
       },
       // an HTTP status was told by the request layer
-      (err) => untoldNetworkFailure(err) && toast(NETWORK_ERROR),
+      (err) => showRequestFailure(err),
     )
   }
 

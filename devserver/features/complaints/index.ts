@@ -51,7 +51,7 @@ export const complaints: Feature<'complaints', ComplaintsArea> = {
       if (!types.length || !types.every((id) => ctx.store.complaints.types.some((t) => t.aid === id))) return fail('请选择举报类型')
       const fault =
         reportTextFault(body, { empty: '反馈内容不能为空', tooLong: '描述不能超过600字' }) ??
-        reportPicturesFault(ctx.store.files, url, { required: '请上传凭证', tooMany: '最多上传5张凭证' })
+        reportPicturesFault(ctx, url, { required: '请上传凭证', tooMany: '最多上传5张凭证' })
       if (fault) return fail(fault)
       if (!ctx.text('job_id')) return fail('举报对象不存在')
       if (!['', '1', '2'].includes(jobType)) return fail('参数错误')

@@ -53,7 +53,7 @@ export const feedback: Feature<'feedback', FeedbackArea> = {
       if (textFault) return fail(textFault)
       if (!ctx.store.feedback.types.some((t) => t.id === type)) return fail('请选择反馈类型')
       if (!isMobile(contact)) return fail('请填写正确的联系方式')
-      const pictureFault = reportPicturesFault(ctx.store.files, thumb, { tooMany: '最多上传5张照片' })
+      const pictureFault = reportPicturesFault(ctx, thumb, { tooMany: '最多上传5张照片' })
       if (pictureFault) return fail(pictureFault)
       ctx.store.feedback.received.push({ user_id: user.id, type: type!, body, contact, thumb, at: ctx.store.now() })
       return ok(undefined, '提交成功')

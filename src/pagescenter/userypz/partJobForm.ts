@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { ask } from '@/common/ask'
 import { NETWORK_ERROR, toast } from '@/common/common'
@@ -7,12 +7,12 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import type { ChooseLocation } from '@/common/pickerTypes'
 import type { SettlementMethod } from '@/common/postings'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { useRunningUploads } from '@/common/runningUploads'
-import { tapGuard, useTimers } from '@/common/timers'
+import { tapGuard, useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
-import type { GridItem, ImageRecord } from '@/components/gridUpload'
+import type { GridItem, ImageRecord } from '@/common/gridUpload'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 import {
@@ -30,7 +30,7 @@ import {
   type FormScreen,
   type LeaveField,
   type PartJobForm,
-} from './partJob'
+} from '@/common/partJob'
 
 export const VIDEO_COVER_SUFFIX = '?x-oss-process=video/snapshot,t_10000,f_jpg,w_800,h_600,m_fast'
 /** The grid is made this long after the screen loads. */
@@ -103,7 +103,7 @@ export function usePartJobForm(options: FormOptions) {
         fees.info = reply.data.part_job_percentage_info ?? ''
       } else if (tell) toast(reply.msg || NETWORK_ERROR)
     } catch (err) {
-      if (tell && untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      if (tell) showRequestFailure(err)
     }
   }
 

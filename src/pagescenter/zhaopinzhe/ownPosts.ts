@@ -1,12 +1,12 @@
 import { getPlatform } from '@/platform'
-import { useAction, type ActionOptions } from '@/common/action'
+import { useAction, type ActionOptions } from '@/composables/action'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { companyId } from '@/common/ownCompany'
 import { isOk, type PageData } from '@/common/types'
-import type { GridItem } from '@/components/gridUpload'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import type { GridItem } from '@/common/gridUpload'
+import { usePagedList, type ListPage } from '@/composables/pagedList'
 import { onLoad, useBus, usePageNav, type PageUrl } from '@/shell'
 
 /** Rows a page of the own company's notices or album asks. */

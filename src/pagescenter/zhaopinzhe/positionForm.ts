@@ -8,10 +8,10 @@ import { BusEvent, StorageKey } from '@/common/keys'
 import { age_list, experience } from '@/common/options'
 import type { ChangeFuli, ChooseLocation, FuliInfo } from '@/common/pickerTypes'
 import { same } from '@/common/types'
-import type { GridItem, ImageRecord } from '@/components/gridUpload'
+import type { GridItem, ImageRecord } from '@/common/gridUpload'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
-import { emptyPosition, leaveCheck, VIDEO_COVER_SUFFIX, WAGE_TYPES, type DegreeOption, type FormMode, type LeaveBox, type PictureEntry, type PositionForm } from './position'
+import { emptyPosition, leaveCheck, VIDEO_COVER_SUFFIX, WAGE_TYPES, type DegreeOption, type FormMode, type LeaveBox, type PictureEntry, type PositionForm } from '@/common/position'
 
 
 export type PickerKind = 'wage' | 'experience' | 'degree' | 'campaign' | 'age'

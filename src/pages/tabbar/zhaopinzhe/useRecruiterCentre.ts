@@ -1,14 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import { getPlatform } from '@/platform'
-import { replyFailureText, requestFailureText, useAction } from '@/common/action'
+import { replyFailureText, requestFailureText, useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
-import { finishRoleChange, userRecord } from '@/common/identity'
+import { finishRoleChange, userRecord } from '@/app/identity'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { COMPANY_SAVED_EVENT, companyOf, fetchOwnCompany, type OwnCompany } from '@/common/ownCompany'
-import { useSignInGate } from '@/common/signInGate'
-import { tapGuard } from '@/common/timers'
+import { useSignInGate } from '@/composables/signInGate'
+import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, same, type UserInfo } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { CLOSING_ROWS, GIG_LIST_ROW, centreIcon, type MenuRow } from '@/components/centreMenu'
@@ -44,7 +44,9 @@ export function useRecruiterCentre() {
   const bus = useBus()
   const nav = usePageNav()
   const guard = tapGuard()
-  const requireSignIn = useSignInGate({ delayMs: 0, onRefused: () => storage.remove(StorageKey.PageCur) })
+  const dropTab = () => storage.remove(StorageKey.PageCur)
+  const requireSignIn = useSignInGate({ delayMs: 0, onRefused: dropTab })
+  const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false, onRefused: dropTab })
   const switching = useAction({ loading: '' })
   const user = shallowRef<HeadRecord>(getUserInfo() ?? {})
   const voucher = ref<unknown>('')
@@ -87,9 +89,7 @@ export function useRecruiterCentre() {
 
   /** A row: any stored record opens the page; with none at all, the sign-in page. */
   function toPage(url: PageUrl) {
-    if (getUserInfo()) return void nav.navigateTo(url)
-    storage.remove(StorageKey.PageCur)
-    void nav.navigateTo(SIGN_IN_PAGE)
+    if (requireRecord()) void nav.navigateTo(url)
   }
 
   /** "登录/注册" */

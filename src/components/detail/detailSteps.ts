@@ -1,12 +1,13 @@
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import { BusEvent } from '@/common/keys'
-import type { tapGuard } from '@/common/timers'
 import { same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
+import type { tapGuard } from '@/composables/timers'
+import { useSignInGate } from '@/composables/signInGate'
 import { buildQuery, useBus, usePageNav } from '@/shell'
 
 type Val = string | number | null | undefined
@@ -25,6 +26,7 @@ export function isSelf(userId: unknown): boolean {
 export function useDetailSteps(isopen: ReturnType<typeof tapGuard>) {
   const nav = usePageNav()
   const bus = useBus()
+  const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false })
   const payAction = useAction({ say: { transport: null, unanswered: null } })
 
   /** The chat with the publisher; the app object closes its socket first. */
@@ -43,8 +45,7 @@ export function useDetailSteps(isopen: ReturnType<typeof tapGuard>) {
   /** The player; the sign-in page when no user record is stored at all (the signed-out default counts). */
   function openVideo(video: Val) {
     if (!isopen.take(1500)) return
-    if (getUserInfo()) void nav.navigateTo(`/pagescenter/zhaopinzhe/play_video?${buildQuery({ url: video ?? '' })}`)
-    else void nav.navigateTo('/pagessignup/login')
+    if (requireRecord()) void nav.navigateTo(`/pagescenter/zhaopinzhe/play_video?${buildQuery({ url: video ?? '' })}`)
   }
 
   /** The pay step (no control starts it): an order for the posting, then the cashier. */
