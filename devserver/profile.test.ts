@@ -141,6 +141,7 @@ describe('feedback', () => {
 
   it.each([
     ['an empty message', { body: ' ' }, '反馈内容不能为空'],
+    ['a message over 600 characters', { body: '𠀀'.repeat(601) }, '反馈内容不能超过600字'],
     ['an unknown type', { type: '9' }, '请选择反馈类型'],
     ['a QQ number', { contact: '12345678' }, '请填写正确的联系方式'],
     ['a photo never uploaded', { thumb: ['99999'] }, '图片不存在，请重新上传'],

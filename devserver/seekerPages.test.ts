@@ -64,12 +64,18 @@ describe('complaints', () => {
     ['no type', { type_id: [] }, '请选择举报类型'],
     ['an unknown type', { type_id: ['9'] }, '请选择举报类型'],
     ['no description', { body: '' }, '反馈内容不能为空'],
+    ['a description over 600 characters', { body: '𠀀'.repeat(601) }, '描述不能超过600字'],
     ['no picture', { url: [] }, '请上传凭证'],
+    ['six pictures', { url: ['1', '2', '3', '4', '5', '6'] }, '最多上传5张凭证'],
     ['a picture this server never stored', { url: ['999'] }, '图片不存在，请重新上传'],
     ['no posting', { job_id: '' }, '举报对象不存在'],
   ] as const)('refuses %s', async (_n, over, msg) => {
     expect(await call('operation.comPlaint', await complaint(over as Fields))).toEqual({ code: 0, msg })
     expect(store.complaints.received).toHaveLength(0)
+  })
+
+  it('takes a description of 600 characters, counted as characters, not UTF-16 units', async () => {
+    expect((await call('operation.comPlaint', await complaint({ body: '𠀀'.repeat(600) }))).code).toBe(1)
   })
 
   it('takes a complaint without job_type (from an order)', async () => {

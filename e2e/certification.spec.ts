@@ -30,7 +30,7 @@ test('a job seeker certifies an enterprise, pays the bond, is approved, switches
   await expect(me.getByText('王小明')).toBeVisible()
   await expect(me.getByText('我的钱包:12.50元')).toBeVisible()
   // at phone size the last row scrolls clear of the tab bar
-  const last = me.locator('.me__row', { hasText: '设置' })
+  const last = me.locator('.centre-menu__row', { hasText: '设置' })
   await last.scrollIntoViewIfNeeded()
   const row = (await last.boundingBox())!
   const bar = (await page.locator('.tab-bar').boundingBox())!

@@ -5,7 +5,7 @@ import { expect, test, frameOf, probe, shown, signIn } from './fixtures'
 async function fromMyTab(page: Page, row: string) {
   await signIn(page)
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  await frameOf(page, 'pages/index/index').locator('[data-tab="user"] .me__row', { hasText: row }).click()
+  await frameOf(page, 'pages/index/index').locator('[data-tab="user"] .centre-menu__row', { hasText: row }).click()
 }
 
 /** No screen opens the résumé form: signed in, the probe opens it over the tabs. */
@@ -18,15 +18,15 @@ async function byLink(page: Page, url: string) {
 test('sign-up status: filters, the help page of a pending campaign and the signed-up job', async ({ page }) => {
   await fromMyTab(page, '我的报名')
   const list = shown(page)
-  await expect(list.locator('.job-row')).toHaveCount(4)
+  await expect(list.locator('.job-card')).toHaveCount(4)
 
   await list.getByRole('tab', { name: '已拒绝' }).click()
-  await expect(list.locator('.job-row')).toHaveCount(1)
-  await expect(list.locator('.job-row')).toContainText('电子厂质检员')
+  await expect(list.locator('.job-card')).toHaveCount(1)
+  await expect(list.locator('.job-card')).toContainText('电子厂质检员')
   await expect(list.getByText('邀请好友助力加薪')).toHaveCount(0)
 
   await list.getByRole('tab', { name: '全部' }).click()
-  const pending = list.locator('.job-row', { hasText: '小区保安（包吃住）' })
+  const pending = list.locator('.job-card', { hasText: '小区保安（包吃住）' })
   await pending.getByRole('button', { name: '邀请好友助力加薪' }).click()
   await expect(page).toHaveURL(/#\/pagescenter\/userypz\/share_help_list\?red_envelope_aid=\d+&job_title=/)
 
@@ -34,7 +34,7 @@ test('sign-up status: filters, the help page of a pending campaign and the signe
   await expect(page).toHaveURL(/#\/pagescenter\/userypz\/singUpStatus$/)
   // the shared 3000 ms flag of the button covers the rows too
   await page.waitForTimeout(3000)
-  await shown(page).locator('.job-row', { hasText: '京东物流分拣员' }).click()
+  await shown(page).locator('.job-card', { hasText: '京东物流分拣员' }).click()
   await expect(page).toHaveURL(/#\/pagesHome\/index\/plant_detail\?page=signUp&id=103$/)
   await expect(shown(page).getByText('已报名', { exact: true })).toBeVisible()
 })
@@ -48,20 +48,20 @@ test('favourites: a company opens its page, positions and gig tasks by their tab
 
   const list = shown(page)
   await list.getByRole('tab', { name: '职位' }).click()
-  await expect(list.locator('.job-row')).toHaveCount(2)
-  for (const row of await list.locator('.job-row').all()) await expect(row).toContainText('元/月')
+  await expect(list.locator('.job-card')).toHaveCount(2)
+  for (const row of await list.locator('.job-card').all()) await expect(row).toContainText('元/月')
 
   await list.getByRole('tab', { name: '网约工' }).click()
-  await expect(list.locator('.job-row', { hasText: '家政保洁（三室两厅）' })).toBeVisible()
-  await expect(list.locator('.job-row')).toHaveCount(2)
-  for (const row of await list.locator('.job-row').all()) await expect(row).toContainText('劳务报酬')
+  await expect(list.locator('.job-card', { hasText: '家政保洁（三室两厅）' })).toBeVisible()
+  await expect(list.locator('.job-card')).toHaveCount(2)
+  for (const row of await list.locator('.job-card').all()) await expect(row).toContainText('劳务报酬')
 })
 
 test('the tabs stay at the top while the rows scroll under them', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 400 })
   await fromMyTab(page, '我的报名')
   const tabs = shown(page).locator('.list-tabs')
-  await expect(shown(page).locator('.job-row')).toHaveCount(4)
+  await expect(shown(page).locator('.job-card')).toHaveCount(4)
   const before = await tabs.boundingBox()
   await shown(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(async () => (await shown(page).locator('.page-body').evaluate((el) => el.scrollTop)) > 0).toBe(true)

@@ -16,7 +16,7 @@ import type { CollectionState, GigDetail } from '@/common/postings'
 import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
 import { onShare } from '@/shell/share'
-import { useDetailSteps } from '@/components/detail/detailSteps'
+import { isSelf, useDetailSteps } from '@/components/detail/detailSteps'
 import type { RecordState } from '@/components/detail/recordState'
 
 export const OWN_TASK_CHAT = '此职位为自己发布的任务，不可沟通'
@@ -66,10 +66,7 @@ export function useGigDetail() {
   const shareTarget = computed(() => (detail.value === '' ? null : gigShare(detail.value, otherUserId.value)))
   onShare(() => (detail.value === '' ? null : gigPageShare(detail.value, otherUserId.value)))
 
-  const isOwn = () => {
-    const me = getUserInfo()?.id ?? ''
-    return me !== '' && me !== null && same(me, publisher.value)
-  }
+  const isOwn = () => isSelf(publisher.value)
 
   async function get_detail() {
     const outcome = await loadRecord.run(() => post<GigDetail>(api.operation.part_job_detail, { aid: aid.value, user_id: getUserInfo()?.id ?? '', type: 2 }), {
@@ -122,9 +119,7 @@ export function useGigDetail() {
       toast(OWN_TASK_CHAT)
       return
     }
-    if (!isopen.take(3000)) return
-    bus.emit(BusEvent.jump, {})
-    void nav.navigateTo(`../pagesmessage/userMsg?${buildQuery({ kfid: otherUserId.value, userName: record.value.user_nickname ?? '' })}`)
+    steps.openChat({ kfid: otherUserId.value, userName: record.value.user_nickname })
   }
 
   function call(phone: unknown) {

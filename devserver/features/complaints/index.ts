@@ -1,7 +1,7 @@
 import type { ComplaintType } from '../../../src/common/complaintTypes'
 import { fail, ok } from '../../reply'
-import { ownUpload } from '../../upload'
 import type { Feature } from '../../types'
+import { reportPicturesFault, reportTextFault } from '../../userReport'
 
 // Complaints about a posting: the types offered and the complaints received.
 
@@ -23,9 +23,6 @@ export interface ComplaintsArea {
   types: ComplaintType[]
   received: ReceivedComplaint[]
 }
-
-const MAX_BODY = 600
-const MAX_PICTURES = 5
 
 export const complaints: Feature<'complaints', ComplaintsArea> = {
   area: 'complaints',
@@ -52,11 +49,10 @@ export const complaints: Feature<'complaints', ComplaintsArea> = {
       const url = ctx.list('url').map(Number)
       const jobType = ctx.text('job_type')
       if (!types.length || !types.every((id) => ctx.store.complaints.types.some((t) => t.aid === id))) return fail('请选择举报类型')
-      if (!body) return fail('反馈内容不能为空')
-      if ([...body].length > MAX_BODY) return fail('描述不能超过600字')
-      if (!url.length) return fail('请上传凭证')
-      if (url.length > MAX_PICTURES) return fail('最多上传5张凭证')
-      if (!url.every((id) => ownUpload(ctx, id))) return fail('图片不存在，请重新上传')
+      const fault =
+        reportTextFault(body, { empty: '反馈内容不能为空', tooLong: '描述不能超过600字' }) ??
+        reportPicturesFault(ctx, url, { required: '请上传凭证', tooMany: '最多上传5张凭证' })
+      if (fault) return fail(fault)
       if (!ctx.text('job_id')) return fail('举报对象不存在')
       if (!['', '1', '2'].includes(jobType)) return fail('参数错误')
       ctx.store.complaints.received.push({ user_id: user.id, body, url, type_id: types, company_id: ctx.text('compand_id'), job_id: ctx.text('job_id'), job_type: jobType, at: ctx.store.now() })

@@ -1,8 +1,8 @@
 import type { FeedbackType } from '../../../src/common/profile'
 import { isMobile } from '../../../src/common/rules'
 import { fail, ok } from '../../reply'
-import { ownUpload } from '../../upload'
 import type { Feature } from '../../types'
+import { reportPicturesFault, reportTextFault } from '../../userReport'
 
 // Feedback to the platform: its types and the messages received.
 
@@ -20,9 +20,6 @@ export interface FeedbackArea {
   types: FeedbackType[]
   received: ReceivedFeedback[]
 }
-
-const MAX_BODY = 600
-const MAX_PHOTOS = 5
 
 export const feedback: Feature<'feedback', FeedbackArea> = {
   area: 'feedback',
@@ -52,12 +49,12 @@ export const feedback: Feature<'feedback', FeedbackArea> = {
       const type = ctx.num('type')
       const contact = ctx.text('contact')
       const thumb = ctx.list('thumb').map(Number)
-      if (!body.trim()) return fail('反馈内容不能为空')
-      if ([...body].length > MAX_BODY) return fail('反馈内容不能超过600字')
+      const textFault = reportTextFault(body, { empty: '反馈内容不能为空', tooLong: '反馈内容不能超过600字', blankIsEmpty: true })
+      if (textFault) return fail(textFault)
       if (!ctx.store.feedback.types.some((t) => t.id === type)) return fail('请选择反馈类型')
       if (!isMobile(contact)) return fail('请填写正确的联系方式')
-      if (thumb.length > MAX_PHOTOS) return fail('最多上传5张照片')
-      if (!thumb.every((id) => ownUpload(ctx, id))) return fail('图片不存在，请重新上传')
+      const pictureFault = reportPicturesFault(ctx, thumb, { tooMany: '最多上传5张照片' })
+      if (pictureFault) return fail(pictureFault)
       ctx.store.feedback.received.push({ user_id: user.id, type: type!, body, contact, thumb, at: ctx.store.now() })
       return ok(undefined, '提交成功')
     },

@@ -3,20 +3,38 @@ import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
+import { BusEvent } from '@/common/keys'
+import { same } from '@/common/types'
+import { getUserInfo } from '@/common/user'
 import type { tapGuard } from '@/composables/timers'
 import { useSignInGate } from '@/composables/signInGate'
-import { buildQuery, usePageNav } from '@/shell'
+import { buildQuery, useBus, usePageNav } from '@/shell'
 
 type Val = string | number | null | undefined
 
+/** Whether the signed-in user is this one (never while signed out). */
+export function isSelf(userId: unknown): boolean {
+  const me = getUserInfo()?.id
+  return me !== undefined && me !== null && me !== '' && same(me, userId)
+}
+
 /**
- * The steps the posting details (job, gig task) take alike: the system map, the video player and
- * the pay step. The video and the pay step take the screen's one guard for 1500 ms.
+ * The steps the posting details (job, gig task) take alike: the chat, the system map, the video
+ * player and the pay step. They take the screen's one guard: the chat for 3000 ms, the video and
+ * the pay step for 1500 ms.
  */
 export function useDetailSteps(isopen: ReturnType<typeof tapGuard>) {
   const nav = usePageNav()
+  const bus = useBus()
   const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false })
   const payAction = useAction({ say: { transport: null, unanswered: null } })
+
+  /** The chat with the publisher; the app object closes its socket first. */
+  function openChat(to: { kfid: Val; userName: Val; job_position_id?: Val }) {
+    if (!isopen.take(3000)) return
+    bus.emit(BusEvent.jump, {})
+    void nav.navigateTo(`/pagesmessage/userMsg?${buildQuery({ kfid: to.kfid ?? '', userName: to.userName ?? '', job_position_id: to.job_position_id })}`)
+  }
 
   /** The system map at the record's point, named by its address. */
   function openMap(r: { lat?: Val; lon?: Val; address?: Val }) {
@@ -37,5 +55,5 @@ export function useDetailSteps(isopen: ReturnType<typeof tapGuard>) {
     if (outcome.status === 'done') void nav.navigateTo(`/pagescenter/zhaopinzhe/fabu?${buildQuery({ price: r.user_money ?? '', order_sn: outcome.reply.data?.order_sn ?? '' })}`)
   }
 
-  return { openMap, openVideo, pay }
+  return { openChat, openMap, openVideo, pay }
 }

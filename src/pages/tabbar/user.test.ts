@@ -28,7 +28,7 @@ const top = () => `${topPage()!.path}${topPage()!.queryText ? '?' + topPage()!.q
 const profiles = () => app.server.requests('user.get_user_info')
 /** Taps the row twice in one go, the second tap before anything has moved. */
 function doubleTap(text: string) {
-  const row = app.findAll('.me__row').find((r) => r.textContent?.includes(text))!
+  const row = app.findAll('.centre-menu__row').find((r) => r.textContent?.includes(text))!
   row.click()
   row.click()
 }
@@ -54,7 +54,7 @@ describe('"My" tab: the head', () => {
     await app.flush()
     expect(app.has('王小明')).toBe(true)
     expect(app.has('我的钱包:12.50元')).toBe(true)
-    expect(app.find('.me__avatar')!.getAttribute('src')).toBe('http://img.test/me.png')
+    expect(app.find('.centre-head__avatar')!.getAttribute('src')).toBe('http://img.test/me.png')
   })
 
   it('shows the profile whatever the code, and keeps the head when a reply has none', async () => {
@@ -74,7 +74,7 @@ describe('"My" tab: the head', () => {
     ['an HTTP error', httpStatus(502), '请求失败(502)'],
   ])('a profile that fails by %s: the head says why instead of a name and a balance, and "重试" loads it', async (_, reply, why) => {
     await myTab(aUser(), { 'user.get_user_info': [reply, PROFILE] })
-    expect(app.find('.me__head [role="alert"]')?.textContent).toContain(why)
+    expect(app.find('.centre-head [role="alert"]')?.textContent).toContain(why)
     expect(app.has('昵称')).toBe(false)
     expect(app.has('我的钱包')).toBe(false)
     await app.tap('重试')

@@ -33,7 +33,7 @@ async function startCentre(user: UserInfo | null = aRecruiter(), replies: Record
 }
 
 const head = () => app.find('[data-test="head"]')?.textContent?.replace(/\s+/g, '') ?? ''
-const logoShown = () => app.find('.rme__avatar')?.getAttribute('src')?.endsWith('static/miniwechat/logo.png')
+const logoShown = () => app.find('.centre-head__avatar')?.getAttribute('src')?.endsWith('static/miniwechat/logo.png')
 
 describe('recruiter centre tab: the head', () => {
   it.each<[string, UserInfo | null]>([
@@ -55,7 +55,7 @@ describe('recruiter centre tab: the head', () => {
     company.release(aCompanyReply())
     await app.flush()
     expect(head()).toBe('郑州恒信人力资源有限公司营业执照(已认证)已缴纳保证金500.00')
-    expect(app.find('.rme__avatar')?.getAttribute('src')).toBe('http://img.test/logo.png')
+    expect(app.find('.centre-head__avatar')?.getAttribute('src')).toBe('http://img.test/logo.png')
     expect(app.storage('roleinfo')).toEqual({ info: aCompany() })
   })
 

@@ -14,7 +14,7 @@ import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, type JobDetail } from '@/common/postings'
-import { useDetailSteps } from '@/components/detail/detailSteps'
+import { isSelf, useDetailSteps } from '@/components/detail/detailSteps'
 import type { RecordState } from '@/components/detail/recordState'
 import { jobPageShare, jobShare } from '@/composables/share'
 import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
@@ -74,10 +74,7 @@ export function useJobDetail() {
   onShare(() => (detail.value === '' ? null : jobPageShare(detail.value)))
 
   const myId = () => getUserInfo()?.id ?? ''
-  const isOwn = () => {
-    const me = myId()
-    return me !== '' && me !== null && same(me, publisher.value)
-  }
+  const isOwn = () => isSelf(publisher.value)
 
   async function get_plant_type() {
     try {
@@ -146,9 +143,7 @@ export function useJobDetail() {
       toast(OWN_POSTING)
       return
     }
-    if (!isopen.take(3000)) return
-    bus.emit(BusEvent.jump, {})
-    void nav.navigateTo(`../../pagesmessage/userMsg?${buildQuery({ kfid: publisher.value, userName: company.value?.company_name ?? '', job_position_id: record.value.aid })}`)
+    steps.openChat({ kfid: publisher.value, userName: company.value?.company_name, job_position_id: record.value.aid })
   }
 
   function call(phone: unknown) {

@@ -90,7 +90,7 @@ describe('favourites: rows', () => {
     await app.tap('职位')
     expect(app.text()).toContain('0~0元/月')
     expect(app.text()).toContain('已报名 0人')
-    expect(app.findAll('.job-row__name').map((e) => e.textContent)).toEqual(['无'])
+    expect(app.findAll('.job-card__name').map((e) => e.textContent)).toEqual(['无'])
   })
 
   it('a voucher of 1 hides the bond and commission lines', async () => {
@@ -113,7 +113,7 @@ describe('favourites: opening', () => {
       app.server.script('user.get_collection_list', aPage([row as never]))
       await app.tap(kind)
     }
-    await app.tap('.favourites__company, .job-row')
+    await app.tap('.favourites__company, .job-card')
     expect(top()).toBe(page)
     expect(app.fake.nav.state.route).toContain(address)
   })
@@ -128,7 +128,7 @@ describe('favourites: opening', () => {
       app.server.script('user.get_collection_list', aPage([row as never]))
       await app.tap(kind)
     }
-    const row1 = '.favourites__company, .job-row'
+    const row1 = '.favourites__company, .job-card'
     await app.tap(row1)
     await app.back()
     await app.advance(ms - 100)
@@ -142,7 +142,7 @@ describe('favourites: opening', () => {
   it('a position row without a token says so and opens the sign-in page 300 ms later; other kinds need none', async () => {
     await start([aPage([aCompanyFavourite()]), aPage([aPositionFavourite()]), aPage([aGigFavourite()])], {}, aSignedOutUser())
     await app.tap('职位')
-    await app.tap('.job-row')
+    await app.tap('.job-card')
     expect(app.lastToast()).toBe('您还没有登录，请先登录')
     await app.advance(299)
     expect(top()).toBe('pagescenter/userypz/my_shoucang')
@@ -151,7 +151,7 @@ describe('favourites: opening', () => {
     await app.back()
     await app.tap('网约工')
     await app.advance(1500)
-    await app.tap('.job-row')
+    await app.tap('.job-card')
     expect(top()).toBe('pagesHome/part_sort')
   })
 })

@@ -12,10 +12,10 @@ import { isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { post } from '@/common/httpRequest'
 import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
-import { useDetailSteps } from '@/components/detail/detailSteps'
+import { isSelf, useDetailSteps } from '@/components/detail/detailSteps'
 import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { usePageLoader } from '@/composables/pageLoader'
-import { CANCEL, isSelf, openChat, OWN_TASK } from './takers'
+import { CANCEL, OWN_TASK } from './takers'
 
 /** The detail goes back this long after the delete's toast. */
 export const BACK_AFTER_DELETE_MS = 500
@@ -92,7 +92,7 @@ export function useOrderDetail() {
 
   function chat() {
     if (isSelf(record.value.user_id)) return toast(OWN_TASK)
-    openChat(nav, bus, isopen, { kfid: record.value.user_id ?? '', userName: record.value.user_nickname ?? '' })
+    steps.openChat({ kfid: record.value.user_id, userName: record.value.user_nickname })
   }
 
   function phone() {

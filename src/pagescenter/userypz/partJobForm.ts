@@ -14,7 +14,7 @@ import { isOk } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
 import type { GridItem, ImageRecord } from '@/common/gridUpload'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
-import { buildQuery, IMG_URL, onLoad, useBus, usePageNav } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 import {
   amounts,
   emptyForm,
@@ -32,8 +32,6 @@ import {
   type PartJobForm,
 } from '@/common/partJob'
 
-export const VIDEO_ADD = IMG_URL + 'static/miniwechat/creame_gray.png'
-export const VIDEO_PLAY = IMG_URL + 'static/miniwechat/play.png'
 export const VIDEO_COVER_SUFFIX = '?x-oss-process=video/snapshot,t_10000,f_jpg,w_800,h_600,m_fast'
 /** The grid is made this long after the screen loads. */
 export const GRID_DELAY_MS = 300

@@ -9,7 +9,8 @@ import { isRecord } from '@/common/types'
 import { BusEvent } from '@/common/keys'
 import { tapGuard } from '@/composables/timers'
 import { onLoad, useBus, usePageNav, type Query } from '@/shell'
-import { isSelf, openChat, OWN_TASK, takerActions, type TakerAction } from './takers'
+import { isSelf, useDetailSteps } from '@/components/detail/detailSteps'
+import { OWN_TASK, takerActions, type TakerAction } from './takers'
 
 type Num = number | string
 
@@ -30,6 +31,7 @@ export function usePersonStatus() {
   const bus = useBus()
   const { ui, device } = getPlatform()
   const isopen = tapGuard()
+  const steps = useDetailSteps(isopen)
   const aid = ref('')
   const userId = ref('')
   const record = ref<TakerRecord>({})
@@ -64,7 +66,7 @@ export function usePersonStatus() {
   function chat() {
     if (!loaded()) return
     if (isSelf(record.value.user_id)) return toast(OWN_TASK)
-    openChat(nav, bus, isopen, { kfid: record.value.user_id ?? '', userName: record.value.user_nickname ?? '' })
+    steps.openChat({ kfid: record.value.user_id, userName: record.value.user_nickname })
   }
 
   async function act(action: TakerAction) {

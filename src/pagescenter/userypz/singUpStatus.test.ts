@@ -25,7 +25,7 @@ async function start(list: Reply | Reply[] = aPage([aSignUp()]), replies: StartO
 }
 const open = async () => app.open(PAGE)
 const asked = () => app.server.requests('user.get_singup_list').map((r) => r.fields)
-const rowNames = () => app.findAll('.job-row__name').map((e) => e.textContent)
+const rowNames = () => app.findAll('.job-card__name').map((e) => e.textContent)
 
 describe('sign-up status: loading', () => {
   it('asks nothing before the position is known, then page 1 of "all" with it; the loader ends with the reply', async () => {
@@ -86,7 +86,7 @@ describe('sign-up status: rows', () => {
     await open()
     const t = app.text()
     for (const piece of ['京东物流分拣员', '6000元/月', '郑州恒信人力资源有限公司', '8.12km 郑州市', '已向平台支付工资保证金300元', '日薪', '160元', '报名时间：2026-12-30 10:12:00', '已报名203人']) expect(t).toContain(piece)
-    expect(app.find('.job-row__img')?.getAttribute('src')).toBe(logo)
+    expect(app.find('.job-card__img')?.getAttribute('src')).toBe(logo)
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('sign-up status: opening', () => {
   it('a row opens its job in the signed-up view', async () => {
     await start(aPage([campaign]))
     await open()
-    await app.tap('.job-row')
+    await app.tap('.job-card')
     expect(app.routes().pop()).toBe('pagesHome/index/plant_detail')
     expect(app.fake.nav.state.route).toContain('plant_detail?page=signUp&id=108')
   })
@@ -141,8 +141,8 @@ describe('sign-up status: opening', () => {
   })
 
   it.each([
-    ['a row, then the button', '.job-row', '邀请好友助力加薪'],
-    ['the button, then a row', '邀请好友助力加薪', '.job-row__name'],
+    ['a row, then the button', '.job-card', '邀请好友助力加薪'],
+    ['the button, then a row', '邀请好友助力加薪', '.job-card__name'],
   ])('one 3000 ms flag for rows and buttons: %s', async (_, first, second) => {
     await start(aPage([campaign, aSignUp()]), { 'help_red.help_getHb': ok({ red_envelope_aid: 12 }) })
     await open()

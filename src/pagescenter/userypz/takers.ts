@@ -1,8 +1,4 @@
-import { BusEvent } from '@/common/keys'
-import type { tapGuard } from '@/composables/timers'
 import { same } from '@/common/types'
-import { getUserInfo } from '@/common/user'
-import { buildQuery, type PageNav, type useBus } from '@/shell'
 
 // The taker states and the controls that change them, shared by the takers screen, the one-taker
 // screen and the task detail.
@@ -42,16 +38,3 @@ export function takerActions(screen: TakerScreen, state: unknown): TakerAction[]
 }
 
 export const OWN_TASK = '此职位为自己发布职位，不可沟通'
-
-/** Whether the signed-in user is the given user (both contact rows refuse then). */
-export function isSelf(userId: unknown): boolean {
-  const me = getUserInfo()?.id
-  return me !== undefined && me !== null && me !== '' && same(me, userId)
-}
-
-/** The chat with a user, unless the shared guard is shut: the app object closes its socket first. */
-export function openChat(nav: PageNav, bus: ReturnType<typeof useBus>, isopen: ReturnType<typeof tapGuard>, to: { kfid: number | string; userName: string }) {
-  if (!isopen.take(3000)) return
-  bus.emit(BusEvent.jump, {})
-  void nav.navigateTo(`/pagesmessage/userMsg?${buildQuery({ kfid: to.kfid, userName: to.userName })}`)
-}

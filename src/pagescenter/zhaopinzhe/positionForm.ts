@@ -10,11 +10,9 @@ import type { ChangeFuli, ChooseLocation, FuliInfo } from '@/common/pickerTypes'
 import { same } from '@/common/types'
 import type { GridItem, ImageRecord } from '@/common/gridUpload'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
-import { buildQuery, IMG_URL, onLoad, useBus, usePageNav } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 import { emptyPosition, leaveCheck, VIDEO_COVER_SUFFIX, WAGE_TYPES, type DegreeOption, type FormMode, type LeaveBox, type PictureEntry, type PositionForm } from '@/common/position'
 
-export const VIDEO_ADD = IMG_URL + 'static/miniwechat/creame_gray.png'
-export const VIDEO_PLAY = IMG_URL + 'static/miniwechat/play.png'
 
 export type PickerKind = 'wage' | 'experience' | 'degree' | 'campaign' | 'age'
 

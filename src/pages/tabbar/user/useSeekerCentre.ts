@@ -11,7 +11,8 @@ import { tapGuard } from '@/composables/timers'
 import type { ProfileRecord } from '@/common/profile'
 import { isRecord, same, type UserInfo } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import { IMG_URL, useBus, usePageNav, type PageUrl } from '@/shell'
+import { CLOSING_ROWS, GIG_LIST_ROW, centreIcon, type MenuRow } from '@/components/centreMenu'
+import { useBus, usePageNav, type PageUrl } from '@/shell'
 
 export const COMPANY_CANCELLING = '你的公司正在注销，暂时无法招人'
 const SIGN_IN_PAGE = '/pagessignup/login' as const
@@ -27,14 +28,7 @@ export interface Shortcut {
   title: string
 }
 
-export interface MenuRow {
-  title: string
-  icon: string
-  /** absent for the role switch */
-  path?: PageUrl
-}
-
-const icon = (name: string) => IMG_URL + 'static/miniwechat/' + name
+const icon = centreIcon
 
 /** The four shortcuts of "我的接单". */
 export const shopList: Shortcut[] = [
@@ -45,14 +39,13 @@ export const shopList: Shortcut[] = [
 ]
 
 export const menu: MenuRow[] = [
-  { title: '我发布的网约工', icon: icon('new/wangyueg.png'), path: '/pagescenter/userypz/my_part_list' },
+  GIG_LIST_ROW,
   { title: '我的报名', icon: icon('new/bm.png'), path: '/pagescenter/userypz/singUpStatus' },
   { title: '我的助力红包', icon: icon('new/hb.png'), path: '/pagescenter/userypz/my_envelopes' },
   { title: '我的简历附件', icon: icon('new/jianli.png'), path: '/pagescenter/userypz/resume_attachment' },
   { title: '我的收藏', icon: icon('collection.png'), path: '/pagescenter/userypz/my_shoucang' },
   { title: '我要招人', icon: icon('find.png') },
-  { title: '意见反馈', icon: icon('view.png'), path: '/pagescenter/userypz/feedback' },
-  { title: '设置', icon: icon('setting.png'), path: '/pagescommon/setting' },
+  ...CLOSING_ROWS,
 ]
 
 export const ORDERS_PAGE = '/pagescenter/userypz/my_order' as const

@@ -11,7 +11,8 @@ import { useSignInGate } from '@/composables/signInGate'
 import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, same, type UserInfo } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import { IMG_URL, useBus, usePageNav, type PageUrl } from '@/shell'
+import { CLOSING_ROWS, GIG_LIST_ROW, centreIcon, type MenuRow } from '@/components/centreMenu'
+import { useBus, usePageNav, type PageUrl } from '@/shell'
 
 const SIGN_IN_PAGE = '/pagessignup/login' as const
 /** One guard for "登录/注册" and "切换到求职端". */
@@ -19,24 +20,16 @@ const GUARD_MS = 1500
 /** The licence state the head shows. */
 export const LICENCE_STATE = '已认证'
 
-export interface MenuRow {
-  title: string
-  icon: string
-  /** absent for the role switch */
-  path?: PageUrl
-}
-
-const icon = (name: string) => IMG_URL + 'static/miniwechat/' + name
+const icon = centreIcon
 
 export const menu: MenuRow[] = [
-  { title: '我发布的网约工', icon: icon('new/wangyueg.png'), path: '/pagescenter/userypz/my_part_list' },
+  GIG_LIST_ROW,
   { title: '公司管理', icon: icon('my_jianli.png'), path: '/pagescenter/zhaopinzhe/companyAdmin' },
   { title: '公司分享码', icon: icon('my_jianli.png'), path: '/pagescenter/zhaopinzhe/yaoqing' },
   { title: '最新通知', icon: icon('view.png'), path: '/pagescenter/zhaopinzhe/notice' },
   { title: '相册', icon: icon('view.png'), path: '/pagescenter/zhaopinzhe/album' },
   { title: '切换到求职端', icon: icon('find.png') },
-  { title: '意见反馈', icon: icon('view.png'), path: '/pagescenter/userypz/feedback' },
-  { title: '设置', icon: icon('setting.png'), path: '/pagescommon/setting' },
+  ...CLOSING_ROWS,
 ]
 
 /** What the head shows: the stored user at first, then the company with the user's id. */
