@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'
 import { stamp } from './clock'
-import { userById, userOfToken } from './store'
+import { userById, userOfToken } from './users'
 import { readVoice } from '../src/pagesmessage/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { api } from '../src/common/api'
 import { startDevserver, type Devserver } from './main'
-import { issueToken } from './store'
+import { issueToken } from './users'
 import { signedRequest } from './testing/signedRequest'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'

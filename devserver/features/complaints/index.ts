@@ -26,6 +26,12 @@ export interface ComplaintsArea {
 const MAX_BODY = 600
 const MAX_PICTURES = 5
 
+declare module '../../types' {
+  interface StoreAreas {
+    complaints: ComplaintsArea
+  }
+}
+
 export const complaints: Feature<'complaints', ComplaintsArea> = {
   area: 'complaints',
   seed: () => ({

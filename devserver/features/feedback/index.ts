@@ -23,6 +23,12 @@ export interface FeedbackArea {
 const MAX_BODY = 600
 const MAX_PHOTOS = 5
 
+declare module '../../types' {
+  interface StoreAreas {
+    feedback: FeedbackArea
+  }
+}
+
 export const feedback: Feature<'feedback', FeedbackArea> = {
   area: 'feedback',
   seed: () => ({
