@@ -110,5 +110,7 @@ describe('payment password and withdrawal', () => {
     const control = createControl()
     control.record({ key: 'money.withdraw', method: 'POST', path: '/api/x', headers: {}, fields: { money: '1', pay_password: '135790', pay_pwd: '135790' }, at: 0 })
     expect(JSON.stringify(control.requests())).not.toContain('135790')
+    // the request itself is kept, with the password fields masked and the rest as sent
+    expect(control.requests()).toEqual([expect.objectContaining({ key: 'money.withdraw', path: '/api/x', fields: { money: '1', pay_password: '******', pay_pwd: '******' } })])
   })
 })
