@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { inlineEndpoints } from './scripts/inlineEndpoints'
 
 /**
  * Vant's icon style inlines its whole icon font (26 KB gzip), and the toast's style pulls it into the
@@ -27,7 +28,7 @@ export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the app and Vant are written with setup functions only, so Vue's options API stays out of the build
-  plugins: [vantIconsWithoutFont(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [vantIconsWithoutFont(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] }), inlineEndpoints()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // the browsers the target names preload modules themselves

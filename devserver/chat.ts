@@ -2,8 +2,9 @@ import type { IncomingMessage } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'
 import { stamp } from './clock'
+import { keepNewest, MEMORY_LIMITS } from './limits'
 import { userById, userOfToken } from './users'
-import { readVoice } from '../src/pagesmessage/chatProtocol'
+import { readVoice } from '../src/common/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
 
 /** Close code of a connection whose token has ended (reset password, expiry) or whose user is gone. */
@@ -59,6 +60,7 @@ export function storeMessage(store: Store, sender: DevUser, frame: Record<string
     is_read: 0,
   }
   store.messages.push(message)
+  keepNewest(store.messages, MEMORY_LIMITS.chatMessages)
   return message
 }
 

@@ -7,14 +7,15 @@ import { findOrder, markPaid } from './features/orders'
 import { certificationOf, company, companyOfUser } from './features/company'
 import { ownCompanyView } from './features/ownCompany'
 import type { Store } from './types'
+import { freshUploadId } from './upload'
 
 const SEEKER = 7
 
 /** An upload this server has handed out, as the app gets its path. */
 function uploaded(store: Store, name: string): string {
-  const id = store.nextId('file')
+  const id = freshUploadId(store)
   const path = `http://127.0.0.1:8787/uploads/${id}-${name}.png`
-  store.files.set(id, { id, key: 'k' + id, name, type: 'image/png', bytes: Buffer.from('x'), path })
+  store.files.set(id, { id, key: 'k' + id, name, type: 'image/png', bytes: Buffer.from('x'), path, from: 'test' })
   return path
 }
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { endpointNames } from '../src/common/api'
 import { API_BODY_LIMIT, cutShort, readBody, sendJson, sendText } from './body'
+import { keepNewest, MEMORY_LIMITS } from './limits'
 import type { ChatPush, RecordedRequest, TakenScript } from './types'
 
 interface Script {
@@ -61,6 +62,7 @@ export function createControl() {
     },
     record(r: RecordedRequest) {
       requests.push({ ...r, headers: maskHeaders(r.headers), fields: maskFields(r.fields) })
+      keepNewest(requests, MEMORY_LIMITS.recordedRequests)
     },
     requests: (key?: string | null) => (key ? requests.filter((r) => r.key === key) : requests),
     reset() {

@@ -4,10 +4,12 @@ import { WebSocket } from 'ws'
 import { api } from '../src/common/api'
 import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
+import { API_BODY_LIMIT } from './body'
 import { ok } from './reply'
 import { createStore } from './store'
 import { issueToken } from './users'
-import { storeUpload } from './upload'
+import { storeUpload, uploadAllowed, UploadsFull, UPLOAD_LIMITS } from './upload'
+import { testClock } from './testing/clock'
 import { CLOSE_BAD_TOKEN, MAX_FRAME_BYTES } from './chat'
 import { issueSmsCode } from './features/signIn/sms'
 
@@ -106,6 +108,14 @@ describe('API routing, signature and token', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-headers')).toContain('USER-TOKEN')
   })
+
+  it('answers a body past the limit with the reply envelope, on the update route as on the API', async () => {
+    const big = 'x'.repeat(API_BODY_LIMIT + 1)
+    for (const path of ['update/api/v1/5d67b2acdd34d', `api/${api.index.get_job_list}`]) {
+      const res = await fetch(ds.origin + path, { method: 'POST', body: big })
+      expect([path, res.status, await res.json()]).toEqual([path, 413, { code: 0, msg: '请求数据过大' }])
+    }
+  })
 })
 
 describe('uploads', () => {
@@ -147,15 +157,48 @@ describe('uploads', () => {
     expect(ds.store().files.size).toBe(before)
   })
 
-  it('keeps at most the total it allows in memory, forgetting the oldest uploads first', async () => {
+  it('keeps at most the total it allows an uploader in memory, forgetting that uploader\'s oldest first', async () => {
     const store = createStore()
-    const limits = { filesPerRequest: 9, totalBytes: 10 }
-    const put = (name: string, bytes: number) => storeUpload(store, new File(['x'.repeat(bytes)], name, { type: 'image/png' }), ds.origin, limits)
+    const limits = { ...UPLOAD_LIMITS, bytesPerUploader: 10 }
+    const put = (name: string, bytes: number, from = 'a') => storeUpload(store, new File(['x'.repeat(bytes)], name, { type: 'image/png' }), ds.origin, { limits, from })
+    const other = await put('other.png', 8, 'b')
     const first = await put('1.png', 4)
     const second = await put('2.png', 4)
     const third = await put('3.png', 4)
-    expect([...store.files.keys()]).toEqual([second.id, third.id])
+    expect([...store.files.keys()].filter((id) => id !== other.id && store.files.get(id)!.from !== 'seed')).toEqual([second.id, third.id])
     expect(store.files.has(first.id)).toBe(false)
+    // another address's upload is not pushed out by this one's
+    expect(store.files.has(other.id)).toBe(true)
+  })
+
+  it('limits the uploads one address sends a minute, with an envelope the app can show', async () => {
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    const statuses = []
+    for (let i = 0; i < UPLOAD_LIMITS.requestsPerMinute; i += 20) statuses.push(...(await Promise.all(Array.from({ length: 20 }, () => send([['a.png', 'image/png', 'x']])))).map((r) => r.status))
+    expect(statuses.filter((s) => s !== 200)).toEqual([])
+    const over = await send([['a.png', 'image/png', 'x']])
+    expect([over.status, await over.json()]).toEqual([429, { code: 0, msg: '上传过于频繁，请稍后再试' }])
+    await fetch(`${ds.origin}__devserver/reset`, { method: 'POST' })
+    expect((await send([['a.png', 'image/png', 'x']])).status).toBe(200)
+  })
+
+  it('counts an address\'s uploads within a sliding minute', () => {
+    const clock = testClock()
+    const store = createStore({ now: clock })
+    const limits = { ...UPLOAD_LIMITS, requestsPerMinute: 2 }
+    expect([uploadAllowed(store, 'a', limits), uploadAllowed(store, 'a', limits), uploadAllowed(store, 'a', limits), uploadAllowed(store, 'b', limits)]).toEqual([true, true, false, true])
+    clock.advance(60_001)
+    expect(uploadAllowed(store, 'a', limits)).toBe(true)
+  })
+
+  it('refuses an upload once every upload together reaches the total, dropping nobody\'s', async () => {
+    const store = createStore()
+    const seeded = [...store.files.values()].reduce((n, f) => n + f.bytes.length, 0)
+    const limits = { ...UPLOAD_LIMITS, totalBytes: seeded + 10 }
+    const put = (from: string) => storeUpload(store, new File(['x'.repeat(6)], 'p.png', { type: 'image/png' }), ds.origin, { limits, from })
+    const kept = await put('a')
+    await expect(put('b')).rejects.toBeInstanceOf(UploadsFull)
+    expect(store.files.has(kept.id)).toBe(true)
   })
 })
 

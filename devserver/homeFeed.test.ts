@@ -26,7 +26,7 @@ describe('job list', () => {
   })
 
   it.each([
-    ['a wage type', { fan_type: '2' }, (r: { fan_type: string }) => r.fan_type === '日薪'],
+    ['a wage type', { fan_type: '7' }, (r: { fan_type: string }) => r.fan_type === '日结'],
     ['a welfare tag', { welfare: '3' }, (r: { welfare: string[] }) => r.welfare.includes('包住')],
     ['local gig tasks', { station_type: '2', is_part_job_type: '1' }, (r: { commission: number; city: string }) => r.commission > 0 && r.city === '郑州市'],
     ['online gig tasks', { station_type: '2', payrt_job_type: '1', is_part_job_type: '1' }, (r: { distance: string }) => r.distance === ''],

@@ -6,7 +6,7 @@ import { crc32, deflateSync } from 'node:zlib'
 import { sendJson, sendText } from './body'
 import { developmentSettings } from './env'
 import { distanceKm } from './geo'
-import { MAP_KEY_HEADER } from '../src/platform/maps'
+import { MAP_KEY_HEADER } from '../src/common/wire'
 
 /** The header the key comes in, as Node names it; a CORS preflight must allow it. */
 export const MAP_KEY_FIELD = MAP_KEY_HEADER.toLowerCase()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { HOT_CITIES } from '../src/pagescommon/position'
+import { HOT_CITIES } from '../src/common/options'
 import { createStore } from './store'
 import { callHandler, type CallOptions } from './testing/callHandler'
 import type { Fields, EndpointName } from './types'

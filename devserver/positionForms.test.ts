@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { payOrder } from './testing/pay'
 import { freshStandIn } from './testing/standIn'
 import type { Fields } from './types'
-import { positionBody } from '../src/pagescenter/zhaopinzhe/position'
+import { positionBody } from '../src/common/position'
 import { aPositionForm } from '../src/testing/builders'
 
 const RECRUITER = { userId: 8 }
@@ -81,5 +81,23 @@ describe('position forms: create, read back, edit, delete', () => {
   it('deletes the caller\'s own position', async () => {
     expect(await call('user.user_delet_job', { aid: '111' })).toMatchObject({ code: 1 })
     expect(await call('company.positionInfo', { aid: '111', longitude: '113.6', latitude: '34.7' })).toMatchObject({ code: 0, msg: '无权操作' })
+  })
+})
+
+describe('position forms: one wage-type table', () => {
+  it('offers the form\'s table in the settings and names a saved wage type by it in every list and detail', async () => {
+    const { data } = await call('index.get_fuli_info', {}, { ...RECRUITER, method: 'GET' })
+    expect(data.type).toEqual({ 1: '小时', 2: '返费', 3: '差价/小时', 4: '同工同酬', 5: '计件', 6: '底薪加提成', 7: '日结', 8: '周结' })
+    for (const [id, label] of [['1', '小时'], ['8', '周结']]) {
+      // 109 recruits, and seeker 7 has signed up for it
+      expect((await call('user.user_edit_job', { aid: '109', ...(await aBody({ fan_type: id })) })).code).toBe(1)
+      const point = { longitude: '113.6254', latitude: '34.7466' }
+      const recruiterRow = (await call('company.applicationList', { status: '1', page: '1', list_rows: '50' })).data.data.find((r: { aid: number }) => r.aid === 109)
+      const feedRows = (await call('index.get_job_list', { tab: '1', ...point, page: '1', list_rows: '50', station_type: '1', name: '', fan_type: id, welfare: '0', city: '郑州市', settlement_method: '', payrt_job_type: '2', is_part_job_type: '' })).data.data
+      const detail = (await call('index.get_job_detail', { aid: '109', ...point, user_id: '0' })).data
+      const signUp = (await call('user.get_singup_list', { page: '1', pageSize: '10', ...point, set_up_status: '' }, { userId: 7 })).data.data.find((r: { job_position_id: number }) => r.job_position_id === 109)
+      const form = (await call('company.positionInfo', { aid: '109', ...point })).data.job
+      expect([recruiterRow.fan_type, feedRows.find((r: { aid: number }) => r.aid === 109)?.fan_type, detail.fan_type, signUp.fan_type, form.fan_type]).toEqual([label, label, label, label, label])
+    }
   })
 })

@@ -25,7 +25,7 @@ describe('stand-in: sign-up status', () => {
 
   it('joins each sign-up with its position and measures from the sent point', async () => {
     const { data } = await ask(createStore(), 'user.get_singup_list', { page: '1', pageSize: '10', ...point, set_up_status: 'refuse' })
-    expect(data.data[0]).toMatchObject({ aid: 4, job_position_id: 109, company_id: 1, name: '电子厂质检员', salary_money: 6200, company_name: '郑州恒信人力资源有限公司', city: '郑州市', money: 500, fan_type: '时薪', fan_price: 24, set_up_status: 2, red_envelope_type: 1 })
+    expect(data.data[0]).toMatchObject({ aid: 4, job_position_id: 109, company_id: 1, name: '电子厂质检员', salary_money: 6200, company_name: '郑州恒信人力资源有限公司', city: '郑州市', money: 500, fan_type: '小时', fan_price: 24, set_up_status: 2, red_envelope_type: 1 })
     expect(Number(data.data[0].distance)).toBeGreaterThan(20)
   })
 

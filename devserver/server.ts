@@ -12,7 +12,7 @@ import { expiredReply, BAD_SIGNATURE, fail, NO_SUCH_ENDPOINT, NOT_OPEN_YET, ok }
 import { fieldsOf, nonceMemory, receivedPairs, signatureValid } from './signing'
 import { userOfToken } from './users'
 import type { ChatPush, RouteDeps, EndpointName, Store } from './types'
-import { parseUpload, serveUpload, storeUpload, UPLOAD_LIMITS } from './upload'
+import { parseUpload, serveUpload, storeUpload, uploadAllowed, UploadsFull, UPLOAD_LIMITS } from './upload'
 import { MAP_KEY_FIELD } from './map'
 
 export interface ServerDeps {
@@ -89,14 +89,23 @@ export function createListener(deps: ServerDeps) {
       at: deps.getStore().now(),
     })
     if (await scripted(res, key)) return
+    const store = deps.getStore()
+    // uploads carry no token: each sending address is limited instead
+    const from = req.socket.remoteAddress ?? 'unknown'
+    if (!uploadAllowed(store, from)) return reply(res, fail('上传过于频繁，请稍后再试'), 429)
     if (!form) return reply(res, fail('上传格式错误'), 400)
     if (!form.files.length) return reply(res, fail('请选择要上传的文件'))
     if (form.files.length > UPLOAD_LIMITS.filesPerRequest) return reply(res, fail(`一次最多上传${UPLOAD_LIMITS.filesPerRequest}个文件`), 400)
-    const store = deps.getStore()
     const records = []
-    for (const file of form.files) {
-      const stored = await storeUpload(store, file, deps.origin())
-      records.push({ id: stored.id, path: stored.path })
+    try {
+      for (const file of form.files) {
+        const stored = await storeUpload(store, file, deps.origin(), { from })
+        records.push({ id: stored.id, path: stored.path })
+      }
+    } catch (e) {
+      if (!(e instanceof UploadsFull)) throw e
+      for (const r of records) store.files.delete(r.id)
+      return reply(res, fail('上传空间已满，请稍后再试'), 507)
     }
     reply(res, ok(records, '上传成功'))
   }
@@ -189,7 +198,7 @@ export function createListener(deps: ServerDeps) {
 
   return (req: IncomingMessage, res: ServerResponse) => {
     route(req, res).catch((e: unknown) => {
-      if (e instanceof BodyTooLarge) return sendText(res, 413, 'Body too large')
+      if (e instanceof BodyTooLarge) return reply(res, fail('请求数据过大'), 413)
       console.error('[devserver]', e)
       if (!res.headersSent) reply(res, fail('服务器内部错误'), 500)
       else res.end()

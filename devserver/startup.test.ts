@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api } from '../src/common/api'
 import type { Fields } from '../src/common/sign'
-import { verifySignature } from '../src/app/signature'
+import { verifySignature } from '../src/common/updateSignature'
 import { startDevserver, type Devserver } from './main'
 import { issueToken } from './users'
 import { signedRequest } from './testing/signedRequest'

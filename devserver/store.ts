@@ -1,11 +1,15 @@
 import { seedTime, type Now } from './clock'
 import { features } from './features'
+import { windowCounter } from './limits'
 import { placeholderUrl } from './pictures'
 import type { CoreStore, SeedEnv, Store } from './types'
 import { demoUsers } from './users'
 
-/** Ids handed out at run time start above the seeded ones. */
-const FIRST_RUNTIME_ID = 1001
+/**
+ * Ids handed out at run time start above every seeded one, so a new record never takes the id of a
+ * seeded row (a new user the seeded applicant 1001, with his sign-ups). Seeds keep below it.
+ */
+export const FIRST_RUNTIME_ID = 1_000_001
 
 /** A fresh store: the demo users, then each feature's area, seeded in the order of the list. */
 export function createStore(opts: { origin?: string; now?: Now } = {}): Store {
@@ -18,6 +22,7 @@ export function createStore(opts: { origin?: string; now?: Now } = {}): Store {
     users: demoUsers(env),
     tokens: new Map(),
     files: new Map(),
+    uploadWindow: windowCounter(),
     messages: [],
     nextId(kind) {
       const id = counters.get(kind) ?? FIRST_RUNTIME_ID

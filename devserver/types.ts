@@ -2,6 +2,7 @@ import type { Now } from './clock'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { EndpointName } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
+import type { WindowCounter } from './limits'
 
 /** A demo user of the stand-in. */
 export interface DevUser {
@@ -95,11 +96,13 @@ export interface CoreStore {
   users: DevUser[]
   /** token -> { userId, expires (ms) } */
   tokens: Map<string, { userId: number; expires: number }>
-  /** stored uploads: id -> file */
+  /** stored uploads: id -> file, oldest first */
   files: Map<number, StoredFile>
+  /** upload requests per sending address, for the per-address limit */
+  uploadWindow: WindowCounter
   /** chat messages, oldest first */
   messages: ChatMessage[]
-  /** A fresh id of a kind ("user", "file", "message", ...); seeded rows use ids up to 1000. */
+  /** A fresh id of a kind ("user", "message", ...), past every seeded id (`FIRST_RUNTIME_ID`); uploads take random ids. */
   nextId(kind: string): number
 }
 
@@ -123,6 +126,10 @@ export interface StoredFile {
   bytes: Buffer
   /** absolute address where the server serves it */
   path: string
+  /** the address that sent it */
+  from: string
+  /** the user whose request first used it; from then on no other user's request may */
+  owner?: number
 }
 
 /** What seeds get besides the store. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { UserInfo } from '../src/common/types'
+import { keepNewestKeys, MEMORY_LIMITS } from './limits'
 import { hashPassword } from './password'
 import type { DevUser, SeedEnv, Store } from './types'
 
@@ -82,10 +83,12 @@ export function userRecord(user: DevUser, token: string): UserInfo {
 
 export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
-/** Signs a user in: a random token valid for 7 days. */
+/** Signs a user in: a random token valid for 7 days. Past the bound, expired tokens go, then the oldest. */
 export function issueToken(store: Store, userId: number, now = store.now()): string {
   const token = randomBytes(20).toString('hex')
+  if (store.tokens.size >= MEMORY_LIMITS.tokens) for (const [t, e] of store.tokens) if (e.expires <= now) store.tokens.delete(t)
   store.tokens.set(token, { userId, expires: now + TOKEN_LIFETIME_MS })
+  keepNewestKeys(store.tokens, MEMORY_LIMITS.tokens)
   return token
 }
 

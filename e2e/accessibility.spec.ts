@@ -45,7 +45,8 @@ test('the sign-in and registration screens have no critical or serious findings'
 // screens opened by address: what says each has loaded the parts the findings were about
 const OPENED: Array<[screen: string, path: PagePath, query: string, loaded: string]> = [
   ['position detail', 'pagesHome/index/plant_detail', '?id=101', '.rich-text img'],
-  ['company page', 'pagesHome/index/job_detail', '?id=1', '.rich-text img'],
+  // the probe company's description holds pictures (the main company's is plain text)
+  ['company page', 'pagesHome/index/job_detail', '?id=20', '.rich-text img'],
   ['sign-up form', 'pagesHome/sign_up', '?company_id=1&job_id=101', '[role="switch"]'],
   ['wallet', 'pagescenter/userypz/money/wallet', '', '.wallet__row'],
   ['withdrawal', 'pagescenter/userypz/money/withdraw', '', '.withdraw__all'],

@@ -48,9 +48,9 @@ test.describe('home feed main road', () => {
 
     // a wage type from the sheet
     await home.getByText('筛选', { exact: true }).click()
-    await page.locator('.filter-sheet').getByRole('button', { name: '日薪' }).click()
+    await page.locator('.filter-sheet').getByRole('button', { name: '日结' }).click()
     await expect(home.locator('.job-card')).toHaveCount(4)
-    await expect(home.locator('.job-card__wage').first()).toContainText('日薪')
+    await expect(home.locator('.job-card__wage').first()).toContainText('日结')
 
     // gig tasks, local and online
     await home.getByText('网约工', { exact: true }).click()

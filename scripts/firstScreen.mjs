@@ -7,8 +7,8 @@ import { gzipSync } from 'node:zlib'
 /** The pages the first screen opens: the entry page sends a returning user to the tab host, which draws the home tab. */
 export const FIRST_SCREEN_MODULES = ['src/pages/guide/index.vue', 'src/pages/index/index.vue', 'src/pages/tabbar/homepage.vue']
 
-/** Gzip bytes of JS and CSS the first screen may load: 76 KB, 1.1× Vue and its own Vant controls alone. */
-export const FIRST_SCREEN_BUDGET = 76_000
+/** Gzip bytes of JS and CSS the first screen may load: its count, 69.07 KB, plus 1 KB. */
+export const FIRST_SCREEN_BUDGET = 70_070
 
 /** Gzip size as a server compresses (zlib's default level), the measure Vite reports. */
 export function gzipSize(bytes) {

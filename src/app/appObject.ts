@@ -1,7 +1,7 @@
 import { getPlatform } from '@/platform'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { userToken } from '@/common/user'
-import { bus, onAppHide, onAppLaunch, onAppShow, setBars, topPage } from '@/shell'
+import { bus, onAppHide, onAppLaunch, onAppShow, onFirstPageReady, setBars, topPage } from '@/shell'
 import { notifyAppReturn, resetAppReturn } from './appReturn'
 import { CHAT_PAGE, closeForBackground, closeSocket, initializeSocket, resetSocketState } from './socket'
 
@@ -15,10 +15,6 @@ function launch(): void {
   storage.remove(StorageKey.chooseCity)
   storage.set(StorageKey.istoken, true)
   void device.lockOrientation('portrait-primary').catch(() => undefined)
-  // runs beside the rest of the launch (its code loads then too): the first pages open while it waits
-  void import('./checkUpdater')
-    .then((m) => m.settleOrCheck())
-    .catch((err: unknown) => console.error('[update]', err))
   void device
     .systemInfo()
     .then((info) => setBars(info.statusBarHeight, info.platform))
@@ -60,6 +56,12 @@ export function useAppObject(): void {
   hiddenSinceShow = false
   resetAppReturn()
   onAppLaunch(launch)
+  // the update check and its code wait for the first page the user sees, off the first screen
+  onFirstPageReady(() => {
+    void import('./checkUpdater')
+      .then((m) => m.settleOrCheck())
+      .catch((err: unknown) => console.error('[update]', err))
+  })
   onAppShow(show)
   onAppHide(hide)
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { httpStatus, ok, rawBody } from '@/testing/fakeServer'
 import { packageBytes, signPackage } from '../../devserver/updates'
-import { versionCodeOf } from '@/platform/runtime'
+import { versionCodeOf } from '@/platform/versionCode'
 import { compareVersions } from './updates'
 
 let app: AppHarness

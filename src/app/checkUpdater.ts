@@ -1,10 +1,10 @@
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
-import { StorageKey } from '@/common/keys'
+import { StorageKey, type UpdatedRecord } from '@/common/keys'
 import { isOk, same, type ApiReply } from '@/common/types'
 import { appNavigateTo, type PageUrl } from '@/shell'
-import { askRestart, compareVersions, downloadPackage, hasAddress, isResourcePackage, readUpdated, verifyAndInstall, type UpdatedRecord } from './updates'
+import { askRestart, compareVersions, downloadPackage, hasAddress, isResourcePackage, readUpdated, verifyAndInstall } from './updates'
 
 interface LaunchRelease {
   version_name?: string | number

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { $current } from '@/shell'
 import { $api } from '@/common/api'
 import { card_img, randomInt, sub_str } from './helpers'
-import { verifySignature } from './signature'
+import { verifySignature } from '@/common/updateSignature'
 import { packageBytes, signPackage } from '../../devserver/updates'
 
 describe('shared members', () => {

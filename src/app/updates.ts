@@ -1,13 +1,6 @@
 import { getPlatform } from '@/platform'
 import { NETWORK_TIMEOUT_MS } from '@/common/config'
-import { StorageKey } from '@/common/keys'
-
-/** The stored record of a downloaded package. `signature` is the detached signature fetched with it. */
-export interface UpdatedRecord {
-  completed?: boolean
-  packgePath?: string
-  signature?: string
-}
+import { StorageKey, type UpdatedRecord } from '@/common/keys'
 
 export const RESTART_TEXT = '应用将重启以完成更新'
 
@@ -84,7 +77,7 @@ export async function verifyPackage(path: string, signature: string | undefined)
   if (!signature) return false
   const bytes = await getPlatform().runtime.readFile(path)
   if (!bytes) return false
-  const { verifySignature } = await import('./signature')
+  const { verifySignature } = await import('@/common/updateSignature')
   return verifySignature(bytes, signature)
 }
 

@@ -1,13 +1,16 @@
 // Server paths below APIHOST, by group and key, as the server protocol names them.
 // Kept byte for byte: five end with a blank and one starts with "/"; the request layer sends them as stored.
 
+import { normalisePath } from './sign'
+
 /** Freezes the table and each group, so no caller can change an address for everyone else. */
 function frozen<T extends Record<string, Record<string, string>>>(table: T): T {
   for (const group of Object.values(table)) Object.freeze(group)
   return Object.freeze(table)
 }
 
-export const api = frozen({
+// pure, so a chunk whose paths were written in at build time leaves the table out
+export const api = /* @__PURE__ */ frozen({
   common: {
     getverifycode: "v1/5b5bdc44796e8",
     config: "config/getinfo",
@@ -234,7 +237,7 @@ export const missingKeys = ['index.get_filter_list', 'user.position_list', 'user
  * Paths of our own for keys the protocol lacks but a screen needs. They are outside the
  * protocol's 183 and documented in devserver/README.md.
  */
-export const ownPaths = Object.freeze({
+export const ownPaths = /* @__PURE__ */ Object.freeze({
   // position categories, first level without fields, children with `pid`
   'user.position_list': 'kelvanto/position_list',
 } as const satisfies Record<string, string>)
@@ -266,6 +269,5 @@ export function namesOfPath(path: string): EndpointName[] {
   return endpointNames().filter((n) => normalisePath(pathOf(n) ?? '') === norm) as EndpointName[]
 }
 
-export function normalisePath(path: string): string {
-  return path.trim().replace(/^\/+/, '')
-}
+// the signing layer reads paths too, and must not carry the table into the first screen
+export { normalisePath }

@@ -1,3 +1,5 @@
+import { isRecord, same } from './types'
+
 // Company certification: the records the choice screen and the two forms read; the stand-in
 // imports the same types.
 
@@ -23,4 +25,18 @@ export interface BondPrices {
 /** The reply of `user_authentication`. */
 export interface AuthenticationReply {
   order_sn: string
+}
+
+/** The bond of a kind: type 1 is an enterprise, any other a human-resources company. */
+export function bondOf(prices: BondPrices | null, type: unknown): string {
+  if (!prices) return ''
+  return String((same(type, 1) ? prices.enterprise_bond_money : prices.manpower_company_bond_money) ?? '')
+}
+
+/** Neither empty nor 0. */
+export const typeIsSet = (type: unknown): boolean => type !== undefined && type !== null && type !== '' && !same(type, 0)
+
+/** The prices of a reply, or null when they are not there. */
+export function pricesOf(data: unknown): BondPrices | null {
+  return isRecord(data) ? (data as unknown as BondPrices) : null
 }

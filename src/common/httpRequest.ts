@@ -6,13 +6,13 @@ import { fieldPairs, signRequest, type Fields } from './sign'
 import { same, type ApiReply } from './types'
 import { getUserInfo } from './user'
 import { RequestError } from './requestError'
-import type { PageUrl } from '@/shell/address'
 
-const SIGN_IN_PAGE: PageUrl = '/pagessignup/login'
+/** The page the expired-token step opens; the opener set at start-up checks it against the registry. */
+const SIGN_IN_PAGE = '/pagessignup/login'
 
-// set by the shell at start-up, so this module does not import the page stack
-let openPage: (url: PageUrl) => void = () => {}
-export function setSignInOpener(fn: (url: PageUrl) => void): void {
+// set at start-up, so the request layer does not import the page stack
+let openPage: (url: typeof SIGN_IN_PAGE) => void = () => {}
+export function setSignInOpener(fn: (url: typeof SIGN_IN_PAGE) => void): void {
   openPage = fn
 }
 

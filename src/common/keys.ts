@@ -1,9 +1,15 @@
-import type { UpdatedRecord } from '@/app/updates'
 import type { WechatUserInfo } from '@/platform/wechat'
-import type { CompanyInfoData } from './ownCompany'
+import type { CompanyInfoData } from './ownCompanyRecord'
 import type { WelfareTag } from './postings'
 import type { UserInfo } from './types'
 import type { ChatPartner } from './unlinkedTypes'
+
+/** The stored record of a downloaded package. `signature` is the detached signature fetched with it. */
+export interface UpdatedRecord {
+  completed?: boolean
+  packgePath?: string
+  signature?: string
+}
 
 /** Every storage key the app uses, in one place. */
 export const StorageKey = {
@@ -64,6 +70,13 @@ export interface StoredValues {
   web_config: Record<string, unknown>
   kelvanto_device_id: string
   kelvanto_chat_partner: ChatPartner
+}
+
+type AppValues = StoredValues
+declare module '@/platform/storage' {
+  // the platform's storage reads and writes what the app names above
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface StoredValues extends AppValues {}
 }
 
 /** Stored values by key, as a test or a reset hands them over. */

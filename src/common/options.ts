@@ -48,3 +48,13 @@ export const ageLimit: OptionNode[] = [{ label: '一年以下', value: '一年�
 const ages: number[] = Array.from({ length: age[1] - age[0] + 1 }, (_, i) => age[0] + i)
 /** Two columns of whole ages 16..60; the columns are one shared list, so copy before changing. */
 export const age2_list: number[][] = [ages, ages]
+
+/** The city picker's hot cities; their ids are the server's city ids. */
+export const HOT_CITIES = [
+  { name: '北京', id: 2 },
+  { name: '上海', id: 802 },
+  { name: '广州', id: 1965 },
+  { name: '深圳', id: 1988 },
+  { name: '重庆', id: 2324 },
+  { name: '郑州', id: 1533 },
+] as const

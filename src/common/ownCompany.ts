@@ -5,6 +5,9 @@ import { BAD_REPLY_MSG, post } from './httpRequest'
 import { BusEvent, StorageKey } from './keys'
 import { RequestError } from './requestError'
 import { isOk, isRecord, type ApiReply } from './types'
+import type { CompanyInfoData, OwnCompany } from './ownCompanyRecord'
+
+export type { CompanyInfoData, OwnCompany, PictureRecord } from './ownCompanyRecord'
 
 // The recruiter's own company: fetched by the recruiter tabs and stored whole, read by every
 // screen that sends the company id. The endpoint, the save event and the save marker are three
@@ -17,42 +20,6 @@ export const COMPANY_SAVED_EVENT = BusEvent.companyInfo
 /** The marker the company form stores after a save (nothing reads it). */
 export const COMPANY_SAVED_MARKER = StorageKey.companyInfo
 export const COMPANY_SAVED_TEXT = '公司信息已完善'
-
-/** A stored picture: its address and its upload id. */
-export interface PictureRecord {
-  url: string
-  aid: number | string
-  [extra: string]: unknown
-}
-
-/** The own company as `companyInfo` answers it (`data.info`). */
-export interface OwnCompany {
-  aid: number | string
-  company_name?: string
-  /** the name of the place picked on the map */
-  company_address?: string
-  /** 1 labour dispatch, 3 direct hire */
-  station_type?: number | string
-  /** main picture, '' for none */
-  image?: PictureRecord | ''
-  ad_images?: PictureRecord[]
-  content?: string
-  /** the video's address; empty (or 0) for none */
-  video?: string | number
-  /** the video's cover; '' for none */
-  video_url?: string
-  lon?: number | string
-  lat?: number | string
-  /** the bond paid, a decimal amount */
-  money?: number | string
-  [extra: string]: unknown
-}
-
-/** `data` of a `companyInfo` reply, stored whole as `roleinfo`. */
-export interface CompanyInfoData {
-  info: OwnCompany
-  [extra: string]: unknown
-}
 
 /** A `companyInfo` reply: beside the envelope it carries the signed-in user's id. */
 export interface CompanyInfoReply extends ApiReply<CompanyInfoData> {

@@ -1,3 +1,4 @@
+import { NETWORK_ERROR, toast } from './common'
 import type { ApiReply } from './types'
 
 /**
@@ -43,4 +44,9 @@ export class RequestError extends Error {
 /** A failure of the network the user has not been told of yet (a refused HTTP status has been). */
 export function untoldNetworkFailure(err: unknown): err is RequestError {
   return err instanceof RequestError && (err.kind === 'transport' || err.kind === 'unanswered') && !err.told
+}
+
+/** A transport failure gets our message; an HTTP status was already shown by the request layer. */
+export function showRequestFailure(err: unknown): void {
+  if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
 }

@@ -1,4 +1,3 @@
-import { normalisePath } from './api'
 
 export type Fields = Record<string, unknown>
 
@@ -79,4 +78,9 @@ export async function signRequest(req: SignedRequest, data: Fields | null | unde
   const signaturenonce = signer.randomHex(8)
   const signature = await signer.hmacSha256Hex(secret, signingInput(req, fieldPairs(data), appid, signaturenonce, timestamp))
   return { appid, signaturenonce, signature, timestamp }
+}
+
+/** An endpoint path as compared and signed: without surrounding blanks and leading slashes. */
+export function normalisePath(path: string): string {
+  return path.trim().replace(/^\/+/, '')
 }

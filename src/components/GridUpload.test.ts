@@ -4,7 +4,7 @@ import { startApp, type AppHarness } from '@/testing/harness'
 import type { RecordedUpload } from '@/testing/fakePlatform'
 import { api } from '@/common/api'
 import GridUpload from './GridUpload.vue'
-import type { GridItem, ImageRecord } from './gridUpload'
+import type { GridItem, ImageRecord } from '@/common/gridUpload'
 
 let app: AppHarness
 let grid: VueWrapper

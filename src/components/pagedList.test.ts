@@ -8,7 +8,7 @@ import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import PagedList from './PagedList.vue'
 import PagedListBody from './PagedListBody.vue'
-import { createPagedList, LIST_TEXTS, usePagedList, type ListPage, type PagedListOptions } from './pagedList'
+import { createPagedList, LIST_TEXTS, usePagedList, type ListPage, type PagedListOptions } from '@/composables/pagedList'
 
 // Screens under test stand in for a registered page, so the lists run inside the real shell.
 const PAGE = 'pagescenter/zhaopinzhe/notice'

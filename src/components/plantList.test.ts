@@ -5,7 +5,7 @@ import type { AppHarness } from '@/testing/harness'
 import { held } from '@/testing/fakeServer'
 import hostileText from '@/testing/fixtures/hostile-html.txt?raw'
 import { aGig, aJob, aNews, aPage } from '@/testing/builders'
-import { fuliInfo, startHome } from '@/pages/tabbar/homepage/fixtures'
+import { fuliInfo, startHome } from '@/testing/homeFeed'
 
 let app: AppHarness
 afterEach(() => app?.stop())

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import type { ApplicantDetail } from '@/common/applicants'
 import { lookImg } from '@/common/common'
 import { post } from '@/common/httpRequest'

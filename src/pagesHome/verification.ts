@@ -1,16 +1,16 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import { BusEvent } from '@/common/keys'
 import { isMobile, mobileMessage } from '@/common/rules'
-import { useTimers } from '@/common/timers'
-import { useProfileMobile } from '@/common/profileMobile'
+import { useTimers } from '@/composables/timers'
+import { useProfileMobile } from '@/composables/profileMobile'
 import { getUserInfo } from '@/common/user'
 import { onLoad, useBus, usePageNav, type Query } from '@/shell'
-import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
+import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/composables/codeControl'
 
 /** The SMS code type of taking a gig task. */
 const TAKE_CODE = 6

@@ -3,32 +3,13 @@ import { api } from '@/common/api'
 import { get, post } from '@/common/httpRequest'
 import { firstRecord, uploadImg } from '@/common/uploadPicture'
 import { BusEvent } from '@/common/keys'
-import { replyFailureText, requestFailureText, useAction } from '@/common/action'
+import { replyFailureText, requestFailureText, useAction } from '@/composables/action'
 import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
-import type { AuthenticationReply, BondPrices } from '@/common/certification'
+import { bondOf, pricesOf, type AuthenticationReply, type BondPrices } from '@/common/certification'
+import { bondCashier } from '@/composables/cashier'
 import type { FuliInfo } from '@/common/postings'
 import { isOk, isRecord, same } from '@/common/types'
-import { buildQuery, onLoad, onShow, useBus, usePageNav, type PageUrl, type Query } from '@/shell'
-
-// the choice screen shares these, so both load one chunk
-/** The bond of a kind: type 1 is an enterprise, any other a human-resources company. */
-export function bondOf(prices: BondPrices | null, type: unknown): string {
-  if (!prices) return ''
-  return String((same(type, 1) ? prices.enterprise_bond_money : prices.manpower_company_bond_money) ?? '')
-}
-
-/** Neither empty nor 0. */
-export const typeIsSet = (type: unknown): boolean => type !== undefined && type !== null && type !== '' && !same(type, 0)
-
-/** The cashier for a bond; the fields follow "payType" in the order given. */
-export function bondCashier(fields: { order_sn: string; price: string } | { price: string; order_sn: string }): PageUrl {
-  return `/pagescenter/zhaopinzhe/fabu?${buildQuery({ payType: '认证', ...fields })}`
-}
-
-/** The prices of a reply, or null when they are not there. */
-export function pricesOf(data: unknown): BondPrices | null {
-  return isRecord(data) ? (data as unknown as BondPrices) : null
-}
+import { onLoad, onShow, useBus, usePageNav, type Query } from '@/shell'
 
 export interface PhotoCard {
   text: string

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import type { PickerResult, YearMonth } from '@/components/optionPicker'

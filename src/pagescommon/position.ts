@@ -12,15 +12,6 @@ import type { CityGroup, CityItem, LocatedCity } from '@/common/pickerTypes'
 import { isOk } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 
-export const HOT_CITIES = [
-  { name: '北京', id: 2 },
-  { name: '上海', id: 802 },
-  { name: '广州', id: 1965 },
-  { name: '深圳', id: 1988 },
-  { name: '重庆', id: 2324 },
-  { name: '郑州', id: 1533 },
-] as const
-
 /** Height of one letter-bar row in px. */
 export const BAR_ROW = 20
 const BUBBLE_MS = 1500

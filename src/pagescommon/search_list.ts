@@ -3,7 +3,7 @@ import { api } from '@/common/api'
 import { get, post } from '@/common/httpRequest'
 import type { FuliInfo, JobCard } from '@/common/postings'
 import { isOk, same, type PageData } from '@/common/types'
-import { usePagedList } from '@/components/pagedList'
+import { usePagedList } from '@/composables/pagedList'
 import { buildQuery, onLoad, usePageNav } from '@/shell'
 import { checkKeyword, recordKeyword } from './search'
 

@@ -3,7 +3,7 @@ import { bus, topPage } from '@/shell'
 import { aUser, signedIn } from '@/testing/builders'
 import { fail, held, transportFailure, type Reply } from '@/testing/fakeServer'
 import { activeSlide, measureSwipes, startApp, type AppHarness } from '@/testing/harness'
-import { emojiList, type ChatMessage } from './chatProtocol'
+import { emojiList, type ChatMessage } from '@/common/chatProtocol'
 
 let app: AppHarness
 afterEach(() => app?.stop())

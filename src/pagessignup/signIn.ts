@@ -3,8 +3,8 @@ import type { WechatLoginResult, WechatUserInfoResult } from '@/platform/wechat'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { toast, NETWORK_ERROR } from '@/common/common'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { toast } from '@/common/common'
+import { showRequestFailure } from '@/common/requestError'
 import { isOk, same, type UserInfo } from '@/common/types'
 import { appReLaunch, bus, type PageNav, type PageUrl } from '@/shell'
 
@@ -48,11 +48,6 @@ export function finishSignIn(record: UserInfo, how: SignInEnding = {}): void {
   storage.remove(StorageKey.PageCur)
   // the server has signed the user in: the app starts over on the tab host, whatever is on top
   void appReLaunch(TAB_HOST)
-}
-
-/** A transport failure gets our message; an HTTP status was already shown by the request layer. */
-export function showRequestFailure(err: unknown): void {
-  if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
 }
 
 const wechatStepFailed: Record<string, string> = {

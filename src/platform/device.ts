@@ -1,5 +1,10 @@
-import type { StorageService } from './storage'
-import type { StorageKey } from '@/common/keys'
+import type { StorageService, TextKey } from './storage'
+
+/** A point in the gcj02 system, the one the device position and the map service use. */
+export interface MapPoint {
+  longitude: number
+  latitude: number
+}
 
 export interface SystemInfo {
   platform: string
@@ -37,7 +42,7 @@ export interface DeviceService {
   lockOrientation(kind: 'portrait-primary'): Promise<Outcome>
 }
 
-export function browserDevice(storage: StorageService, idKey: typeof StorageKey.deviceId): DeviceService {
+export function browserDevice(storage: StorageService, idKey: TextKey): DeviceService {
   return {
     async systemInfo() {
       return {

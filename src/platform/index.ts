@@ -15,9 +15,9 @@ import type { RuntimeService } from './runtime'
 import { browserCrypto, type CryptoService } from './crypto'
 import { browserAudio, type AudioService } from './audio'
 import type { RecorderService } from './recorder'
-import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
-import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
-import { StorageKey } from '@/common/keys'
+import { cropperOnFirstUse, mapsOnFirstUse, payOnFirstUse, runtimeOnFirstUse } from './lazyServices'
+import { onFirstUse } from './onFirstUse'
+import type { TextKey } from './storage'
 
 /** Every platform service the app uses. Nothing above this layer touches browser globals. */
 export interface Platform {
@@ -52,7 +52,21 @@ export function getPlatform(): Platform {
   return current
 }
 
-export function browserPlatform(): Platform {
+/** What the browser's services need from the app's settings, handed over at start-up. */
+export interface BrowserSettings {
+  /** One time-out for sockets and map requests. */
+  networkTimeoutMs: number
+  /** Development builds answer WeChat and payments with simulated providers. */
+  simulatedProviders: boolean
+  /** Where the simulated WeChat provider lives. */
+  wechatSimulator: string
+  mapHost: string
+  mapTiles: string
+  /** The storage key of this device's id. */
+  deviceIdKey: TextKey
+}
+
+export function browserPlatform(settings: BrowserSettings): Platform {
   const files = browserFiles()
   const storage = webStorage(window.localStorage)
   const http = browserHttp(files)
@@ -60,21 +74,21 @@ export function browserPlatform(): Platform {
     files,
     storage,
     http,
-    socket: browserSocket(NETWORK_TIMEOUT_MS),
+    socket: browserSocket(settings.networkTimeoutMs),
     ui: browserUi(),
-    device: browserDevice(storage, StorageKey.deviceId),
+    device: browserDevice(storage, settings.deviceIdKey),
     media: browserMedia(files),
     nav: browserNav(),
     // services no first screen uses load with their first call
     wechat: onFirstUse<WechatService>({ login: true, userInfo: true, miniLoginCode: true, miniProfile: true, miniPhoneNumber: true, share: true }, () =>
-      import('./wechat').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedWechat(settings.DOMAIN + 'wechat/sim/') : m.browserWechat())),
+      import('./wechat').then((m) => (settings.simulatedProviders ? m.simulatedWechat(settings.wechatSimulator) : m.browserWechat())),
     ),
-    maps: mapsOnFirstUse(settings.MAP_HOST, () =>
-      import('./maps').then((m) => m.browserMaps(http, { host: settings.MAP_HOST, tiles: settings.MAP_TILES, timeoutMs: NETWORK_TIMEOUT_MS })),
+    maps: mapsOnFirstUse(settings.mapHost, () =>
+      import('./maps').then((m) => m.browserMaps(http, { host: settings.mapHost, tiles: settings.mapTiles, timeoutMs: settings.networkTimeoutMs })),
     ),
     cropper: cropperOnFirstUse(() => import('./cropper').then((m) => m.browserCropper(files))),
     video: browserVideo(),
-    pay: payOnFirstUse(() => import('./pay').then((m) => (settings.SIMULATED_PROVIDERS ? m.simulatedPay() : m.browserPay()))),
+    pay: payOnFirstUse(() => import('./pay').then((m) => (settings.simulatedProviders ? m.simulatedPay() : m.browserPay()))),
     runtime: runtimeOnFirstUse(() => import('./runtime').then((m) => m.browserRuntime(files))),
     crypto: browserCrypto(),
     audio: browserAudio(),

@@ -1,13 +1,7 @@
-import type { Outcome } from './device'
+import type { MapPoint, Outcome } from './device'
 import { choosePlace, type PlaceChoice } from './placeChooser'
 import type { HttpService } from './http'
 import { openMapPoint } from './windows'
-
-/** A point in the gcj02 system, the one the device position and the map service use. */
-export interface MapPoint {
-  longitude: number
-  latitude: number
-}
 
 export interface MapViewOptions {
   /** The element the map fills. */
@@ -77,6 +71,7 @@ export interface MapsService {
 }
 
 export type { PickedPlace, PlaceChoice } from './placeChooser'
+export type { MapPoint } from './device'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

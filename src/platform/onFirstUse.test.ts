@@ -3,7 +3,8 @@ import type { CropperOptions, CropperService, ImageCropper } from './cropper'
 import type { MapsService } from './maps'
 import type { PayResult, PayService } from './pay'
 import type { RuntimeService } from './runtime'
-import { cropperOnFirstUse, mapsOnFirstUse, onFirstUse, payOnFirstUse, runtimeOnFirstUse } from './onFirstUse'
+import { cropperOnFirstUse, mapsOnFirstUse, payOnFirstUse, runtimeOnFirstUse } from './lazyServices'
+import { onFirstUse } from './onFirstUse'
 
 /** A load the test settles by hand, counting how often it was asked for. */
 function deferredLoad<T>() {

@@ -1,6 +1,7 @@
 import type { Outcome } from './device'
 import type { FilesService } from './files'
 import { openExternal, reloadApp } from './windows'
+import { versionCodeOf } from './versionCode'
 import { version as buildVersion } from '../../package.json'
 
 /**
@@ -20,15 +21,6 @@ export interface RuntimeService {
   install(path: string): Promise<{ outcome: Outcome; message?: string }>
   restart(): void
   openURL(url: string): Outcome
-}
-
-/**
- * "1.2.8" -> 10208: major × 10000 + minor × 100 + patch, the scheme the release server numbers
- * its builds by; two names up to 99.99.99 never share a code.
- */
-export function versionCodeOf(name: string): number {
-  const [a = 0, b = 0, c = 0] = name.split('.').map((p) => Number(p) || 0)
-  return a * 10000 + b * 100 + c
 }
 
 /** Saved files of this run, kept apart from the temporary ones. */

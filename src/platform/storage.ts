@@ -1,4 +1,15 @@
-import type { StoredKey, StoredValues } from '@/common/keys'
+/**
+ * What is stored under each key. Empty here: the app names its keys and their values by adding to
+ * it (src/common/keys.ts), so storage calls stay typed and the platform imports nothing of ours.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoredValues {}
+
+/** A key the app stores under. */
+export type StoredKey = keyof StoredValues & string
+
+/** A key whose stored value is text. */
+export type TextKey = { [K in StoredKey]: StoredValues[K] extends string ? K : never }[StoredKey]
 
 /** Key-value storage, values JSON-encoded, synchronous as the screens expect. */
 export interface StorageInfo {

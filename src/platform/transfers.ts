@@ -1,6 +1,6 @@
 // Uploads and downloads, loaded with the first of them (see browserHttp).
 import type { FilesService } from './files'
-import { statusMessage, TransportError, type DownloadOptions, type DownloadResult, type HttpResponse, type Task, type UploadOptions } from './http'
+import { statusMessage, TransportError, type DownloadOptions, type DownloadResult, type HttpResponse, type Task, type UploadOptions } from './transport'
 
 /** A time-out that each sign of progress starts again; `touch` arms it, `stop` ends it for good. */
 function idleTimer(ms: number, onIdle: () => void) {

@@ -1,5 +1,20 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
+type ToastModule = typeof import('./toast')
+let toastModule: Promise<ToastModule> | undefined
+let toasts: ToastModule | undefined
+/** Loads the toast's code; the first toast or loader does, and the start may warm it once the first page shows. */
+export function loadToast(): Promise<ToastModule> {
+  toastModule ??= import('./toast').then((m) => (toasts = m))
+  return toastModule
+}
+// until the code is in, calls wait in order, so a loader hidden right after it was shown stays hidden
+let queue: Promise<unknown> = Promise.resolve()
+function withToast(fn: (m: ToastModule) => void): void {
+  if (toasts) {
+    fn(toasts)
+    return
+  }
+  queue = queue.then(loadToast).then(fn, (err: unknown) => console.error('[ui] toast unavailable', err))
+}
 
 export type ToastIcon = 'none' | 'success' | 'fail'
 
@@ -41,19 +56,19 @@ export function browserUi(): UiService {
     toast({ title, icon = 'none', duration = 1500 }) {
       // an empty reply message would show an empty bubble; it still takes the loader's place
       if (icon === 'none' && !String(title ?? '').trim()) {
-        if (loading) closeToast()
+        if (loading) withToast((m) => m.closeToast())
         loading = false
         return
       }
       loading = false
-      showToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false })
+      withToast((m) => m.showToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false }))
     },
     showLoading(title, blockInput = false) {
       loading = true
-      showLoadingToast({ message: title, forbidClick: blockInput, duration: 0 })
+      withToast((m) => m.showLoadingToast({ message: title, forbidClick: blockInput, duration: 0 }))
     },
     hideLoading() {
-      if (loading) closeToast()
+      if (loading) withToast((m) => m.closeToast())
       loading = false
     },
     async modal({ title = '', content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {

@@ -1,5 +1,4 @@
-import type { Outcome } from './device'
-import type { MapPoint } from './maps'
+import type { MapPoint, Outcome } from './device'
 
 // Actions that open a window or leave the page. They run at once, inside the user's tap, so the
 // browser lets them: services that load with their first use keep these at hand.

@@ -6,7 +6,7 @@ import { appNavigateTo, appReLaunch, holdEntryAddress, popPages, resetStack, sta
 
 type Hook = () => void | Promise<void>
 
-const hooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[] }
+const hooks = { launch: [] as Hook[], show: [] as Hook[], hide: [] as Hook[], firstPage: [] as Hook[] }
 let visible = true
 // the page a reload or a shared link named, held for the entry page to open once it may
 let launchLink: LaunchLink | null = null
@@ -15,6 +15,19 @@ let launchLink: LaunchLink | null = null
 export const onAppLaunch = (fn: Hook) => hooks.launch.push(fn)
 export const onAppShow = (fn: Hook) => hooks.show.push(fn)
 export const onAppHide = (fn: Hook) => hooks.hide.push(fn)
+/**
+ * Once, when the first page the user sees (not the entry page, which shows nothing) has drawn:
+ * launch work that the first screen need not wait for (the update check) runs, and loads, then.
+ */
+export const onFirstPageReady = (fn: Hook) => hooks.firstPage.push(fn)
+let firstPageShown = false
+
+/** The shell's note that a page has drawn (its ready hook ran). */
+export function pageDrawn(path: PagePath): void {
+  if (firstPageShown || path === entryPage) return
+  firstPageShown = true
+  void run(hooks.firstPage)
+}
 
 async function run(list: Hook[]): Promise<void> {
   for (const fn of list) {
@@ -93,6 +106,8 @@ export function resetApp(): void {
   hooks.launch = []
   hooks.show = []
   hooks.hide = []
+  hooks.firstPage = []
+  firstPageShown = false
   visible = true
   launchLink = null
   holdEntryAddress(null)

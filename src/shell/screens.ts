@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import type { PagePath } from './pages'
 
 // The screen index: one loader per built screen, found by its page path. A screen's own components
 // (PascalCase files) and the tab host's tabs are not screens: left out, they add no loader here.
@@ -15,11 +14,12 @@ const screens = import.meta.glob<{ default: Component }>([
   '!../pages/tabbar/**',
 ])
 
-export function hasScreen(path: PagePath): boolean {
+// paths are the registry's (pages.ts); named as text, so the index does not import the registry back
+export function hasScreen(path: string): boolean {
   return `../${path}.vue` in screens
 }
 
-export function loadScreen(path: PagePath): Promise<{ default: Component } | null> {
+export function loadScreen(path: string): Promise<{ default: Component } | null> {
   const load = screens[`../${path}.vue`]
   return load ? load() : Promise.resolve(null)
 }

@@ -2,7 +2,7 @@
 import { defineComponent, h, ref } from 'vue'
 import GridUpload from '@/components/GridUpload.vue'
 import PagedList from '@/components/PagedList.vue'
-import { usePagedList } from '@/components/pagedList'
+import { usePagedList } from '@/composables/pagedList'
 import { appNavigateTo, bus, overrideScreen, pageUrl, type PagePath, type PageUrl } from '@/shell'
 
 /**

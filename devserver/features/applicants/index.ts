@@ -1,11 +1,11 @@
 import type { ApplicantDetail, ApplicantRow, HelpRecords } from '../../../src/common/applicants'
 import { newestFirst } from '../../clock'
 import type { PageData } from '../../../src/common/types'
-import { fail, ok, ReplyError } from '../../reply'
+import { fail, NOT_YOURS, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
 import type { SeedSignUp } from '../jobDetail/data'
 import { createOrder, findOrder } from '../orders'
-import { NOT_YOURS, ownedCompany } from '../ownCompany'
+import { ownedCompany } from '../ownCompany'
 import { positionById, type SeedPosition } from '../postings'
 
 // The recruiter's side of the own positions: opening and closing them (a position never paid for

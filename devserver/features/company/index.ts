@@ -3,6 +3,7 @@ import type { AuthenticationReply, BondPrices, CertificationStatus } from '../..
 import { userById, userRecord } from '../../users'
 import { API_BODY_LIMIT, readBody, sendJson } from '../../body'
 import { fail, ok, ReplyError } from '../../reply'
+import { ownUploadAt } from '../../upload'
 import type { Ctx, DevUser, Feature, Reviewer, Route, Store } from '../../types'
 import { createOrder, findOrder } from '../orders'
 import { ownedCompany, profileOfCompany } from '../ownCompany'
@@ -96,8 +97,6 @@ function ensureCompany(store: Store, user: DevUser, c: Certification): SeedCompa
   profileOfCompany(company).money = yuan(c.bond)
   return company
 }
-
-const isIssuedPath = (store: Store, path: string) => !!path && [...store.files.values()].some((f) => f.path === path)
 
 const chars = (s: string) => [...s].length
 
@@ -232,7 +231,7 @@ export const company: Feature<'company', CompanyArea> = {
       const photos: Record<string, string> = {}
       for (const field of PHOTO_FIELDS[type]) {
         const path = ctx.text(field)
-        if (!isIssuedPath(ctx.store, path)) return fail('请上传完整的认证照片')
+        if (!ownUploadAt(ctx, path)) return fail('请上传完整的认证照片')
         photos[field] = path
       }
       Object.assign(c, { type, photos, order_sn: '' })
@@ -272,7 +271,7 @@ export const company: Feature<'company', CompanyArea> = {
       const c = certificationOf(ctx.store, user.id)
       if (c.status !== 1) return fail('请先完成招聘认证')
       const head_img = ctx.text('head_img')
-      if (head_img !== user.head_img && !isIssuedPath(ctx.store, head_img)) return fail('请上传头像')
+      if (head_img !== user.head_img && !ownUploadAt(ctx, head_img)) return fail('请上传头像')
       const full_name = ctx.text('full_name')
       if (chars(full_name) < 2) return fail('姓名必须2个或以上字符')
       if (chars(full_name) > 6) return fail('姓名不能超过6个字符')

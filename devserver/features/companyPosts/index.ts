@@ -1,11 +1,11 @@
 import type { AlbumItem, CompanyNotice } from '../../../src/common/companyPage'
 import { newestFirst, storeTime } from '../../clock'
 import type { PageData } from '../../../src/common/types'
-import { fail, ok, ReplyError } from '../../reply'
+import { fail, NOT_YOURS, ok, ReplyError } from '../../reply'
 import { sendText } from '../../body'
 import type { Ctx, Feature, Route, SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
-import { COVER_SUFFIX, NOT_YOURS, ownedCompany, pictureOf, videoOf } from '../ownCompany'
+import { COVER_SUFFIX, ownedCompany, pictureOf, videoOf } from '../ownCompany'
 import type { SeedCompany } from '../postings'
 
 // What a company publishes on its page: notices and album items (pictures and videos). The job
@@ -240,7 +240,7 @@ export const companyPosts: Feature<'companyPosts', CompanyPostsArea> = {
       if (!content) return fail('请填写通知内容')
       if ([...content].length > NOTICE_CONTENT_LIMIT) return fail('内容不能超过1500字')
       const ids = ctx.text('img').split(',').filter(Boolean)
-      const pictures = ids.map((id) => pictureOf(ctx.store, editing?.url ?? [], id))
+      const pictures = ids.map((id) => pictureOf(ctx, editing?.url ?? [], id))
       if (!pictures.length || pictures.some((p) => !p)) return fail('请上传图片')
       const contacts = {} as Record<(typeof CONTACT_FIELDS)[number], string>
       for (const f of CONTACT_FIELDS) contacts[f] = ctx.text(f)
@@ -283,7 +283,7 @@ export const companyPosts: Feature<'companyPosts', CompanyPostsArea> = {
       if (!title) return fail('请输入标题')
       const describe = ctx.text('describe', 'exact')
       if ([...describe].length > ALBUM_DESCRIBE_LIMIT) return fail('内容不能超过100字')
-      const picture = linking ? pictureOf(ctx.store, [], linking) : undefined
+      const picture = linking ? pictureOf(ctx, [], linking) : undefined
       if (linking && !picture) return fail('请上传图片')
       const video = videoText ? videoOf(ctx, '', videoText) : ''
       if (videoText && !video) return fail('请上传视频')

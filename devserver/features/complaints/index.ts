@@ -1,5 +1,6 @@
 import type { ComplaintType } from '../../../src/common/complaintTypes'
 import { fail, ok } from '../../reply'
+import { ownUpload } from '../../upload'
 import type { Feature } from '../../types'
 
 // Complaints about a posting: the types offered and the complaints received.
@@ -61,7 +62,7 @@ export const complaints: Feature<'complaints', ComplaintsArea> = {
       if ([...body].length > MAX_BODY) return fail('描述不能超过600字')
       if (!url.length) return fail('请上传凭证')
       if (url.length > MAX_PICTURES) return fail('最多上传5张凭证')
-      if (!url.every((id) => ctx.store.files.has(id))) return fail('图片不存在，请重新上传')
+      if (!url.every((id) => ownUpload(ctx, id))) return fail('图片不存在，请重新上传')
       if (!ctx.text('job_id')) return fail('举报对象不存在')
       if (!['', '1', '2'].includes(jobType)) return fail('参数错误')
       ctx.store.complaints.received.push({ user_id: user.id, body, url, type_id: types, company_id: ctx.text('compand_id'), job_id: ctx.text('job_id'), job_type: jobType, at: ctx.store.now() })

@@ -1,6 +1,7 @@
 import type { FeedbackType } from '../../../src/common/profile'
 import { isMobile } from '../../../src/common/rules'
 import { fail, ok } from '../../reply'
+import { ownUpload } from '../../upload'
 import type { Feature } from '../../types'
 
 // Feedback to the platform: its types and the messages received.
@@ -62,7 +63,7 @@ export const feedback: Feature<'feedback', FeedbackArea> = {
       if (!ctx.store.feedback.types.some((t) => t.id === type)) return fail('请选择反馈类型')
       if (!isMobile(contact)) return fail('请填写正确的联系方式')
       if (thumb.length > MAX_PHOTOS) return fail('最多上传5张照片')
-      if (!thumb.every((id) => ctx.store.files.has(id))) return fail('图片不存在，请重新上传')
+      if (!thumb.every((id) => ownUpload(ctx, id))) return fail('图片不存在，请重新上传')
       ctx.store.feedback.received.push({ user_id: user.id, type: type!, body, contact, thumb, at: ctx.store.now() })
       return ok(undefined, '提交成功')
     },

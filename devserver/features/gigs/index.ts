@@ -1,7 +1,8 @@
-import { LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/pagescenter/userypz/partJob'
+import { LOCAL_TASK, type PartJobRow, type PublishCreated } from '../../../src/common/partJob'
 import { newestFirst, storeTime } from '../../clock'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '../../../src/common/rules'
 import { fail, ok, ReplyError } from '../../reply'
+import { ownUpload } from '../../upload'
 import type { Ctx, DevUser, Feature, Handlers, SeedEnv, Store } from '../../types'
 import { demoVideoUrl } from '../objectStorage'
 import { findOrder, SEEDED_ORDERS } from '../orders'
@@ -105,7 +106,7 @@ export function readTask(ctx: Ctx, kept: ReadonlyArray<{ aid: number; url: strin
   const pictures = ids.map((id) => {
     const old = kept.find((p) => String(p.aid) === id)
     if (old) return { id: old.aid, path: old.url }
-    return ctx.store.files.get(Number(id)) ?? refuse('图片不存在，请重新上传')
+    return ownUpload(ctx, id) ?? refuse('图片不存在，请重新上传')
   })
   const title = ctx.text('title')
   if (!title) refuse('请输入兼职标题')

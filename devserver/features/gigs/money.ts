@@ -1,4 +1,4 @@
-import { amounts } from '../../../src/pagescenter/userypz/partJob'
+import { amounts } from '../../../src/common/partJob'
 import { fail, ReplyError } from '../../reply'
 import type { Store } from '../../types'
 import { createOrder, findOrder } from '../orders'

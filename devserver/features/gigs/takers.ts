@@ -1,4 +1,4 @@
-import { LOCAL_TASK, type EditSaved, type PartJobEditView } from '../../../src/pagescenter/userypz/partJob'
+import { LOCAL_TASK, type EditSaved, type PartJobEditView } from '../../../src/common/partJob'
 import { newestFirst, storeTime } from '../../clock'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Handlers, Store } from '../../types'

@@ -1,5 +1,6 @@
 import type { JobCard } from '../../../src/common/postings'
 import type { SeedEnv } from '../../types'
+import { WAGE_TYPES } from '../postings'
 
 // City news of the home tab.
 
@@ -50,8 +51,8 @@ export function seedHomeFeed(_store: unknown, env: SeedEnv): HomeFeedArea {
     update_time: env.seedTime(update_time),
   }))
   const newsJobs: JobCard[] = [
-    { aid: 601, user_id: 0, name: '航空港区电子厂普工专场招聘', image: env.picture(160, 160, '招聘'), min_salary: 4500, max_salary: 6500, company_name: '航空港区人力资源和社会保障局', distance: '', city: '郑州市', address: '郑州航空港区人力资源市场', fan_type: '月薪', fan_price: 5000, money: 0, welfare: ['包吃', '包住'], apply_numbers: 86 },
-    { aid: 602, user_id: 0, name: '春季招聘会普工岗位速览', image: env.picture(160, 160, '速览'), min_salary: 3800, max_salary: 6000, company_name: '郑州市人才市场', distance: '', city: '郑州市', address: '郑州国际会展中心', fan_type: '月薪', fan_price: 4500, money: 0, welfare: ['五险一金'], apply_numbers: 214 },
+    { aid: 601, user_id: 0, name: '航空港区电子厂普工专场招聘', image: env.picture(160, 160, '招聘'), min_salary: 4500, max_salary: 6500, company_name: '航空港区人力资源和社会保障局', distance: '', city: '郑州市', address: '郑州航空港区人力资源市场', fan_type: WAGE_TYPES[6], fan_price: 5000, money: 0, welfare: ['包吃', '包住'], apply_numbers: 86 },
+    { aid: 602, user_id: 0, name: '春季招聘会普工岗位速览', image: env.picture(160, 160, '速览'), min_salary: 3800, max_salary: 6000, company_name: '郑州市人才市场', distance: '', city: '郑州市', address: '郑州国际会展中心', fan_type: WAGE_TYPES[6], fan_price: 4500, money: 0, welfare: ['五险一金'], apply_numbers: 214 },
   ]
   return { articles, newsJobs }
 }

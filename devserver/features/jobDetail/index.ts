@@ -2,6 +2,7 @@ import type { CollectionState, DetailCompany, HelpEnvelope, JobDetail, SignUpCre
 import { storeTime } from '../../clock'
 import { distanceKm } from '../../geo'
 import { fail, ok } from '../../reply'
+import { ownUpload } from '../../upload'
 import type { Feature, Handlers, Store } from '../../types'
 import { WAGE_TYPES, WELFARE_TAGS, companyById, positionById, type SeedPosition } from '../postings'
 import { collectPair } from '../unlinkedPages'
@@ -138,10 +139,10 @@ const handlers: Handlers = {
     if (sex !== 1 && sex !== 2) return fail('请选择性别')
     const phone = ctx.text('phone')
     if (!phone) return fail('请输入手机号')
-    const front = ctx.num('card_front_id')
-    const back = ctx.num('card_side_id')
-    if (front === undefined || !ctx.store.files.has(front)) return fail('请上传身份证正面照')
-    if (back === undefined || !ctx.store.files.has(back)) return fail('请上传身份证反面照')
+    const front = ownUpload(ctx, ctx.text('card_front_id'))?.id
+    if (front === undefined) return fail('请上传身份证正面照')
+    const back = ownUpload(ctx, ctx.text('card_side_id'))?.id
+    if (back === undefined) return fail('请上传身份证反面照')
     if (pos.user_id === user.id) return fail('不能报名自己发布的职位')
     // one sign-up per user and position, also when two arrive at once
     if (signUpOf(ctx.store, user.id, pos.aid)) return fail('您已报名该职位')

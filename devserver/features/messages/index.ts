@@ -1,8 +1,9 @@
-import { emojiContentUrl, imgContent, voiceContent, HISTORY_ROWS } from '../../../src/pagesmessage/chatProtocol'
+import { emojiContentUrl, imgContent, voiceContent, HISTORY_ROWS } from '../../../src/common/chatProtocol'
 import { seedInstant, stamp } from '../../clock'
 import { fail, ok } from '../../reply'
 import type { ChatMessage, Ctx, Feature, Route, Store } from '../../types'
 import { sendText } from '../../body'
+import { freshUploadId } from '../../upload'
 import { emojiSvg, silentWav } from './audio'
 
 // Conversations, their history and the system notices. The messages themselves are the core
@@ -63,8 +64,9 @@ function seedConversation(store: Store, origin: string): void {
     '包住吗？',
     '包住，四人间，有空调',
   ]
-  const wav = store.nextId('file')
-  store.files.set(wav, { id: wav, key: SEED_VOICE_KEY, name: 'voice.wav', type: 'audio/wav', bytes: silentWav(3), path: `${img}uploads/${SEED_VOICE_KEY}/voice.wav` })
+  const wav = freshUploadId(store)
+  // several senders' voice messages play it: owner 0, so no user's form can take it as theirs
+  store.files.set(wav, { id: wav, key: SEED_VOICE_KEY, name: 'voice.wav', type: 'audio/wav', bytes: silentWav(3), path: `${img}uploads/${SEED_VOICE_KEY}/voice.wav`, from: 'seed', owner: 0 })
   const picture = `${img}static/placeholder/400x300/${encodeURIComponent('工作环境')}.svg`
   for (let i = 0; i < 45; i++) {
     const fromSeeker = i % 2 === 0

@@ -1,8 +1,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { NOTICE_SIGNATURE, signNotice } from '../../../src/platform/payNotice'
+import { NOTICE_SIGNATURE, signNotice } from '../../../src/common/wire'
 import { API_BODY_LIMIT, BodyTooLarge, readBody, sendJson, sendText } from '../../body'
 import { developmentSettings } from '../../env'
+import { keepNewestKeys, MEMORY_LIMITS } from '../../limits'
 import { fail, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, Handlers, Route, Store } from '../../types'
 
@@ -83,6 +84,8 @@ function payable(ctx: Ctx): DevOrder {
 function newTrade(ctx: Ctx, order: DevOrder, provider: ProviderOrder['provider']): ProviderOrder {
   const t: ProviderOrder = { trade_no: trade(), order_sn: order.order_sn, provider, amount: order.price }
   ctx.store.orders.trades.set(t.trade_no, t)
+  // a forgotten trade's notice is refused; its order stays unpaid and can be paid again
+  keepNewestKeys(ctx.store.orders.trades, MEMORY_LIMITS.providerTrades)
   return t
 }
 

@@ -1,11 +1,15 @@
 import type { CompanyInfoData, OwnCompany } from '../../../src/common/ownCompany'
 import { newestFirst, storeTime } from '../../clock'
 import type { PageData } from '../../../src/common/types'
-import { fail, ok, ReplyError } from '../../reply'
+import { fail, NOT_YOURS, ok, ReplyError } from '../../reply'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
+import { ownUpload } from '../../upload'
 import { userRecord } from '../../users'
 import { demoVideoUrl } from '../objectStorage'
 import { WAGE_TYPES, type CompanyProfile, type SeedCompany, type SeedPosition } from '../postings'
+
+// kept here too for the features that take it from their owner check
+export { NOT_YOURS }
 
 // The recruiter's own company and its positions: the company record the recruiter tabs and the
 // company form read and write, the list of the company's positions by status, and the request
@@ -19,7 +23,6 @@ export const CANCEL_TYPES = [
   { aid: 3, name_type: '其他原因' },
 ]
 
-export const NOT_YOURS = '无权操作'
 export const COVER_SUFFIX = '?x-oss-process=video/snapshot,t_10000,f_jpg,w_800,h_600,m_fast'
 const CONTENT_LIMIT = 1500
 const NAME_LIMIT = 50
@@ -80,13 +83,13 @@ function applicationRow(p: SeedPosition) {
   }
 }
 
-/** A picture id of the company form: one of the company's own pictures, or an issued upload. */
-export function pictureOf(store: Store, own: Array<{ url: string; aid: number }>, idText: string): { url: string; aid: number } | undefined {
+/** A picture id of a recruiter's form: one of the record's own pictures, or a picture the caller uploaded. */
+export function pictureOf(ctx: Ctx, own: Array<{ url: string; aid: number }>, idText: string): { url: string; aid: number } | undefined {
   if (!/^[1-9]\d*$/.test(idText)) return undefined
   const id = Number(idText)
   const kept = own.find((x) => x.aid === id)
   if (kept) return { ...kept }
-  const file = store.files.get(id)
+  const file = ownUpload(ctx, id)
   return file && file.type.startsWith('image/') ? { url: file.path, aid: id } : undefined
 }
 
@@ -246,10 +249,10 @@ export const ownCompany: Feature<'ownCompany', OwnCompanyArea> = {
       const company_name = ctx.text('company_name')
       if (!company_name) return fail('请输入公司名称')
       if ([...company_name].length > NAME_LIMIT) return fail(`公司名称不能超过${NAME_LIMIT}个字符`)
-      const image = pictureOf(ctx.store, own, ctx.text('image'))
+      const image = pictureOf(ctx, own, ctx.text('image'))
       if (!image) return fail('请选择公司主图')
       const ids = ctx.text('ad_images').split(',').filter(Boolean)
-      const banners = ids.map((id) => pictureOf(ctx.store, own, id))
+      const banners = ids.map((id) => pictureOf(ctx, own, id))
       if (!ids.length || banners.some((b) => !b)) return fail('请选择公司轮播图')
       if (banners.length > BANNER_LIMIT) return fail(`公司轮播图最多${BANNER_LIMIT}张`)
       const company_address = ctx.text('company_address')

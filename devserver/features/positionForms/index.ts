@@ -1,14 +1,14 @@
 import { experience } from '../../../src/common/options'
 import { storeTime } from '../../clock'
 import { MOBILE_PATTERN } from '../../../src/common/rules'
-import { WAGE_TYPES as FORM_WAGE_TYPES, type PositionInfoData, type PositionRecord } from '../../../src/pagescenter/zhaopinzhe/position'
+import type { PositionInfoData, PositionRecord } from '../../../src/common/position'
 import { distanceKm } from '../../geo'
-import { fail, ok, ReplyError } from '../../reply'
+import { fail, NOT_YOURS, ok, ReplyError } from '../../reply'
 import type { Ctx, Feature, SeedEnv, Store } from '../../types'
 import { awaitBond } from '../applicants'
 import type { PositionExtra } from '../jobDetail/data'
-import { NOT_YOURS, ownedCompany, videoOf } from '../ownCompany'
-import { companyById, positionById, type SeedPosition } from '../postings'
+import { ownedCompany, pictureOf, videoOf } from '../ownCompany'
+import { companyById, positionById, WAGE_TYPES, type SeedPosition } from '../postings'
 import { positionPage } from '../unlinkedPages'
 import { RED_ENVELOPE_TYPES } from '../welfare'
 
@@ -114,7 +114,7 @@ function recordOf(store: Store, pos: SeedPosition): PositionRecord {
     video_id: extra.video_id,
     ads_imgas: part.ads.map((x) => ({ ...x })),
     station_type: pos.station_type,
-    fan_type: FORM_WAGE_TYPES.find((t) => t.id === pos.fan_type_id)?.label ?? '',
+    fan_type: WAGE_TYPES[pos.fan_type_id] ?? '',
     fan_type_id: pos.fan_type_id || '',
     fan_price: pos.fan_price,
     experience: pos.experience,
@@ -157,16 +157,6 @@ const refuse = (msg: string): never => {
   throw new ReplyError(fail(msg))
 }
 
-/** A picture id: one of the position's own pictures, or an issued picture upload. */
-function pictureOf(store: Store, own: Array<{ url: string; aid: number }>, idText: string): { url: string; aid: number } | undefined {
-  if (!/^[1-9]\d*$/.test(idText)) return undefined
-  const id = Number(idText)
-  const kept = own.find((x) => x.aid === id)
-  if (kept) return { ...kept }
-  const file = store.files.get(id)
-  return file && file.type.startsWith('image/') ? { url: file.path, aid: id } : undefined
-}
-
 function amount(ctx: Ctx, name: string, message: string, optional = false): number {
   const t = ctx.text(name)
   if (optional && (t === '' || t === '0')) return 0
@@ -183,10 +173,10 @@ function readBody(ctx: Ctx, mode: 'create' | 'edit', current?: SeedPosition) {
   if ([...name].length > TITLE_LIMIT) refuse(`职位标题不能超过${TITLE_LIMIT}个字符`)
   const part = current ? ownerPart(store, current) : undefined
   const own = part ? [...(part.image ? [part.image] : []), ...part.ads] : []
-  const image = pictureOf(store, own, ctx.text('image'))
+  const image = pictureOf(ctx, own, ctx.text('image'))
   if (!image) refuse('请选择职位主图')
   const ids = ctx.text('ads_imgas').split(',').filter(Boolean)
-  const ads = ids.map((id) => pictureOf(store, own, id))
+  const ads = ids.map((id) => pictureOf(ctx, own, id))
   if (!ids.length || ads.some((x) => !x)) refuse('请选择职位轮播图')
   if (ads.length > BANNER_LIMIT) refuse(`职位轮播图最多${BANNER_LIMIT}张`)
   const station = ctx.num('station_type')
@@ -196,7 +186,7 @@ function readBody(ctx: Ctx, mode: 'create' | 'edit', current?: SeedPosition) {
   const video = videoOf(ctx, extra.video, ctx.text('video'))
   if (video === undefined) refuse('职位视频有误')
   const fanType = ctx.num('fan_type')
-  if (!FORM_WAGE_TYPES.some((t) => t.id === fanType)) refuse('请选择工价类型')
+  if (fanType === undefined || !Object.hasOwn(WAGE_TYPES, fanType)) refuse('请选择工价类型')
   const fanPrice = amount(ctx, 'fan_price', '请输入工价金额')
   const exp = ctx.text('experience')
   if (!experience.some((e) => e.label === exp)) refuse('请选择经验要求')

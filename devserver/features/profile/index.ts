@@ -2,6 +2,7 @@ import { CERTIFIED_NAMES, type CertifiedState, type EditUserInfoReply, type Prof
 import { dayOf, isCalendarDay } from '../../clock'
 import { isIdCardNo } from '../../../src/common/rules'
 import { fail, ok, ReplyError } from '../../reply'
+import { ownUpload, ownUploadAt } from '../../upload'
 import type { Ctx, DevUser, Feature, Reviewer, Store } from '../../types'
 
 // The per-user profile (`profile_record`), its editing, and real-name verification with its
@@ -75,14 +76,11 @@ const chars = (s: string) => [...s].length
 /** A "YYYY-MM-DD" day that exists and is not after the store's today. */
 const isPastDay = (store: Store, text: string): boolean => isCalendarDay(text) && text <= dayOf(store.now())
 
-/** An address this server handed out for an upload. */
-export const isIssuedPath = (store: Store, path: string) => [...store.files.values()].some((f) => f.path === path)
-
-/** The id of an upload this server handed out, or a refusal. */
+/** The id of an upload of the caller's, or a refusal. */
 function uploadId(ctx: Ctx, name: string, missing: string): number {
-  const id = ctx.num(name)
-  if (id === undefined || !ctx.store.files.has(id)) throw new ReplyError(fail(missing))
-  return id
+  const file = ownUpload(ctx, ctx.text(name))
+  if (!file) throw new ReplyError(fail(missing))
+  return file.id
 }
 
 /** A waiting real-name submission (state 2) ends as verified (1) or refused (3). */
@@ -130,7 +128,7 @@ export const profile: Feature<'profile', ProfileArea> = {
       if (!name) return fail('请输入姓名')
       if (chars(name) < 2 || chars(name) > 12) return fail('姓名须为2-12个字符')
       if (!isPastDay(ctx.store, birthday)) return fail('请选择正确的出生日期')
-      if (!head || (head !== p.head_img && !isIssuedPath(ctx.store, head))) return fail('请上传头像')
+      if (!head || (head !== p.head_img && !ownUploadAt(ctx, head))) return fail('请上传头像')
       if (!ctx.text('hometown')) return fail('请选择家乡')
       if (!ctx.text('user_address')) return fail('请输入住址')
       const sex = ctx.num('sex')

@@ -3,8 +3,8 @@ import { isCalendarDay } from '../../clock'
 import type { ResumeForm, ResumePhotos } from '../../../src/common/seekerLists'
 import type { UploadRecord } from '../../../src/common/types'
 import { fail, ok } from '../../reply'
+import { ownUpload, ownUploadAt } from '../../upload'
 import type { Feature, Store } from '../../types'
-import { isIssuedPath } from '../profile'
 
 // The résumé form (avatar, name, sex, birth date, hometown, degree, the period of starting work)
 // and its attachment photos. Reads the degrees of the resumeEntries feature, listed above it.
@@ -94,7 +94,7 @@ export const resume: Feature<'resume', ResumeArea> = {
       const sex = ctx.num('sex')
       const education = ctx.num('education')
       if (!PERIOD.test(ctx.text('participation_date'))) return fail('请选择参加工作年份')
-      if (!head_img || (head_img !== (before?.head_img ?? user.head_img) && !isIssuedPath(ctx.store, head_img))) return fail('请选择头像')
+      if (!head_img || (head_img !== (before?.head_img ?? user.head_img) && !ownUploadAt(ctx, head_img))) return fail('请选择头像')
       if (chars(full_name) < 2 || chars(full_name) > 6) return fail('姓名须为2-6个字符')
       if (sex !== 1 && sex !== 2) return fail('请选择性别')
       if (!isDay(ctx.text('birthday'))) return fail('请选择生日')
@@ -135,9 +135,8 @@ export const resume: Feature<'resume', ResumeArea> = {
       if (ids.length > MAX_PHOTOS) return fail('最多上传9张简历照片')
       const next: UploadRecord[] = []
       for (const text of ids) {
-        const id = /^\d+$/.test(text) ? Number(text) : NaN
-        const known = stored.find((p) => Number(p.id) === id)
-        const file = ctx.store.files.get(id)
+        const known = stored.find((p) => String(p.id) === text)
+        const file = known ? undefined : ownUpload(ctx, text)
         if (known) next.push({ ...known })
         else if (file) next.push({ id: file.id, path: file.path })
         else return fail('图片不存在，请重新上传')

@@ -1,8 +1,9 @@
 import { daysAgoAt, stamp, storeTime } from '../../clock'
 import { checkPassword, hashPassword } from '../../password'
 import { fail, ok, ReplyError } from '../../reply'
+import { ownUploadAt } from '../../upload'
 import type { Ctx, DevUser, Feature, SeedEnv, Store } from '../../types'
-import { isIssuedPath, profileOf } from '../profile'
+import { profileOf } from '../profile'
 import { checkHeld } from '../signIn/holds'
 
 // The wallet: balance (kept as the profile's `user_money`, so the profile follows it), gig income,
@@ -181,7 +182,7 @@ export const wallet: Feature<'wallet', WalletArea> = {
       if (!true_name.trim()) return fail('请输入姓名')
       if (!qrcode) return fail('请上传收款二维码')
       const accounts = walletOf(ctx.store, user.id).accounts
-      if (qrcode !== accounts.get(channel)?.qrcode && !isIssuedPath(ctx.store, qrcode)) return fail('收款二维码无效，请重新上传')
+      if (qrcode !== accounts.get(channel)?.qrcode && !ownUploadAt(ctx, qrcode)) return fail('收款二维码无效，请重新上传')
       accounts.set(channel, { true_name, qrcode })
       return ok([], '绑定成功')
     },

@@ -3,7 +3,7 @@ import { bus } from '@/shell'
 import type { AppHarness } from '@/testing/harness'
 import { fail, held, ok, transportFailure, type Answer, type FakeRequest, type Reply } from '@/testing/fakeServer'
 import { aGig, aJob, aNews, aPage, signedIn } from '@/testing/builders'
-import { ZHENGZHOU, startHome } from './homepage/fixtures'
+import { ZHENGZHOU, startHome } from '@/testing/homeFeed'
 
 let app: AppHarness
 afterEach(() => app?.stop())

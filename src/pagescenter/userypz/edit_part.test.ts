@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { aRecruiter, anOrderDetail, signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
-import type { PartJobEditView } from './partJob'
+import type { PartJobEditView } from '@/common/partJob'
 
 const PAGE = '/pagescenter/userypz/edit_part?aid=310&other_user_id=8'
 const DETAIL = '/pagescenter/userypz/order_detail?page=person&id=310&uid=8'

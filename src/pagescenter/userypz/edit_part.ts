@@ -7,7 +7,7 @@ import { untoldNetworkFailure } from '@/common/requestError'
 import { isOk, isRecord, same, type ApiReply } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
-import { editFields, readEditView, submitCheck, type EditSaved, type PartJobEditView } from './partJob'
+import { editFields, readEditView, submitCheck, type EditSaved, type PartJobEditView } from '@/common/partJob'
 import { usePartJobForm } from './partJobForm'
 
 /** A sent "提交" keeps the form's shared flag shut this long, and the send guard until the reply. */

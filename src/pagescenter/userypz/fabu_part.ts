@@ -3,7 +3,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { same } from '@/common/types'
 import { buildQuery, useBus, usePageNav } from '@/shell'
-import { amounts, publishFields, type PublishCreated } from './partJob'
+import { amounts, publishFields, type PublishCreated } from '@/common/partJob'
 import { usePartJobForm } from './partJobForm'
 
 /** A sent "提交" keeps the form's shared flag shut this long, and the send guard until the reply. */

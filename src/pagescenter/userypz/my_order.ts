@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import type { PageData } from '@/common/types'
-import { loadPage, usePagedList, type ListPage } from '@/components/pagedList'
+import { loadPage, usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 
 type Num = number | string

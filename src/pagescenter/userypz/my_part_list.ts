@@ -1,16 +1,16 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
-import { useTimers } from '@/common/timers'
+import { useTimers } from '@/composables/timers'
 import { same, type PageData } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import { loadPage, usePagedList, type ListPage } from '@/components/pagedList'
+import { loadPage, usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav } from '@/shell'
-import { isPaid, LOCAL_TASK, type PartJobRow } from './partJob'
+import { isPaid, LOCAL_TASK, type PartJobRow } from '@/common/partJob'
 
 /** The type tabs, local first; the id is the `type` asked. */
 export const STATUS_LIST: ReadonlyArray<{ id: 1 | 2; label: string }> = [

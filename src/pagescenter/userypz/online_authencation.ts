@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
-import { useIdCards } from '@/common/idCardUpload'
+import { useIdCards } from '@/composables/idCardUpload'
 import { BusEvent } from '@/common/keys'
 import { isIdCardNo } from '@/common/rules'
-import { useTimers } from '@/common/timers'
+import { useTimers } from '@/composables/timers'
 import { onLoad, useBus, usePageNav, type Query } from '@/shell'
 
 export const NAME_MAX = 6

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { ask } from '@/common/ask'
 import { NETWORK_ERROR, toast } from '@/common/common'
@@ -9,10 +9,10 @@ import type { ChooseLocation } from '@/common/pickerTypes'
 import type { SettlementMethod } from '@/common/postings'
 import { untoldNetworkFailure } from '@/common/requestError'
 import { useRunningUploads } from '@/common/runningUploads'
-import { tapGuard, useTimers } from '@/common/timers'
+import { tapGuard, useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
-import type { GridItem, ImageRecord } from '@/components/gridUpload'
+import type { GridItem, ImageRecord } from '@/common/gridUpload'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
 import { buildQuery, IMG_URL, onLoad, useBus, usePageNav } from '@/shell'
 import {
@@ -30,7 +30,7 @@ import {
   type FormScreen,
   type LeaveField,
   type PartJobForm,
-} from './partJob'
+} from '@/common/partJob'
 
 export const VIDEO_ADD = IMG_URL + 'static/miniwechat/creame_gray.png'
 export const VIDEO_PLAY = IMG_URL + 'static/miniwechat/play.png'

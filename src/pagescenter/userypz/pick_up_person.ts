@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, toast } from '@/common/common'
 import { BAD_REPLY_MSG, isBadReply, post } from '@/common/httpRequest'

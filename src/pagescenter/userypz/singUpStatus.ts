@@ -1,15 +1,15 @@
 import { nextTick, ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { getLocation } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import type { HelpEnvelope } from '@/common/postings'
 import type { SignUpFilter, SignUpRow } from '@/common/seekerLists'
-import { tapGuard } from '@/common/timers'
+import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, type PageData } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import { usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, onLoad, onUnload, usePageNav } from '@/shell'
 
 export const SIGN_UP_TABS: ReadonlyArray<{ label: string; value: SignUpFilter }> = [

@@ -1,5 +1,5 @@
 import { BusEvent } from '@/common/keys'
-import type { tapGuard } from '@/common/timers'
+import type { tapGuard } from '@/composables/timers'
 import { same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { buildQuery, type PageNav, type useBus } from '@/shell'

@@ -5,7 +5,7 @@ import { aRecruiter, signedIn } from '@/testing/builders'
 import { fail, held, ok, transportFailure } from '@/testing/fakeServer'
 import { startApp, type AppHarness, type StartOptions } from '@/testing/harness'
 import { DEGREES, positionFormDriver, SETTINGS } from '@/testing/positionFormDriver'
-import type { PositionRecord } from './position'
+import type { PositionRecord } from '@/common/position'
 
 const PAGE = '/pagescenter/zhaopinzhe/bianji_zhiwei?aid=103'
 const HOME = 'pages/index/index'

@@ -1,15 +1,15 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { getLocation, NETWORK_ERROR, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { untoldNetworkFailure } from '@/common/requestError'
-import { useTimers } from '@/common/timers'
+import { useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
 import { appReLaunch, onLoad, onUnload, useBus, usePageNav } from '@/shell'
-import { checkPosition, positionBody, readPosition, type PositionInfoData } from './position'
+import { checkPosition, positionBody, readPosition, type PositionInfoData } from '@/common/position'
 import { usePositionForm } from './positionForm'
 
 /** A sent save keeps the save guard shut this long, and until the reply. */

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { PAID, type PayProvider, type PayResult } from '@/platform/pay'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'

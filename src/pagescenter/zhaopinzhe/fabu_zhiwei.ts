@@ -1,13 +1,13 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { tapGuard, useTimers } from '@/common/timers'
+import { tapGuard, useTimers } from '@/composables/timers'
 import { onLoad, useBus, usePageNav } from '@/shell'
-import { checkPosition, classLabel, positionBody } from './position'
+import { checkPosition, classLabel, positionBody } from '@/common/position'
 import { usePositionForm } from './positionForm'
 
 /** A sent save keeps the screen's flag shut this long, and the send guard until the reply. */

@@ -1,11 +1,11 @@
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import type { CompanyNotice } from '@/common/companyPage'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import { usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 import { companyListPage } from './ownPosts'
 

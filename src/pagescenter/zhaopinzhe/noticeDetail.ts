@@ -6,7 +6,7 @@ import { untoldNetworkFailure } from '@/common/requestError'
 import { complete, contactRows, withCleanContacts, type ContactRecord, type ContactRow } from '@/common/contacts'
 import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import type { PictureRecord } from '@/common/ownCompany'
-import { usePageLoader } from '@/common/pageLoader'
+import { usePageLoader } from '@/composables/pageLoader'
 import { isOk, isRecord } from '@/common/types'
 import { onLoad } from '@/shell'
 

@@ -2,8 +2,8 @@ import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { companyId } from '@/common/ownCompany'
 import { isOk, type PageData } from '@/common/types'
-import type { GridItem } from '@/components/gridUpload'
-import type { ListPage } from '@/components/pagedList'
+import type { GridItem } from '@/common/gridUpload'
+import type { ListPage } from '@/composables/pagedList'
 
 /** Rows a page of the own company's notices or album asks. */
 export const POSTS_PAGE_SIZE = 10

@@ -5,7 +5,7 @@ import type { ApplicantRow } from '@/common/applicants'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { isOk, type PageData } from '@/common/types'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import { usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
 
 export const APPLICANT_TABS = [

@@ -6,14 +6,14 @@ import { NETWORK_ERROR, toast } from '@/common/common'
 import { settings } from '@/common/config'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { useTimers } from '@/common/timers'
+import { useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
 import { firstRecord, refusedText, UPLOAD_FAILED, uploadImg } from '@/common/uploadPicture'
 import { startHeartbeat } from '@/app/socket'
 import { onAppReturn } from '@/app/appReturn'
 import { IMG_URL, isAppVisible, onHide, onLoad, onShow, onUnload, topPage, useBus, usePage, usePageNav } from '@/shell'
 import { useVoiceRecord } from './useVoiceRecord'
-import { chatAddress, chatFrame, HISTORY_ROWS, HistoryPager, imgContent, readFrame, readVoice, replaceEmoji, type ChatMessage, type MsgType } from '../chatProtocol'
+import { chatAddress, chatFrame, HISTORY_ROWS, HistoryPager, imgContent, readFrame, readVoice, replaceEmoji, type ChatMessage, type MsgType } from '@/common/chatProtocol'
 
 export const CONNECT_DELAY_MS = 200
 /** Waits before reconnecting after a lost connection; the last one repeats. */

@@ -5,10 +5,10 @@ import { getLocation, toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import type { BannerReply, CityItem, CityRecord, FuliInfo, ImageSlide, JobCard, NewsRow, SettlementMethod, VideoSlide } from '@/common/postings'
-import { useTimers } from '@/common/timers'
+import { useTimers } from '@/composables/timers'
 import { isOk, same, type ApiReply, type PageData } from '@/common/types'
 import { defaultUserInfo, getUserInfo } from '@/common/user'
-import { usePagedList, type ListPage, type ListTrigger, type PagedListOptions } from '@/components/pagedList'
+import { usePagedList, type ListPage, type ListTrigger, type PagedListOptions } from '@/composables/pagedList'
 import { useBus } from '@/shell'
 
 export interface SortEntry {

@@ -4,9 +4,9 @@ import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { COMPANY_SAVED_EVENT, companyOf, fetchOwnCompany, type OwnCompany } from '@/common/ownCompany'
-import { tapGuard, useTimers } from '@/common/timers'
+import { tapGuard, useTimers } from '@/composables/timers'
 import { isOk, same, type PageData } from '@/common/types'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import { usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, useBus, usePageNav } from '@/shell'
 
 /** A row of `applicationList`; values may arrive as texts. */

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { replyFailureText, requestFailureText } from '@/common/action'
+import { replyFailureText, requestFailureText } from '@/composables/action'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'

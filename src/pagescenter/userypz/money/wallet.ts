@@ -3,7 +3,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { isOk, isRecord, type PageData } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import { usePagedList, type ListPage } from '@/components/pagedList'
+import { usePagedList, type ListPage } from '@/composables/pagedList'
 import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 import { useWalletInfo, type MoneyDetail } from './money'
 

@@ -1,9 +1,9 @@
 import { computed } from 'vue'
-import { api } from './api'
+import { api } from '@/common/api'
 import { useAction } from './action'
-import { post } from './httpRequest'
+import { post } from '@/common/httpRequest'
 import { useCountdown, type CountdownOptions } from './countdown'
-import type { ApiReply } from './types'
+import type { ApiReply } from '@/common/types'
 
 export const SENDING = '发送中...'
 export const GET_CODE = '获取验证码'

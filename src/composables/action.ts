@@ -1,10 +1,10 @@
 import { computed, getCurrentInstance, inject, onUnmounted, ref, type ComputedRef } from 'vue'
 import { getPlatform } from '@/platform'
 import { PAGE_KEY, onUnload } from '@/shell/hooks'
-import { NETWORK_ERROR, toast } from './common'
-import { BAD_REPLY_MSG, isBadReply, onSignedOut } from './httpRequest'
-import { RequestError, type FailureKind } from './requestError'
-import { isOk, type ApiReply } from './types'
+import { NETWORK_ERROR, toast } from '@/common/common'
+import { BAD_REPLY_MSG, isBadReply, onSignedOut } from '@/common/httpRequest'
+import { RequestError, type FailureKind } from '@/common/requestError'
+import { isOk, type ApiReply } from '@/common/types'
 
 /** What a failure shows: a text, nothing (null), or a text made from the failure. */
 export type Say = string | null | ((err: RequestError) => string | null)

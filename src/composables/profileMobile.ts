@@ -1,10 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { replyFailureText, requestFailureText } from './action'
-import { api } from './api'
-import { post } from './httpRequest'
-import type { ProfileRecord } from './profile'
-import { isOk, isRecord } from './types'
-import { getUserInfo } from './user'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
+import type { ProfileRecord } from '@/common/profile'
+import { isOk, isRecord } from '@/common/types'
+import { getUserInfo } from '@/common/user'
 
 /**
  * The user's own number, read from the profile into a field the user cannot type in. When the

@@ -4,8 +4,8 @@ import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, held, httpStatus, ok, rawBody, transportFailure, type Reply } from '@/testing/fakeServer'
 import { signedIn } from '@/testing/builders'
 import { useAction, type ActionOptions, type Outcome, type RunOptions } from './action'
-import { api } from './api'
-import { post } from './httpRequest'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
 
 // A screen with one guarded button, run through the real shell: its outcomes are recorded here.
 const SCREEN = 'pagescommon/about'

@@ -1,6 +1,6 @@
 // The gig task (`part_job`) as the publish and edit forms hold, check, price and send it. Pure:
 // no screen state, no requests, so the forms, the list and the stand-in share one account of it.
-import { uploadedPictures, type GridItem, type ImageRecord } from '@/components/gridUpload'
+import { uploadedPictures, type GridItem, type ImageRecord } from '@/common/gridUpload'
 import type { SettlementMethod } from '@/common/postings'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '@/common/rules'
 import { same } from '@/common/types'

@@ -1,6 +1,6 @@
 // The position (`job_position`) as the create and edit forms hold, check and send it, and as the
 // edit form reads it back. Pure: no screen state, no requests, shared with the stand-in.
-import { uploadedPictures, type GridItem, type ImageRecord } from '@/components/gridUpload'
+import { uploadedPictures, type GridItem, type ImageRecord } from '@/common/gridUpload'
 import type { WelfareTag } from '@/common/postings'
 import { MOBILE_PATTERN, WHOLE_FROM_ONE } from '@/common/rules'
 import { same } from '@/common/types'

@@ -1,7 +1,7 @@
 import { usePageNav } from '@/shell'
-import { toast } from './common'
+import { toast } from '@/common/common'
 import { useTimers } from './timers'
-import { userToken } from './user'
+import { userToken } from '@/common/user'
 
 export const NOT_SIGNED_IN = '您还没有登录，请先登录'
 /** The sign-in page opens this long after the toast, so the toast can be read. */

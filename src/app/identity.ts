@@ -1,9 +1,9 @@
 import { getPlatform } from '@/platform'
-import { BusEvent, StorageKey } from './keys'
-import { api } from './api'
-import { post } from './httpRequest'
-import { toast } from './common'
-import { isOk, isRecord, type UserInfo } from './types'
+import { BusEvent, StorageKey } from '@/common/keys'
+import { api } from '@/common/api'
+import { post } from '@/common/httpRequest'
+import { toast } from '@/common/common'
+import { isOk, isRecord, type UserInfo } from '@/common/types'
 import { appReLaunch, bus } from '@/shell'
 
 export const TAB_HOST = '/pages/index/index' as const

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { onUnload } from '@/shell'
-import { lookImg, toast } from './common'
-import type { UploadRecord } from './types'
-import { UPLOAD_FAILED, chooseOnePicture, refusedText, uploadPicture, type PictureUpload, type PictureUploadTask } from './uploadPicture'
+import { lookImg, toast } from '@/common/common'
+import type { UploadRecord } from '@/common/types'
+import { UPLOAD_FAILED, chooseOnePicture, refusedText, uploadPicture, type PictureUpload, type PictureUploadTask } from '@/common/uploadPicture'
 
 /** What an upload that stored no picture tells the user; null: nothing (the user cancelled it). */
 export function uploadFailureText(r: Exclude<PictureUpload, { kind: 'ok' }>): string | null {

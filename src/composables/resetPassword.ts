@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import { isPassword, mobileMessage, PASSWORD_MESSAGE } from '@/common/rules'
 import { SmsType } from '@/common/accounts'
-import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/common/codeControl'
+import { GET_CODE, REFETCH_TEXTS, useCodeControl } from '@/composables/codeControl'
 import type { ApiReply } from '@/common/types'
 
 /** One check of a form: its message when the form fails it, else undefined. */

@@ -3,7 +3,7 @@ import type { ShareMessage, ShareResult } from '@/platform/wechat'
 import { buildQuery } from '@/shell/query'
 import type { PagePath } from '@/shell/pages'
 import type { PageShare } from '@/shell/share'
-import { settings } from './config'
+import { settings } from '@/common/config'
 
 // What a posting sends to WeChat: a chat card (a mini-program message opening the same page in the
 // platform's mini program) and a Moments link (the page in the web version). Builders are pure:

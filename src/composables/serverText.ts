@@ -5,7 +5,7 @@ import { latest } from '@/common/latest'
 import { isOk } from '@/common/types'
 import type { AgreementTexts } from '@/common/accounts'
 import { onShow, onUnload } from '@/shell'
-import { showRequestFailure } from '@/pagessignup/signIn'
+import { showRequestFailure } from '@/common/requestError'
 
 /**
  * One of the server's documents, asked again every time the screen is shown (the texts may change

@@ -1,9 +1,9 @@
 import { getPlatform } from '@/platform'
-import { useAction } from '@/common/action'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
-import type { tapGuard } from '@/common/timers'
+import type { tapGuard } from '@/composables/timers'
 import { getUserInfo } from '@/common/user'
 import { buildQuery, usePageNav } from '@/shell'
 
