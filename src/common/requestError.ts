@@ -46,7 +46,13 @@ export function untoldNetworkFailure(err: unknown): err is RequestError {
   return err instanceof RequestError && (err.kind === 'transport' || err.kind === 'unanswered') && !err.told
 }
 
-/** A transport failure gets our message; an HTTP status was already shown by the request layer. */
-export function showRequestFailure(err: unknown): void {
-  if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+/**
+ * The one way a screen tells a request that failed: "网络错误，请稍后再试" for a lost connection;
+ * nothing for what the request layer has shown already (an HTTP status, an expired token).
+ * True when it told something.
+ */
+export function showRequestFailure(err: unknown): boolean {
+  if (!untoldNetworkFailure(err)) return false
+  toast(NETWORK_ERROR)
+  return true
 }

@@ -156,3 +156,42 @@ describe('guarded action: the guard', () => {
     expect(app.toasts()).toEqual([])
   })
 })
+
+describe('guarded action: steps before the request', () => {
+  function gate() {
+    let answer!: (go: boolean) => void
+    const before = () => new Promise<boolean>((r) => (answer = r))
+    return { before, answer: (go: boolean) => answer(go) }
+  }
+
+  it.each([
+    ['they go on: the request is sent', true, ['done'], 1],
+    ['they stop it: nothing is sent, nothing said', false, ['skipped'], 0],
+  ] as const)('the guard and the loader cover them; %s', async (_, go, ends, requests) => {
+    const steps = gate()
+    await open(ok(null), actionScreen({ loading: '请稍等' }, { before: steps.before }))
+    await app.tap('.go')
+    await app.tap('.go')
+    expect(app.fake.ui.state.loading).toBe('请稍等')
+    expect(label()).toBe('busy')
+    expect(kinds()).toEqual(['skipped'])
+    steps.answer(go)
+    await app.flush()
+    expect(kinds()).toEqual(['skipped', ...ends])
+    expect(sent()).toBe(requests)
+    expect(app.fake.ui.state.loading).toBeNull()
+    expect(label()).toBe('idle')
+    expect(app.toasts()).toEqual([])
+  })
+
+  it('a screen left during them sends nothing', async () => {
+    const steps = gate()
+    await open(ok(null), actionScreen({ loading: '请稍等' }, { before: steps.before }))
+    await app.tap('.go')
+    await app.back()
+    steps.answer(true)
+    await app.flush()
+    expect(sent()).toBe(0)
+    expect(outcomes).toEqual([])
+  })
+})

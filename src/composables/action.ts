@@ -23,6 +23,9 @@ export interface ActionOptions {
 }
 
 export interface RunOptions<T> {
+  /** Steps before the request that the guard and the loader also cover (the platform's own
+   * sign-in steps); false stops the run there with nothing sent. */
+  before?: () => Promise<boolean>
   /** A success that lacks what the screen needs (the record it asked for) counts as a bad reply. */
   usable?: (reply: ApiReply<T>) => boolean
   /** Steps after a good reply that the guard also waits for (a payment sheet). */
@@ -32,7 +35,7 @@ export interface RunOptions<T> {
 export type Outcome<T> =
   | { status: 'done'; reply: ApiReply<T> }
   | { status: 'failed'; error: RequestError }
-  /** the guard was shut: nothing was sent */
+  /** nothing was sent: the guard was shut, or a step `before` the request stopped it */
   | { status: 'skipped' }
 
 export interface Action {
@@ -130,14 +133,8 @@ export function useAction(options: ActionOptions = {}): Action {
     }
     let outcome: Outcome<T>
     try {
-      const reply = await answered(request())
-      if (ended) return never()
-      if (isBadReply(reply)) throw new RequestError('badReply', BAD_REPLY_MSG, { reply })
-      if (!isOk(reply)) throw new RequestError('refused', String(reply.msg ?? ''), { reply })
-      if (opts.usable && !opts.usable(reply)) throw new RequestError('badReply', BAD_REPLY_MSG, { reply })
-      if (opts.after) await opts.after(reply)
-      outcome = { status: 'done', reply }
-      if (options.once) finished.value = true
+      if (opts.before && !(await opts.before())) outcome = { status: 'skipped' }
+      else outcome = await send(request, opts)
     } catch (err) {
       if (!(err instanceof RequestError)) {
         // a fault of the code, not of the request: the app's error handler reports it
@@ -152,6 +149,19 @@ export function useAction(options: ActionOptions = {}): Action {
     if (ended) return never()
     if (outcome.status === 'failed') show(outcome.error)
     return outcome
+  }
+
+  /** The request and its checks; a screen that ended meanwhile (during `before`) sends nothing. */
+  async function send<T>(request: () => Promise<ApiReply<T>>, opts: RunOptions<T>): Promise<Outcome<T>> {
+    if (ended) return never()
+    const reply = await answered(request())
+    if (ended) return never()
+    if (isBadReply(reply)) throw new RequestError('badReply', BAD_REPLY_MSG, { reply })
+    if (!isOk(reply)) throw new RequestError('refused', String(reply.msg ?? ''), { reply })
+    if (opts.usable && !opts.usable(reply)) throw new RequestError('badReply', BAD_REPLY_MSG, { reply })
+    if (opts.after) await opts.after(reply)
+    if (options.once) finished.value = true
+    return { status: 'done', reply }
   }
 
   /** The request's answer; an expired token rejects at once as signed out. */

@@ -2,10 +2,10 @@ import { ref } from 'vue'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import type { ComplaintType } from '@/common/complaintTypes'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { usePictureList } from '@/common/pictureList'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
 import { onLoad, usePageNav } from '@/shell'
@@ -41,7 +41,7 @@ export function useComplaint() {
       if (!isOk(reply)) return toast(reply.msg)
       types.value = typesOf(reply.data)
     } catch (err) {
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     }
   }
 

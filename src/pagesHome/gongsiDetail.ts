@@ -2,10 +2,10 @@ import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { sendShare, welcomeCard } from '@/composables/share'
 import { tapGuard } from '@/composables/timers'
 import { isOk, same } from '@/common/types'
@@ -51,7 +51,7 @@ export function usePositionPage() {
       if (Number.isFinite(latitude) && Number.isFinite(longitude) && r.lat !== '' && r.lon !== '') point.value = { latitude, longitude }
       heart.value = same(r.is_collect, 1)
     } catch (err) {
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     }
   }
 

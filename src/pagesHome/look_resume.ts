@@ -1,17 +1,16 @@
 import { computed, ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { useAction } from '@/composables/action'
 import type { ApplicantDetail } from '@/common/applicants'
 import { lookImg } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import { isRecord, same } from '@/common/types'
-import { onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { onLoad, useBus, usePageNav, type Query } from '@/shell'
 
 /** The review of one sign-up: what the applicant gave, and the recruiter's decision. */
 export function useApplicantReview() {
-  const { ui } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   const uid = ref('')
@@ -28,29 +27,22 @@ export function useApplicantReview() {
   const jobPositionId = ref<string | number>('')
   /** The decision needs the position of the details. */
   const loaded = ref(false)
-  let loading = false
+  const loader = usePageLoader()
 
   const loadAction = useAction()
   // one decision, and one move back
   const decide = useAction({ once: true })
   const canDecide = computed(() => loaded.value && !decide.busy.value)
 
-  const hideLoader = () => {
-    if (!loading) return
-    loading = false
-    ui.hideLoading()
-  }
-
   onLoad(async (query: Query) => {
     uid.value = query.uid ?? ''
     aid.value = query.aid ?? ''
     decided.value = same(query.set_up_status, 1) || same(query.set_up_status, 2)
-    loading = true
-    ui.showLoading('')
+    loader.show()
     const outcome = await loadAction.run(() => post<ApplicantDetail>(api.company.lookResume_detail, { user_id: uid.value, aid: aid.value }), {
       usable: (r) => isRecord(r.data),
     })
-    hideLoader()
+    loader.end()
     if (outcome.status !== 'done') return
     const d = outcome.reply.data as ApplicantDetail
     username.value = String(d.username ?? '')
@@ -62,7 +54,6 @@ export function useApplicantReview() {
     jobPositionId.value = d.job_position_id ?? ''
     loaded.value = true
   })
-  onUnload(hideLoader)
 
   async function decideSignUp(setUp: 1 | 2) {
     if (!canDecide.value) return

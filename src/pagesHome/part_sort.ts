@@ -3,6 +3,7 @@ import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { useAction } from '@/composables/action'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { getLocation, lookImg, toast, NETWORK_ERROR } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
@@ -12,7 +13,7 @@ import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import type { CollectionState, GigDetail } from '@/common/postings'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
 import { onShare } from '@/shell/share'
 import { useDetailSteps } from '@/components/detail/detailSteps'
@@ -24,9 +25,10 @@ export const TASK_FULL = '此单已接满，去看看其他任务'
 
 /** The gig-task detail: the record, its flags and every step its controls start. */
 export function useGigDetail() {
-  const { ui, device } = getPlatform()
+  const { device } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
+  const loader = usePageLoader()
 
   const aid = ref('')
   /** The publisher as the opener named him: the chat partner and part of the share path. */
@@ -74,7 +76,7 @@ export function useGigDetail() {
       usable: (r) => isRecord(r.data),
     })
     if (outcome.status === 'skipped') return
-    if (state.value.status === 'loading') ui.hideLoading()
+    loader.end()
     if (outcome.status === 'failed') {
       const err = outcome.error
       const message = err.kind === 'refused' || err.kind === 'badReply' ? err.message : NETWORK_ERROR
@@ -99,7 +101,7 @@ export function useGigDetail() {
   }
 
   onLoad((query: Query) => {
-    ui.showLoading('')
+    loader.show()
     aid.value = query.id ?? ''
     otherUserId.value = query.user_id ?? ''
     isFull.value = query.is_full
@@ -108,10 +110,6 @@ export function useGigDetail() {
       await nextTick()
       await get_detail()
     })
-  })
-  // the loader is the record's: left before it came, it goes with the screen
-  onUnload(() => {
-    if (state.value.status === 'loading') ui.hideLoading()
   })
 
   // the verification screen took the task: ask the record again (heard for the life of the screen)

@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { useAction } from '@/composables/action'
 import { getLocation, lookImg, toast } from '@/common/common'
 import { get, post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import type { DetailCompany, FuliInfo } from '@/common/postings'
 import { ownPostingShare } from '@/composables/share'
@@ -98,6 +99,7 @@ export function useOwnPosting() {
   let subscribed = false
 
   const loadAction = useAction()
+  const loader = usePageLoader()
   const stateAction = useAction({ say: { refused: null, badReply: null } })
 
   const record = computed<OwnPosting>(() => (job.value === '' ? {} : job.value))
@@ -136,14 +138,14 @@ export function useOwnPosting() {
       usable: (r) => isRecord(r.data) && isRecord(r.data.job),
     })
     if (outcome.status === 'skipped') return
-    ui.hideLoading()
+    loader.end()
     if (outcome.status !== 'done') return
     job.value = outcome.reply.data!.job!
     void loadInvite()
   }
 
   onLoad((query: Query) => {
-    ui.showLoading('')
+    loader.show()
     aid.value = query.aid ?? ''
     open.value = query.open ?? ''
     openstatus.value = query.open === '开启' ? 0 : 1
@@ -162,8 +164,6 @@ export function useOwnPosting() {
   })
   onUnload(() => {
     alive = false
-    // the loader is the record's: left before it came, it goes with the screen
-    if (job.value === '') ui.hideLoading()
   })
 
   async function changeState() {

@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { lookImg, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import type { EditUserInfoReply, ProfileRecord } from '@/common/profile'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { useTimers } from '@/composables/timers'
 import { isOk, same } from '@/common/types'
 import { updateUserInfo } from '@/common/user'
@@ -63,7 +63,7 @@ export function useEditInfo() {
       }
       return reply.data && typeof reply.data === 'object' ? reply.data : undefined
     } catch (err) {
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
       return undefined
     }
   }

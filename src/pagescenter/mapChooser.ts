@@ -7,6 +7,7 @@ import { toast } from '@/common/common'
 import { settings } from '@/common/config'
 import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
+import { usePageLoader } from '@/composables/pageLoader'
 import type { ChooseLocation } from '@/common/pickerTypes'
 import { isRecord } from '@/common/types'
 
@@ -76,6 +77,8 @@ export function useMapChooser() {
   const nav = usePageNav()
   const bus = useBus()
   const once = answerOnce()
+  // reading the chosen point's city holds taps; it goes with the screen
+  const choosing = usePageLoader({ text: '选择中...', blockInput: true })
   const tipReplies = latest()
   const centreReplies = latest()
   let service: MapWebService | null = null
@@ -201,10 +204,8 @@ export function useMapChooser() {
         toast('请先选择地址')
         return
       }
-      ui.showLoading('选择中...', true)
-      const reply = await service.reverseGeocode(chosen.location).catch((): GeocodeReply => ({ ok: false }))
+      const reply = await choosing.track(service.reverseGeocode(chosen.location).catch((): GeocodeReply => ({ ok: false })))
       if (unloaded) return
-      ui.hideLoading()
       const citys = reply.ok ? citysOf(reply.results[0]) : undefined
       const record: ChooseLocation = citys ? { ...chosen.record, citys } : chosen.record
       once.answer(() => bus.emit(BusEvent.chooseLocation, record))
@@ -256,7 +257,6 @@ export function useMapChooser() {
     tipReplies.reset()
     centreReplies.reset()
     once.dispose()
-    if (once.busy) ui.hideLoading()
     view?.destroy()
     view = null
     state.positionButton = false

@@ -5,6 +5,7 @@ import { api } from '@/common/api'
 import { answerOnce } from '@/common/answerOnce'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { latest } from '@/common/latest'
 import type { ChangeFuli, WelfareTag } from '@/common/pickerTypes'
@@ -12,7 +13,6 @@ import { isOk, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 
 export const DEFAULT_LIMIT = 5
-const LOADING = '加载中'
 
 const isTag = (t: unknown): t is WelfareTag => !!t && typeof t === 'object' && 'aid' in t
 
@@ -22,11 +22,13 @@ function storedTags(): WelfareTag[] {
 }
 
 export function useWelfarePicker() {
-  const { ui, storage } = getPlatform()
+  const { storage } = getPlatform()
   const bus = useBus()
   const once = answerOnce()
   const nav = usePageNav()
   const loads = latest()
+  // one indicator while any of the loads below is on its way
+  const loader = usePageLoader({ text: '加载中' })
 
   const state = reactive({
     seach: '',
@@ -36,24 +38,14 @@ export function useWelfarePicker() {
     maxIength: DEFAULT_LIMIT,
     hasRequest: '',
   })
-  let loading = 0
   /** The user's bound tags have joined the chosen list; later loads mark from that list alone. */
   let boundJoined = false
 
   const isChosen = (aid: WelfareTag['aid']) => state.checkArr.some((c) => same(c.aid, aid))
 
-  function showLoading(): void {
-    loading++
-    ui.showLoading(LOADING)
-  }
-  function hideLoading(): void {
-    if (loading > 0 && --loading === 0) ui.hideLoading()
-  }
-
   function getMsg(): void {
-    showLoading()
-    void loads
-      .track(
+    void loader.track(
+      loads.track(
         post<{ welfare?: WelfareTag[] }>(api.index.get_fuli_info, { welfare_name: state.seach }),
         (res) => {
           if (isOk(res) && Array.isArray(res.data?.welfare)) {
@@ -62,9 +54,8 @@ export function useWelfarePicker() {
           if (same(state.hasRequest, 1) && !boundJoined) user_job()
         },
         (err) => console.warn('[gongsi_fuli] loading the tags failed', err),
-      )
-      // hides for every reply, the stale ones included, so the count comes back to zero
-      .finally(hideLoading)
+      ),
+    )
   }
 
   function searchtag(text: string): void {
@@ -78,8 +69,7 @@ export function useWelfarePicker() {
    * that a tag the user unchose stays unchosen.
    */
   function user_job(): void {
-    showLoading()
-    post<Array<{ aid: WelfareTag['aid'] }>>(api.user.post_label_list, { seach: '', user_id: getUserInfo()?.id ?? '', type: 2 })
+    void loader.track(post<Array<{ aid: WelfareTag['aid'] }>>(api.user.post_label_list, { seach: '', user_id: getUserInfo()?.id ?? '', type: 2 })
       .then((res) => {
         if (boundJoined || !isOk(res) || !Array.isArray(res.data) || !state.list.length) return
         boundJoined = true
@@ -91,8 +81,7 @@ export function useWelfarePicker() {
           state.checkArr.push({ ...tag, checked: true })
         }
       })
-      .catch((err) => console.warn('[gongsi_fuli] asking the bound tags failed', err))
-      .finally(hideLoading)
+      .catch((err) => console.warn('[gongsi_fuli] asking the bound tags failed', err)))
   }
 
   function checkItem(tag: WelfareTag): void {
@@ -139,9 +128,6 @@ export function useWelfarePicker() {
 
   onUnload(() => {
     loads.reset()
-    // a reply still on its way would otherwise leave the indicator over the opener
-    if (loading > 0) ui.hideLoading()
-    loading = 0
   })
 
   return { state, searchtag, checkItem, delItem, store }

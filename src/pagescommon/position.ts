@@ -7,7 +7,7 @@ import { NETWORK_ERROR, confirm, getLocation, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { latest } from '@/common/latest'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import type { CityGroup, CityItem, LocatedCity } from '@/common/pickerTypes'
 import { isOk } from '@/common/types'
 import { getUserInfo } from '@/common/user'
@@ -65,7 +65,7 @@ export function useCityPicker() {
         state.listCur = groups[0]?.name ?? ''
       },
       // an HTTP status was told by the request layer
-      (err) => untoldNetworkFailure(err) && toast(NETWORK_ERROR),
+      (err) => showRequestFailure(err),
     )
   }
 

@@ -4,7 +4,7 @@ import { simulatedWechat } from '@/platform/wechat'
 import { aRecruiter, aSignedOutUser } from '@/testing/builders'
 import { startApp, type AppHarness } from '@/testing/harness'
 import { fail, ok } from '@/testing/fakeServer'
-import { quickLogin } from './signIn'
+import { quickLogin, wechatSignInAction } from './signIn'
 
 // The WeChat sign-in is offered by the registration screen; it runs here inside the started app.
 
@@ -24,7 +24,7 @@ async function start(replies = {}) {
 }
 
 async function run() {
-  await quickLogin(pageNav(topPage()!))
+  await quickLogin(pageNav(topPage()!), wechatSignInAction())
   await app.flush()
 }
 
@@ -99,7 +99,7 @@ describe('WeChat sign-in (quickLogin)', () => {
     // the simulated provider hands out the identity sealed
     vi.stubGlobal('fetch', async () => Response.json({ openId: 'sim-openid-0001', unionId: 'sealed-0001', nickName: '微信体验用户', avatarUrl: '', encryptedData: 'sealed' }))
     app.fake.platform.wechat = simulatedWechat('http://provider.test/wechat/sim/')
-    const running = quickLogin(pageNav(topPage()!))
+    const running = quickLogin(pageNav(topPage()!), wechatSignInAction())
     await app.flush()
     // development builds ask which demo account to use
     document.querySelector<HTMLButtonElement>('.sim-wechat__bound')!.click()

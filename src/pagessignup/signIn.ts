@@ -1,12 +1,12 @@
 import { getPlatform } from '@/platform'
-import type { WechatLoginResult, WechatUserInfoResult } from '@/platform/wechat'
+import type { WechatLoginResult, WechatUserInfo, WechatUserInfoResult } from '@/platform/wechat'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { toast } from '@/common/common'
-import { showRequestFailure } from '@/common/requestError'
+import { useAction, type Action } from '@/composables/action'
 import { isOk, same, type UserInfo } from '@/common/types'
-import { appReLaunch, bus, type PageNav, type PageUrl } from '@/shell'
+import { appReLaunch, bus, usePageNav, type PageNav, type PageUrl } from '@/shell'
 
 /** The reply of every sign-in endpoint: the signed-in user's record. */
 export interface SignInReply {
@@ -56,55 +56,55 @@ const wechatStepFailed: Record<string, string> = {
   failed: '微信授权失败',
 }
 
-let wechatBusy = false
+/** The guarded action of the WeChat sign-in: one at a time, the loader over every step; a refusal is silent. */
+export const wechatSignInAction = (): Action => useAction({ loading: '请稍等', say: { refused: null } })
+
+/** The registration screen's WeChat sign-in, bound to its page and guarded for its life. */
+export function useQuickLogin(): () => Promise<void> {
+  const nav = usePageNav()
+  const action = wechatSignInAction()
+  return () => quickLogin(nav, action)
+}
 
 /**
  * WeChat sign-in, offered by the registration screen (its page's navigation is `nav`). An account
  * that no mobile number is bound to yet ("-999") goes on to the binding screen with the WeChat
  * information stored.
  */
-export async function quickLogin(nav: PageNav): Promise<void> {
-  if (wechatBusy) return
-  wechatBusy = true
-  const { ui, wechat, storage } = getPlatform()
-  ui.showLoading('请稍等', true)
-  try {
-    // the platform's own steps may throw as well as refuse: either way the loader closes
+export async function quickLogin(nav: PageNav, action: Action): Promise<void> {
+  const { wechat, storage } = getPlatform()
+  let info: WechatUserInfo | undefined
+  // the platform's own steps may throw as well as refuse: either way the loader closes
+  const platformSteps = async (): Promise<boolean> => {
     const login = await wechat.login().catch((): WechatLoginResult => ({ outcome: 'failed' }))
     if (login.outcome !== 'ok') {
-      ui.hideLoading()
       const text = wechatStepFailed[login.outcome]
       if (text) toast(text)
-      return
+      return false
     }
     const user = await wechat.userInfo().catch((): WechatUserInfoResult => ({ outcome: 'failed' }))
     if (user.outcome !== 'ok' || !user.info) {
-      ui.hideLoading()
       toast(wechatStepFailed[user.outcome] ?? wechatStepFailed.failed)
-      return
+      return false
     }
-    let reply
-    try {
-      reply = await post<SignInReply>(api.user.user_wechat_login, { type: 1, wx_unionid: user.info.unionId })
-    } catch (err) {
-      ui.hideLoading()
-      showRequestFailure(err)
-      return
-    }
-    ui.hideLoading()
-    const record = isOk(reply) ? signedInRecord(reply.data) : undefined
-    if (record) {
-      toast(reply.msg)
-      finishSignIn(record)
-      return
-    }
-    if (same(reply.code, '-999')) {
-      storage.set(StorageKey.wechatinfo, user.info)
-      void nav.navigateTo('/pagessignup/bind_account')
-    }
-    // every reply but a success: the record stored now (normally signed out) gets the device
-    userclient()
-  } finally {
-    wechatBusy = false
+    info = user.info
+    return true
   }
+  const outcome = await action.run(() => post<SignInReply>(api.user.user_wechat_login, { type: 1, wx_unionid: info!.unionId }), { before: platformSteps })
+  if (outcome.status === 'skipped' || !info) return
+  // a refusal or a bad reply was an answer all the same; a lost one ends here
+  if (outcome.status === 'failed' && !outcome.error.reply) return
+  const reply = outcome.status === 'done' ? outcome.reply : outcome.error.reply!
+  const record = isOk(reply) ? signedInRecord(reply.data) : undefined
+  if (record) {
+    toast(reply.msg)
+    finishSignIn(record)
+    return
+  }
+  if (same(reply.code, '-999')) {
+    storage.set(StorageKey.wechatinfo, info)
+    void nav.navigateTo('/pagessignup/bind_account')
+  }
+  // every reply but a success: the record stored now (normally signed out) gets the device
+  userclient()
 }

@@ -4,7 +4,7 @@ import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { toast } from '@/common/common'
 import type { tapGuard } from '@/composables/timers'
-import { getUserInfo } from '@/common/user'
+import { useSignInGate } from '@/composables/signInGate'
 import { buildQuery, usePageNav } from '@/shell'
 
 type Val = string | number | null | undefined
@@ -15,6 +15,7 @@ type Val = string | number | null | undefined
  */
 export function useDetailSteps(isopen: ReturnType<typeof tapGuard>) {
   const nav = usePageNav()
+  const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false })
   const payAction = useAction({ say: { transport: null, unanswered: null } })
 
   /** The system map at the record's point, named by its address. */
@@ -26,8 +27,7 @@ export function useDetailSteps(isopen: ReturnType<typeof tapGuard>) {
   /** The player; the sign-in page when no user record is stored at all (the signed-out default counts). */
   function openVideo(video: Val) {
     if (!isopen.take(1500)) return
-    if (getUserInfo()) void nav.navigateTo(`/pagescenter/zhaopinzhe/play_video?${buildQuery({ url: video ?? '' })}`)
-    else void nav.navigateTo('/pagessignup/login')
+    if (requireRecord()) void nav.navigateTo(`/pagescenter/zhaopinzhe/play_video?${buildQuery({ url: video ?? '' })}`)
   }
 
   /** The pay step (no control starts it): an order for the posting, then the cashier. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bus, topPage } from '@/shell'
 import { aPage, aUser, signedIn, signedOut } from '@/testing/builders'
-import { held, transportFailure, type Reply } from '@/testing/fakeServer'
+import { fail, held, transportFailure, type Reply } from '@/testing/fakeServer'
 import { startApp, type AppHarness } from '@/testing/harness'
 import type { FriendRow } from './message/useMessages'
 
@@ -126,6 +126,24 @@ describe('messages tab', () => {
     expect(app.server.requests('msg.deletFriend').map((r) => r.fields)).toEqual([{ ids: '501' }])
     expect(app.lastToast()).toBe('删除成功')
     expect(app.server.requests('msg.doctor_list')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal shows its msg', fail('删除失败'), '删除失败'],
+    ['a lost connection says so', transportFailure(), '网络错误，请稍后再试'],
+  ])('"删除": %s, the row stays open and the list is not reloaded', async (_, reply, toast) => {
+    await startTab({ 'msg.deletFriend': reply })
+    const row = app.find('[data-test="friend-row"] [role="button"]')!
+    pointer(row, 'pointerdown', 200)
+    pointer(row, 'pointermove', 120)
+    pointer(row, 'pointerup', 120)
+    await app.flush()
+    await app.tap('删除')
+    app.fake.ui.modals.at(-1)!.answer(true)
+    await app.flush()
+    expect(app.lastToast()).toBe(toast)
+    expect(app.find('.msgs__swipe--open')).not.toBeNull()
+    expect(app.server.requests('msg.doctor_list')).toHaveLength(1)
   })
 
   it('updata restarts the list, dropping a page reply the restart replaced; number asks the summary again', async () => {

@@ -11,6 +11,7 @@ import { get, post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import type { FuliInfo } from '@/common/postings'
 import { tapGuard } from '@/composables/timers'
+import { useSignInGate } from '@/composables/signInGate'
 import { isOk, isRecord, same } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { linkPhoneNumbers } from '@/components/phoneLinks'
@@ -58,6 +59,8 @@ export function useCompanyPage() {
 
   // one flag for the video slide and the position rows
   const isopen = tapGuard()
+  // the video slide: any stored record counts, the signed-out default one too
+  const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false })
   const loadRecord = useAction()
   const followAction = useAction()
 
@@ -123,9 +126,7 @@ export function useCompanyPage() {
 
   function toPage() {
     if (!isopen.take(1500)) return
-    // any stored record counts, the signed-out default one too
-    if (getUserInfo()) void nav.navigateTo(`../../pagescenter/zhaopinzhe/play_video?${buildQuery({ url: record.value.video_url ?? '' })}`)
-    else void nav.navigateTo('../../pagessignup/login')
+    if (requireRecord()) void nav.navigateTo(`../../pagescenter/zhaopinzhe/play_video?${buildQuery({ url: record.value.video_url ?? '' })}`)
   }
 
   function godetail(row: CompanyJobRow) {

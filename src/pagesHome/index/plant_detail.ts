@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { useAction } from '@/composables/action'
 import { atPosition } from '@/common/atPosition'
 import { get, post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { copy, lookImg, toast } from '@/common/common'
 import { settings } from '@/common/config'
 import { complete, contactRows, withCleanContacts } from '@/common/contacts'
@@ -16,7 +17,7 @@ import { runsCampaign, type DetailCompany, type FuliInfo, type HelpEnvelope, typ
 import { useDetailSteps } from '@/components/detail/detailSteps'
 import type { RecordState } from '@/components/detail/recordState'
 import { jobPageShare, jobShare } from '@/composables/share'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
 import { onShare } from '@/shell/share'
 
@@ -29,10 +30,11 @@ export const RECORD_FAILED = '请登录后重试'
 
 /** The job detail screen: the record, its flags and every step its controls start. */
 export function useJobDetail() {
-  const { ui, device } = getPlatform()
+  const { device } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   const requireSignIn = useSignInGate()
+  const loader = usePageLoader()
 
   const aid = ref('')
   /** false: opened from the user's own sign-ups (the signed-up view). */
@@ -98,7 +100,7 @@ export function useJobDetail() {
         }),
       { usable: (r) => isRecord(r.data) },
     )
-    ui.hideLoading()
+    loader.end()
     if (outcome.status !== 'done') {
       const err = outcome.status === 'failed' ? outcome.error : undefined
       const message = (err?.kind === 'refused' || err?.kind === 'badReply') && err.message ? err.message : RECORD_FAILED
@@ -126,15 +128,11 @@ export function useJobDetail() {
   }
 
   onLoad((query: Query) => {
-    ui.showLoading('')
+    loader.show()
     aid.value = query.id ?? ''
     signUpControls.value = query.page !== 'signUp'
     void get_plant_type()
     void atPosition(position, get_detail)
-  })
-  // the loader is the record's: left before it came, it goes with the screen
-  onUnload(() => {
-    if (state.value.status === 'loading') ui.hideLoading()
   })
 
   // heard once for the life of the screen; removed with it

@@ -1,12 +1,12 @@
-import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { usePageLoader } from '@/composables/pageLoader'
+import { showRequestFailure } from '@/common/requestError'
 import { isOk, isRecord, same, type ApiReply } from '@/common/types'
 import { getUserInfo } from '@/common/user'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { editFields, readEditView, submitCheck, type EditSaved, type PartJobEditView } from '@/common/partJob'
 import { usePartJobForm } from './partJobForm'
 
@@ -19,28 +19,21 @@ export const RECORD_NOT_LOADED = '任务信息未加载，请返回重试'
 export function useEditPartJob() {
   const nav = usePageNav()
   const bus = useBus()
-  const { ui } = getPlatform()
   const ids = { aid: '', otherUserId: '', own: '' as number | string }
   let isPay: number | string | undefined
-  let loaderUp = false
-  const hideLoader = () => {
-    if (!loaderUp) return
-    loaderUp = false
-    ui.hideLoading()
-  }
+  // the record fills the form: typing before it would be overwritten
+  const loader = usePageLoader({ text: '加载中', blockInput: true })
 
   async function loadRecord() {
-    loaderUp = true
-    // the record fills the form: typing before it would be overwritten
-    ui.showLoading('加载中', true)
+    loader.show()
     let reply: ApiReply<PartJobEditView> | undefined
     try {
       reply = await post<PartJobEditView>(api.operation.part_job_detail, { aid: ids.aid, user_id: ids.own, type: 4 })
     } catch (err) {
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     }
     // closed on every outcome, not only on success
-    hideLoader()
+    loader.end()
     if (reply && isOk(reply) && isRecord(reply.data)) {
       const loaded = readEditView(reply.data, form.settlements.value)
       Object.assign(form.form, loaded.form)
@@ -68,7 +61,6 @@ export function useEditPartJob() {
     ids.otherUserId = query.other_user_id ?? ''
     ids.own = getUserInfo()?.id ?? ''
   })
-  onUnload(hideLoader)
 
   async function submit() {
     if (isPay === undefined) {

@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { usePictureList } from '@/common/pictureList'
 import type { FeedbackType } from '@/common/profile'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
@@ -40,7 +40,7 @@ export function useFeedback() {
       if (!isOk(reply)) return toast(reply.msg)
       type.value = typesOf(reply.data)
     } catch (err) {
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     }
   }
 

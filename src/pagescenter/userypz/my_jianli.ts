@@ -1,12 +1,12 @@
 import { reactive, ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { lookImg, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import type { DegreeRow, EditUserInfoReply, UndergoList, WorkEntry, EducationEntry } from '@/common/profile'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import type { ResumeForm } from '@/common/seekerLists'
 import { useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
@@ -14,7 +14,7 @@ import { chooseOnePicture } from '@/common/uploadPicture'
 import { updateUserInfo } from '@/common/user'
 import { validation, type FieldRule } from '@/common/validator'
 import type { PickerOption, PickerResult } from '@/components/optionPicker'
-import { buildQuery, onLoad, onShow, onUnload, useBus, usePageNav } from '@/shell'
+import { buildQuery, onLoad, onShow, useBus, usePageNav } from '@/shell'
 
 export { SEXES } from '@/common/profile'
 
@@ -39,7 +39,6 @@ const degreeOption = (row: DegreeRow): PickerOption => ({ ...row, label: row.deg
 
 /** The résumé form: its record, the two entry lists, the pickers, the avatar and the save. */
 export function useResumeForm() {
-  const { ui } = getPlatform()
   const nav = usePageNav()
   const bus = useBus()
   const timers = useTimers()
@@ -55,12 +54,11 @@ export function useResumeForm() {
   const teachList = ref<EducationEntry[]>([])
   const pickers = reactive({ birthday: false, region: false, degree: false, range: false })
   const save = useAction({ once: true })
-  let loading = false
+  // the reply fills the form: typing before it would be overwritten
+  const loader = usePageLoader({ blockInput: true })
 
   function getinfo() {
-    loading = true
-    // the reply fills the form: typing before it would be overwritten
-    ui.showLoading('', true)
+    loader.show()
     post<ResumeForm>(api.user_two.get_user_msg)
       .then(
         (reply) => {
@@ -75,13 +73,10 @@ export function useResumeForm() {
           jobDate.value = text(d.participation_date)
         },
         (err: unknown) => {
-          if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+          showRequestFailure(err)
         },
       )
-      .finally(() => {
-        loading = false
-        ui.hideLoading()
-      })
+      .finally(loader.end)
   }
 
   function getDegree() {
@@ -114,9 +109,6 @@ export function useResumeForm() {
   })
   // also on the way back from an entry form
   onShow(getJingLi)
-  onUnload(() => {
-    if (loading) ui.hideLoading()
-  })
 
   async function upload() {
     const file = await chooseOnePicture()

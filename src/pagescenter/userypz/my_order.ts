@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import type { PageData } from '@/common/types'
 import { loadPage, usePagedList, type ListPage } from '@/composables/pagedList'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 
 type Num = number | string
 
@@ -33,19 +33,13 @@ export const STATUS_TABS: ReadonlyArray<{ label: string; value: string }> = [
 export function useMyOrders() {
   const nav = usePageNav()
   const bus = useBus()
-  const { ui } = getPlatform()
   const cur = ref(0)
   const status = ref('all')
-  let loaderUp = false
-  const hideLoader = () => {
-    if (!loaderUp) return
-    loaderUp = false
-    ui.hideLoading()
-  }
+  const loader = usePageLoader({ text: '加载中' })
 
   // a page of a tab no longer shown is dropped by the list (`page.current`)
   const upCallback = (page: ListPage<PartOrder>) =>
-    loadPage(page, () => post<PageData<PartOrder>>(api.user.my_orderList, { page: page.num, limit: 10, status: status.value }), hideLoader)
+    loadPage(page, () => post<PageData<PartOrder>>(api.user.my_orderList, { page: page.num, limit: 10, status: status.value }), loader.end)
 
   const list = usePagedList<PartOrder>(upCallback)
 
@@ -55,11 +49,9 @@ export function useMyOrders() {
       cur.value = tab
       status.value = query.status || STATUS_TABS[tab].value
     }
-    loaderUp = true
-    ui.showLoading('加载中')
+    loader.show()
     bus.on(BusEvent.update_status, () => list.restartList())
   })
-  onUnload(hideLoader)
 
   function selectTab(index: number) {
     if (index === cur.value) return

@@ -4,12 +4,13 @@ import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import { useTimers } from '@/composables/timers'
 import { same, type PageData } from '@/common/types'
 import { getUserInfo } from '@/common/user'
 import { loadPage, usePagedList, type ListPage } from '@/composables/pagedList'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav } from '@/shell'
 import { isPaid, LOCAL_TASK, type PartJobRow } from '@/common/partJob'
 
 /** The type tabs, local first; the id is the `type` asked. */
@@ -36,25 +37,18 @@ export function useMyPartList() {
   const cur = ref<1 | 2>(LOCAL_TASK)
   const remove = useAction()
   const gate = useAction({ say: { refused: null } })
-  let loaderUp = false
-  const hideLoader = () => {
-    if (!loaderUp) return
-    loaderUp = false
-    getPlatform().ui.hideLoading()
-  }
+  const loader = usePageLoader({ text: '加载中' })
 
   // a failed page shows as failed, pull-down asks again (an empty list would read as "no tasks")
   const upCallback = (page: ListPage<PartJobRow>) =>
-    loadPage(page, () => post<PageData<PartJobRow>>(api.user.my_part_job_list, { page: page.num, limit: 10, type: cur.value }), hideLoader)
+    loadPage(page, () => post<PageData<PartJobRow>>(api.user.my_part_job_list, { page: page.num, limit: 10, type: cur.value }), loader.end)
 
   const list = usePagedList<PartJobRow>(upCallback)
 
   onLoad(() => {
-    loaderUp = true
-    getPlatform().ui.showLoading('加载中')
+    loader.show()
     bus.on(BusEvent.delPart, () => list.restartList())
   })
-  onUnload(hideLoader)
 
   function selectTab(index: number) {
     const id = STATUS_LIST[index].id

@@ -13,7 +13,8 @@ import { getUserInfo } from '@/common/user'
 import { post } from '@/common/httpRequest'
 import { BANNER_PLACEHOLDER } from '@/components/detail/markPictures'
 import { useDetailSteps } from '@/components/detail/detailSteps'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
+import { usePageLoader } from '@/composables/pageLoader'
 import { CANCEL, isSelf, openChat, OWN_TASK } from './takers'
 
 /** The detail goes back this long after the delete's toast. */
@@ -57,12 +58,7 @@ export function useOrderDetail() {
   const load = useAction()
   const answer = useAction({ once: true })
   const remove = useAction({ once: true })
-  let loaderUp = false
-  const hideLoader = () => {
-    if (!loaderUp) return
-    loaderUp = false
-    ui.hideLoading()
-  }
+  const loader = usePageLoader({ text: '加载中' })
 
   const view = computed(() => (personPage.value ? SECTIONS.taker : SECTIONS.publisher))
   const showFooter = computed(() => pageType.value !== 'order')
@@ -73,13 +69,12 @@ export function useOrderDetail() {
   const hotline = settings.HOTLINE
 
   async function getDetail() {
-    loaderUp = true
-    ui.showLoading('加载中')
-    const outcome = await load.run(() => post<OrderDetail>(api.user.part_job_detail, { aid: aid.value, user_id: getUserInfo()?.id || 0, type: personPage.value ? 3 : 1 }), {
-      usable: (r) => isRecord(r.data),
-    })
     // the loader closes on every outcome (a refusal would otherwise leave it up)
-    hideLoader()
+    const outcome = await loader.track(
+      load.run(() => post<OrderDetail>(api.user.part_job_detail, { aid: aid.value, user_id: getUserInfo()?.id || 0, type: personPage.value ? 3 : 1 }), {
+        usable: (r) => isRecord(r.data),
+      }),
+    )
     if (outcome.status === 'done') {
       record.value = outcome.reply.data as OrderDetail
       failure.value = ''
@@ -94,7 +89,6 @@ export function useOrderDetail() {
     void getDetail()
     bus.on(BusEvent.updateOrderDetail, () => void getDetail())
   })
-  onUnload(hideLoader)
 
   function chat() {
     if (isSelf(record.value.user_id)) return toast(OWN_TASK)

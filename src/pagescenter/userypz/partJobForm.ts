@@ -7,7 +7,7 @@ import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import type { ChooseLocation } from '@/common/pickerTypes'
 import type { SettlementMethod } from '@/common/postings'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { useRunningUploads } from '@/common/runningUploads'
 import { tapGuard, useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
@@ -105,7 +105,7 @@ export function usePartJobForm(options: FormOptions) {
         fees.info = reply.data.part_job_percentage_info ?? ''
       } else if (tell) toast(reply.msg || NETWORK_ERROR)
     } catch (err) {
-      if (tell && untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      if (tell) showRequestFailure(err)
     }
   }
 

@@ -4,10 +4,11 @@ import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { isRecord } from '@/common/types'
 import { BusEvent } from '@/common/keys'
 import { tapGuard } from '@/composables/timers'
-import { onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { isSelf, openChat, OWN_TASK, takerActions, type TakerAction } from './takers'
 
 type Num = number | string
@@ -35,26 +36,19 @@ export function usePersonStatus() {
   const load = useAction()
   // a refused change is silent; a success goes back once
   const change = useAction({ once: true, say: { refused: null } })
-  let loaderUp = false
-  const hideLoader = () => {
-    if (!loaderUp) return
-    loaderUp = false
-    ui.hideLoading()
-  }
+  const loader = usePageLoader({ text: '加载中' })
 
   onLoad((query: Query) => {
     aid.value = query.id ?? ''
     userId.value = query.user_id ?? ''
-    loaderUp = true
-    ui.showLoading('加载中')
+    loader.show()
     void load
       .run(() => post<TakerRecord>(api.user.person_detail, { aid: aid.value, user_id: userId.value }), { usable: (r) => isRecord(r.data) })
       .then((outcome) => {
-        hideLoader()
+        loader.end()
         if (outcome.status === 'done') record.value = outcome.reply.data as TakerRecord
       })
   })
-  onUnload(hideLoader)
 
   const actions = computed(() => takerActions('one', record.value.is_status))
 

@@ -4,10 +4,11 @@ import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { NETWORK_ERROR, toast } from '@/common/common'
 import { BAD_REPLY_MSG, isBadReply, post } from '@/common/httpRequest'
-import { RequestError, untoldNetworkFailure } from '@/common/requestError'
+import { usePageLoader } from '@/composables/pageLoader'
+import { RequestError, showRequestFailure } from '@/common/requestError'
 import { isOk, isRecord } from '@/common/types'
 import { BusEvent } from '@/common/keys'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 import { takerActions, type TakerAction } from './takers'
 
 type Num = number | string
@@ -57,7 +58,8 @@ export function useTakers() {
   const change = useAction({ say: { refused: NETWORK_ERROR } })
   // only the latest load writes the summary (a change's reload and `update_status` may cross)
   let loadSeq = 0
-  let loaders = 0
+  // one indicator while any load is on its way
+  const loader = usePageLoader({ text: '加载中' })
 
   function fail(text: string, tell = true) {
     if (tell) toast(text)
@@ -66,10 +68,8 @@ export function useTakers() {
 
   async function load() {
     const seq = ++loadSeq
-    loaders += 1
-    if (loaders === 1) ui.showLoading('加载中')
     try {
-      const reply = await post<TaskSummary>(api.user.partDetail_jobList, { aid: aid.value, is_status: TAKER_TABS[cur.value].value })
+      const reply = await loader.track(post<TaskSummary>(api.user.partDetail_jobList, { aid: aid.value, is_status: TAKER_TABS[cur.value].value }))
       if (seq !== loadSeq) return
       if (isOk(reply) && isRecord(reply.data)) {
         summary.value = reply.data
@@ -78,12 +78,9 @@ export function useTakers() {
       } else fail(isOk(reply) || isBadReply(reply) ? BAD_REPLY_MSG : NETWORK_ERROR)
     } catch (err) {
       if (seq !== loadSeq) return
-      // an HTTP status was told by the request layer
-      if (untoldNetworkFailure(err)) fail(NETWORK_ERROR)
+      // a lost connection is told here, an HTTP status was told by the request layer
+      if (showRequestFailure(err)) fail(NETWORK_ERROR, false)
       else fail(err instanceof RequestError ? err.message || NETWORK_ERROR : NETWORK_ERROR, false)
-    } finally {
-      loaders -= 1
-      if (loaders === 0) ui.hideLoading()
     }
   }
 
@@ -91,10 +88,6 @@ export function useTakers() {
     aid.value = query.aid ?? ''
     void load()
     bus.on(BusEvent.update_status, () => void load())
-  })
-  onUnload(() => {
-    if (loaders > 0) ui.hideLoading()
-    loaders = 0
   })
 
   const takers = computed(() => summary.value.children ?? [])

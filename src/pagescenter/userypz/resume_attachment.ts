@@ -2,16 +2,17 @@ import { computed, ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { lookImg, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import type { ResumePhotos } from '@/common/seekerLists'
 import { useTimers } from '@/composables/timers'
 import { isOk, type UploadRecord } from '@/common/types'
 import { useRunningUploads } from '@/common/runningUploads'
 import { uploadImg } from '@/common/uploadPicture'
-import { onLoad, onUnload, useBus, usePageNav } from '@/shell'
+import { onLoad, useBus, usePageNav } from '@/shell'
 
 export const MAX_PHOTOS = 9
 export const NO_PHOTOS = '请先上传简历照片'
@@ -36,26 +37,19 @@ export function useResumeAttachment() {
   const previews = computed(() => imgList.value.map((p) => p.path))
   const save = useAction({ once: true })
   const uploads = useRunningUploads()
-  let loading = false
+  // the stored photos replace the set: a photo chosen before them would be dropped
+  const loader = usePageLoader({ blockInput: true })
 
   onLoad(() => {
-    loading = true
-    // the stored photos replace the set: a photo chosen before them would be dropped
-    ui.showLoading('', true)
+    loader.show()
     post<ResumePhotos>(api.company.upload_resume, { type: 0 }).then(
       (reply) => {
         if (isOk(reply)) imgList.value = photosOf(reply.data)
       },
       (err: unknown) => {
-        if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+        showRequestFailure(err)
       },
-    ).finally(() => {
-      loading = false
-      ui.hideLoading()
-    })
-  })
-  onUnload(() => {
-    if (loading) ui.hideLoading()
+    ).finally(loader.end)
   })
 
   function chooseImg() {

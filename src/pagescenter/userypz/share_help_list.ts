@@ -2,11 +2,10 @@ import { computed, ref } from 'vue'
 import { api } from '@/common/api'
 import { useAction } from '@/composables/action'
 import { usePageLoader } from '@/composables/pageLoader'
-import { NETWORK_ERROR, toast } from '@/common/common'
 import type { HelpPageRecord } from '@/common/help'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { chatCard, helpPageShare, helpShare, sendShare, type SharedHelp } from '@/composables/share'
 import { parseServerTime } from '@/common/time'
 import { isOk } from '@/common/types'
@@ -53,7 +52,7 @@ export function useHelpPage() {
       void getRule()
     } catch (err) {
       loader.end()
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     }
   }
 

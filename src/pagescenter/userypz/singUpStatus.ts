@@ -1,16 +1,16 @@
 import { nextTick, ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { getLocation } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import type { HelpEnvelope } from '@/common/postings'
 import type { SignUpFilter, SignUpRow } from '@/common/seekerLists'
 import { tapGuard } from '@/composables/timers'
 import { isOk, isRecord, type PageData } from '@/common/types'
 import { useVoucher } from '@/common/voucher'
 import { usePagedList, type ListPage } from '@/composables/pagedList'
-import { buildQuery, onLoad, onUnload, usePageNav } from '@/shell'
+import { buildQuery, onLoad, usePageNav } from '@/shell'
 
 export const SIGN_UP_TABS: ReadonlyArray<{ label: string; value: SignUpFilter }> = [
   { label: '全部', value: 'all' },
@@ -24,7 +24,6 @@ export const OPEN_GUARD_MS = 3000
 
 /** The job seeker's sign-ups by the recruiter's decision; a row opens its job, its button the help page. */
 export function useSignUpStatus() {
-  const { ui } = getPlatform()
   const nav = usePageNav()
   const current = ref(0)
   const position = { lon: '' as number | string, lat: '' as number | string }
@@ -33,12 +32,7 @@ export function useSignUpStatus() {
   // the refusal is silent: the row simply has no campaign to open
   const help = useAction({ say: { refused: null, badReply: null } })
   // the screen's loader, shown from load until the first list reply of any outcome
-  let loader = false
-  const hideLoader = () => {
-    if (!loader) return
-    loader = false
-    ui.hideLoading()
-  }
+  const loader = usePageLoader()
 
   async function upCallback(page: ListPage<SignUpRow>) {
     try {
@@ -54,7 +48,7 @@ export function useSignUpStatus() {
     } catch {
       page.failPage()
     } finally {
-      hideLoader()
+      loader.end()
     }
   }
 
@@ -62,8 +56,7 @@ export function useSignUpStatus() {
   const list = usePagedList<SignUpRow>(upCallback, { auto: false })
 
   onLoad(() => {
-    loader = true
-    ui.showLoading('')
+    loader.show()
     // getLocation always answers: the fallback point when positioning fails or never answers
     void getLocation().then(async (pos) => {
       position.lon = pos.longitude
@@ -72,7 +65,6 @@ export function useSignUpStatus() {
       list.restartList()
     })
   })
-  onUnload(hideLoader)
 
   function selectStatus(index: number) {
     if (index === current.value) return

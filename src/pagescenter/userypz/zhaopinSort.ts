@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { NETWORK_ERROR, toast } from '@/common/common'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { usePageLoader } from '@/composables/pageLoader'
+import { showRequestFailure } from '@/common/requestError'
 import type { BondPrices, CertificationStatus } from '@/common/certification'
 import { bondCashier } from '@/composables/cashier'
 import { bondOf, pricesOf, typeIsSet } from '@/common/certification'
@@ -20,7 +20,6 @@ const FORM_GUARD_MS = 1500
 
 /** The certification choice: the user's status decides what a tap on an entry does. */
 export function useCertificationChoice() {
-  const { ui } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   // empty until the status reply, which counts as under review
@@ -33,18 +32,12 @@ export function useCertificationChoice() {
   const bond = computed(() => bondOf(prices.value, type.value))
   // one guard for the forms and the cashier; once the cashier is on top, this screen moves nothing
   const guard = tapGuard()
-  let loading = false
-
-  function hideLoader() {
-    if (!loading) return
-    loading = false
-    ui.hideLoading()
-  }
+  const loader = usePageLoader()
 
   async function getstatusInfo() {
     try {
       const reply = await post<CertificationStatus>(api.user.user_certification_status)
-      hideLoader()
+      loader.end()
       if (!isOk(reply) || !isRecord(reply.data)) return
       const d = reply.data
       status.value = d.status ?? ''
@@ -53,8 +46,8 @@ export function useCertificationChoice() {
       if (typeIsSet(d.type)) shown.value = { business: same(d.type, 1), company: !same(d.type, 1) }
       if (same(d.status, 5)) shown.value = { business: true, company: true }
     } catch (err) {
-      hideLoader()
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      loader.end()
+      showRequestFailure(err)
     }
   }
 
@@ -89,8 +82,7 @@ export function useCertificationChoice() {
   }
 
   onLoad(() => {
-    loading = true
-    ui.showLoading('')
+    loader.show()
     void getstatusInfo()
     bus.on(BusEvent.authen, () => void getstatusInfo())
     bus.on(BusEvent.updatePrice, getPrice)
@@ -99,7 +91,6 @@ export function useCertificationChoice() {
   onUnload(() => {
     bus.off(BusEvent.authen)
     bus.off(BusEvent.updatePrice)
-    hideLoader()
   })
 
   return { status, shown, bond, gopage }

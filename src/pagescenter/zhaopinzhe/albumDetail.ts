@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, lookImg, toast } from '@/common/common'
+import { lookImg, toast } from '@/common/common'
 import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import { usePageLoader } from '@/composables/pageLoader'
 import { isOk, isRecord } from '@/common/types'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { getUserInfo } from '@/common/user'
 import { config } from '@/common/config'
 import { onLoad } from '@/shell'
@@ -31,7 +31,7 @@ export async function fetchAlbumItem(aid: unknown, userId: unknown): Promise<Alb
     if (message) toast(message)
   } catch (err) {
     // an HTTP status was told by the request layer
-    if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+    showRequestFailure(err)
   }
   return undefined
 }

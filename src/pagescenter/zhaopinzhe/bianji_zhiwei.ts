@@ -2,10 +2,11 @@ import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { getLocation, NETWORK_ERROR, toast } from '@/common/common'
+import { getLocation, toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { useTimers } from '@/composables/timers'
 import { isOk } from '@/common/types'
 import { appReLaunch, onLoad, onUnload, useBus, usePageNav } from '@/shell'
@@ -31,17 +32,18 @@ export function useEditPosition() {
   const aid = ref('')
   /** the record is on its way: the loader blocks input */
   const loading = ref(true)
+  const loader = usePageLoader({ text: '加载中', blockInput: true })
   /** saved or deleted: input is blocked until the screen has gone */
   const done = ref(false)
 
   function endLoading() {
     if (!loading.value) return
     loading.value = false
-    ui.hideLoading()
+    loader.end()
   }
 
   async function load() {
-    ui.showLoading('加载中', true)
+    loader.show()
     const { longitude, latitude } = await getLocation()
     try {
       const reply = await post<PositionInfoData>(api.company.positionInfo, { aid: aid.value, longitude, latitude })
@@ -54,7 +56,7 @@ export function useEditPosition() {
       position.showGrids(loaded.imgOne, loaded.imgList, true)
     } catch (err) {
       endLoading()
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     }
   }
 

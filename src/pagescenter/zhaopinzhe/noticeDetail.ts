@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, copy, lookImg, toast } from '@/common/common'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { copy, lookImg, toast } from '@/common/common'
+import { showRequestFailure } from '@/common/requestError'
 import { complete, contactRows, withCleanContacts, type ContactRecord, type ContactRow } from '@/common/contacts'
 import { BAD_REPLY_MSG, post } from '@/common/httpRequest'
 import type { PictureRecord } from '@/common/ownCompany'
@@ -46,7 +46,7 @@ export function useNoticeDetail() {
       contacts.value = contactRows(got.notice, ['driver', 'resident', 'finance'], complete)
     } catch (err) {
       // an HTTP status was told by the request layer
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     } finally {
       loader.end()
     }

@@ -1,13 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
-import { NETWORK_ERROR, toast } from '@/common/common'
+import { toast } from '@/common/common'
 import { post } from '@/common/httpRequest'
 import { BusEvent } from '@/common/keys'
 import { companyId } from '@/common/ownCompany'
 import { usePageLoader } from '@/composables/pageLoader'
 import { useRunningUploads } from '@/common/runningUploads'
-import { untoldNetworkFailure } from '@/common/requestError'
+import { showRequestFailure } from '@/common/requestError'
 import { isMobile } from '@/common/rules'
 import { useTimers } from '@/composables/timers'
 import type { GridItem, ImageRecord } from '@/common/gridUpload'
@@ -88,7 +88,7 @@ export function useNoticeForm(mode: 'publish' | 'edit') {
       } else if (got.message) toast(got.message)
     } catch (err) {
       // an HTTP status was told by the request layer; the form stays empty
-      if (untoldNetworkFailure(err)) toast(NETWORK_ERROR)
+      showRequestFailure(err)
     } finally {
       loader.end()
     }

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { getPlatform } from '@/platform'
 import { api } from '@/common/api'
 import type { ApplicantRow } from '@/common/applicants'
 import { post } from '@/common/httpRequest'
+import { usePageLoader } from '@/composables/pageLoader'
 import { BusEvent } from '@/common/keys'
 import { isOk, type PageData } from '@/common/types'
 import { usePagedList, type ListPage } from '@/composables/pagedList'
-import { buildQuery, onLoad, onUnload, useBus, usePageNav, type Query } from '@/shell'
+import { buildQuery, onLoad, useBus, usePageNav, type Query } from '@/shell'
 
 export const APPLICANT_TABS = [
   { label: '全部', value: 'all' },
@@ -16,18 +16,12 @@ export const APPLICANT_TABS = [
 
 /** The sign-ups of one own position, by the recruiter's decision; each row opens its review or its help records. */
 export function useApplicantList() {
-  const { ui } = getPlatform()
   const bus = useBus()
   const nav = usePageNav()
   const jobPositionId = ref('')
   const cur = ref(0)
   // the screen's loader, shown from load until the first list reply of any outcome
-  let loader = false
-  const hideLoader = () => {
-    if (!loader) return
-    loader = false
-    ui.hideLoading()
-  }
+  const loader = usePageLoader()
 
   async function upCallback(page: ListPage<ApplicantRow>) {
     try {
@@ -42,18 +36,16 @@ export function useApplicantList() {
       console.error('[sign_list]', err)
       page.failPage()
     } finally {
-      hideLoader()
+      loader.end()
     }
   }
 
   const list = usePagedList<ApplicantRow>(upCallback)
 
   onLoad((query: Query) => {
-    loader = true
-    ui.showLoading('')
+    loader.show()
     jobPositionId.value = query.job_id ?? ''
   })
-  onUnload(hideLoader)
   bus.on(BusEvent.change_signStatus, () => list.restartList())
 
   function selectStatus(index: number) {

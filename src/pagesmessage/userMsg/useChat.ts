@@ -7,11 +7,12 @@ import { settings } from '@/common/config'
 import { post } from '@/common/httpRequest'
 import { BusEvent, StorageKey } from '@/common/keys'
 import { useTimers } from '@/composables/timers'
+import { useSignInGate } from '@/composables/signInGate'
 import { isOk } from '@/common/types'
 import { firstRecord, refusedText, UPLOAD_FAILED, uploadImg } from '@/common/uploadPicture'
 import { startHeartbeat } from '@/app/socket'
 import { onAppReturn } from '@/app/appReturn'
-import { IMG_URL, isAppVisible, onHide, onLoad, onShow, onUnload, topPage, useBus, usePage, usePageNav } from '@/shell'
+import { IMG_URL, isAppVisible, onHide, onLoad, onShow, onUnload, topPage, useBus, usePage } from '@/shell'
 import { useVoiceRecord } from './useVoiceRecord'
 import { chatAddress, chatFrame, HISTORY_ROWS, HistoryPager, imgContent, readFrame, readVoice, replaceEmoji, type ChatMessage, type MsgType } from '@/common/chatProtocol'
 
@@ -41,11 +42,12 @@ function notInPage<T extends ChatMessage>(live: T[], page: ChatMessage[]): T[] {
 
 /** The conversation with one partner over the chat server. */
 export function useChat() {
-  const nav = usePageNav()
   const bus = useBus()
   const page = usePage()
   const timers = useTimers()
   const { socket, storage } = getPlatform()
+  // with no user record stored at all (an expired token removed it), the sign-in page at once
+  const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false })
 
   const title = ref('昵称')
   const kfId = ref(0)
@@ -264,11 +266,9 @@ export function useChat() {
     kfId.value = parseInt(String(query.kfid ?? ''), 10) || 0
     title.value = query.userName ? String(query.userName) : '昵称'
     jobPositionId = query.job_position_id ? String(query.job_position_id) : ''
+    if (!requireRecord()) return
     const user = storage.get(StorageKey.USERINFO)
-    if (!user) {
-      void nav.navigateTo('/pagessignup/login')
-      return
-    }
+    if (!user) return
     myuid.value = user.id ?? ''
     me = { user_nickname: String(user.user_nickname ?? ''), head_img: String(user.head_img ?? '') }
     token = String(user.user_token ?? '')

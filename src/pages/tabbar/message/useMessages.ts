@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { getPlatform } from '@/platform'
+import { useAction } from '@/composables/action'
 import { api } from '@/common/api'
 import { ask } from '@/common/ask'
 import { NETWORK_ERROR, toast } from '@/common/common'
@@ -46,6 +47,7 @@ export function useMessages() {
   const nav = usePageNav()
   const bus = useBus()
   const timers = useTimers()
+  const remove = useAction()
   const requireSignIn = useSignInGate()
   const isopen = tapGuard()
   const user = getUserInfo()
@@ -128,16 +130,11 @@ export function useMessages() {
 
   async function deleteMsg(friendId: FriendRow['friend_id']) {
     if (!(await ask(DELETE_ASK))) return
-    try {
-      const reply = await post(api.msg.deletFriend, { ids: friendId })
-      if (isOk(reply)) {
-        toast('删除成功')
-        modalName.value = null
-        list.restartList()
-      } else toast(reply.msg)
-    } catch {
-      // told by the request layer
-    }
+    const outcome = await remove.run(() => post(api.msg.deletFriend, { ids: friendId }))
+    if (outcome.status !== 'done') return
+    toast('删除成功')
+    modalName.value = null
+    list.restartList()
   }
 
   return { list, systm, modalName, signedIn, gomsg, navTo, touchStart, touchMove, touchEnd, deleteMsg }

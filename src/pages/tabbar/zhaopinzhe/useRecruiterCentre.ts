@@ -51,7 +51,9 @@ export function useRecruiterCentre() {
   const bus = useBus()
   const nav = usePageNav()
   const guard = tapGuard()
-  const requireSignIn = useSignInGate({ delayMs: 0, onRefused: () => storage.remove(StorageKey.PageCur) })
+  const dropTab = () => storage.remove(StorageKey.PageCur)
+  const requireSignIn = useSignInGate({ delayMs: 0, onRefused: dropTab })
+  const requireRecord = useSignInGate({ passes: 'anyRecord', prompt: false, onRefused: dropTab })
   const switching = useAction({ loading: '' })
   const user = shallowRef<HeadRecord>(getUserInfo() ?? {})
   const voucher = ref<unknown>('')
@@ -94,9 +96,7 @@ export function useRecruiterCentre() {
 
   /** A row: any stored record opens the page; with none at all, the sign-in page. */
   function toPage(url: PageUrl) {
-    if (getUserInfo()) return void nav.navigateTo(url)
-    storage.remove(StorageKey.PageCur)
-    void nav.navigateTo(SIGN_IN_PAGE)
+    if (requireRecord()) void nav.navigateTo(url)
   }
 
   /** "登录/注册" */
