@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStore, userOfToken, issueToken } from './store'
+import { createStore } from './store'
+import { userOfToken, issueToken } from './users'
 import { callHandler } from './testing/callHandler'
 import { issueSmsCode, peekSmsCode } from './features/signIn/sms'
 import { testClock } from './testing/clock'

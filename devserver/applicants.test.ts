@@ -1,26 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { NEVER_PAID } from './features/applicants'
 import { findOrder, markPaid } from './features/orders'
 import { positionById } from './features/postings'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn } from './testing/standIn'
 
 const RECRUITER = { userId: 8 }
 const OTHER = { userId: 11 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = RECRUITER) => callHandler(store, key, fields, opts)
+const bench = freshStandIn({ as: RECRUITER })
+const { call } = bench
 
 describe('openPost', () => {
   it('closes a recruiting position and opens a closed, paid one', async () => {
     expect(await call('user.openPost', { aid: '101' })).toMatchObject({ code: 1, msg: '职位已关闭' })
-    expect(positionById(store, 101)?.status).toBe(0)
+    expect(positionById(bench.store, 101)?.status).toBe(0)
     expect(await call('user.openPost', { aid: '101' })).toMatchObject({ code: 1, msg: '职位已开启' })
-    expect(positionById(store, 101)?.status).toBe(1)
+    expect(positionById(bench.store, 101)?.status).toBe(1)
   })
 
   it('asks for the bond of a never-paid position; paying it opens the position', async () => {
@@ -29,10 +24,10 @@ describe('openPost', () => {
     // asked again: the same order
     expect((await call('user.openPost', { aid: String(NEVER_PAID) })).data.order_sn).toBe(first.data.order_sn)
     await call('common.alipay', { order_sn: first.data.order_sn })
-    const [trade] = [...store.orders.trades.values()]
-    expect(markPaid(store, { trade_no: trade.trade_no, trade_status: 'TRADE_SUCCESS', total_amount: '0.01' })).toBe(true)
-    expect(findOrder(store, first.data.order_sn)?.status).toBe('paid')
-    expect(positionById(store, NEVER_PAID)?.status).toBe(1)
+    const [trade] = [...bench.store.orders.trades.values()]
+    expect(markPaid(bench.store, { trade_no: trade.trade_no, trade_status: 'TRADE_SUCCESS', total_amount: '0.01' })).toBe(true)
+    expect(findOrder(bench.store, first.data.order_sn)?.status).toBe('paid')
+    expect(positionById(bench.store, NEVER_PAID)?.status).toBe(1)
     expect(await call('user.openPost', { aid: String(NEVER_PAID) })).toMatchObject({ code: 1, msg: '职位已关闭' })
   })
 
@@ -53,7 +48,7 @@ describe('applyTop', () => {
     [101, 0, '已申请置顶'],
   ])('position %i answers code %i', async (aid, code, msg) => {
     expect(await call('msg.applyTop', { aid: String(aid) })).toMatchObject({ code, msg })
-    expect(positionById(store, aid)?.top).toBe(code === 1 ? 1 : positionById(store, aid)?.top)
+    expect(positionById(bench.store, aid)?.top).toBe(code === 1 ? 1 : positionById(bench.store, aid)?.top)
   })
 })
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'
 import { stamp } from './clock'
 import { keepNewest, MEMORY_LIMITS } from './limits'
-import { userById, userOfToken } from './store'
+import { userById, userOfToken } from './users'
 import { readVoice } from '../src/common/chatProtocol'
 import type { ChatMessage, ChatPush, DevUser, Store } from './types'
 

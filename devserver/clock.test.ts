@@ -7,13 +7,13 @@ import { moveWalletMoney } from './features/wallet'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
 import { testClock } from './testing/clock'
-import { storeUpload } from './upload'
+import { storePicture } from './testing/standIn'
 import type { EndpointName, Fields, Store } from './types'
 
 const SEEKER = 7
 const RECRUITER = 8
 const ask = (store: Store, key: EndpointName, fields: Fields, userId: number) => callHandler(store, key, fields, { userId })
-const upload = async (store: Store) => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
+const upload = async (store: Store) => (await storePicture(store)).id
 
 const machineZone = process.env.TZ
 afterAll(() => {

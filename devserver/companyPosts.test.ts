@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { describe, expect, it } from 'vitest'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 
 const RECRUITER = { userId: 8 }
 const OTHER_RECRUITER = { userId: 11 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = RECRUITER) => callHandler(store, key, fields, opts)
-const picture = async () => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
+const bench = freshStandIn({ as: RECRUITER })
+const { call, upload } = bench
+const picture = async () => (await upload()).id
 const noticeFields = (over: Fields = {}): Fields => ({
   title: '新通知',
   img: '9000',
@@ -93,7 +88,7 @@ describe('company album: writing', () => {
   it('adds a picture item under the token user, not the sent user id', async () => {
     const id = await picture()
     expect((await call('Community.addAlbum', album({ linking: String(id) }))).msg).toBe('发布成功')
-    expect(store.companyPosts.albums.at(-1)).toMatchObject({ user_id: 8, type: 1, linking: id })
+    expect(bench.store.companyPosts.albums.at(-1)).toMatchObject({ user_id: 8, type: 1, linking: id })
   })
 
   it.each([
@@ -112,9 +107,9 @@ describe('company album: writing', () => {
 describe('album video page', () => {
   it('plays the item and escapes what it echoes', async () => {
     const { albumPage } = await import('./features/companyPosts')
-    expect(albumPage(store, '2', '8')).toMatch(/<video src="http:\/\/[^"]+\/oss\/[^"]+" controls/)
-    const hostile = albumPage(store, '<script>alert(1)</script>', '"><img src=x onerror=alert(1)>')
+    expect(albumPage(bench.store, '2', '8')).toMatch(/<video src="http:\/\/[^"]+\/oss\/[^"]+" controls/)
+    const hostile = albumPage(bench.store, '<script>alert(1)</script>', '"><img src=x onerror=alert(1)>')
     expect(hostile).not.toContain('<script>alert')
-    expect(albumPage(store, '1', '"><img src=x>')).not.toContain('"><img')
+    expect(albumPage(bench.store, '1', '"><img src=x>')).not.toContain('"><img')
   })
 })

@@ -2,20 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { endpointNames } from '../src/common/api'
 import { API_BODY_LIMIT, cutShort, readBody, sendJson, sendText } from './body'
 import { keepNewest, MEMORY_LIMITS } from './limits'
-import type { ChatPush } from './types'
-
-/** A request as the control route reports it. */
-export interface RecordedRequest {
-  key: string
-  method: string
-  path: string
-  headers: Record<string, string>
-  fields: Record<string, string | string[]>
-  /** uploads only: the files received */
-  files?: Array<{ name: string; type: string; size: number }>
-  /** ms since epoch */
-  at: number
-}
+import type { ChatPush, RecordedRequest, TakenScript } from './types'
 
 interface Script {
   status: number
@@ -28,15 +15,6 @@ interface Script {
   /** ms to wait before answering; without a reply the real handler answers after the wait */
   delay?: number
   /** no reply of its own: only the delay */
-  pass?: boolean
-}
-
-/** What a script does to one request. */
-export interface TakenScript {
-  status: number
-  body: string
-  drop?: boolean
-  delay?: number
   pass?: boolean
 }
 

@@ -1,22 +1,19 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { aGigPublish } from '../src/testing/builders'
 import { takeOf } from './features/gigs'
 import { walletOf } from './features/wallet'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
-import type { EndpointName, Fields, Store } from './types'
+import { type CallOptions } from './testing/callHandler'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 
 const RECRUITER = { userId: 8 }
 const SEEKER = { userId: 7 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = RECRUITER) => callHandler(store, key, fields, opts)
+const bench = freshStandIn({ as: RECRUITER })
+const { call } = bench
 const change = (userid: number, is_status: number, cancel: string, type = 1, opts: CallOptions = RECRUITER) =>
   call('user.set_part_status', { aid: '311', type: String(type), is_status: String(is_status), userid: String(userid), cancel }, opts)
-const stateOf = (userId: number) => takeOf(store, userId, 311)?.is_status
+const stateOf = (userId: number) => takeOf(bench.store, userId, 311)?.is_status
 
 describe('gig takers: views of a task', () => {
   it.each([
@@ -93,10 +90,10 @@ describe('gig takers: state changes', () => {
   })
 
   it('pays the taker the fee per taker on completion, counted as gig income', async () => {
-    const revenue = walletOf(store, 7).revenue
+    const revenue = walletOf(bench.store, 7).revenue
     await change(7, 1, '')
-    expect(walletOf(store, 7).details[0]).toMatchObject({ remark: '网约工收入：周末商场导购', change_money: '+150.00' })
-    expect(walletOf(store, 7).revenue).toBe(revenue + 15000)
+    expect(walletOf(bench.store, 7).details[0]).toMatchObject({ remark: '网约工收入：周末商场导购', change_money: '+150.00' })
+    expect(walletOf(bench.store, 7).revenue).toBe(revenue + 15000)
   })
 })
 

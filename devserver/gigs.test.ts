@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { findOrder, markPaid, SEEDED_ORDERS } from './features/orders'
 import { walletOf } from './features/wallet'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
+import { type CallOptions } from './testing/callHandler'
 import { aGigPublish } from '../src/testing/builders'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 
 const RECRUITER = { userId: 8 }
 const SEEKER = { userId: 7 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = RECRUITER) => callHandler(store, key, fields, opts)
-const uploaded = async () => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
+const bench = freshStandIn({ as: RECRUITER })
+const { call, upload } = bench
+const uploaded = async () => (await upload()).id
 
 async function aTask(over: Fields = {}): Promise<Fields> {
   return { ...aGigPublish({ sex: '0', img_url: String(await uploaded()) }), ...over }
@@ -38,21 +34,21 @@ describe('gig store: publishing', () => {
   it('makes an unpaid task with an order of the labour total and fee; paying the order pays the task', async () => {
     const reply = await call('company.publish_online', await aTask())
     expect(reply).toMatchObject({ code: 1, data: { payable_money: '330.00' } })
-    const order = findOrder(store, reply.data.order_sn)!
+    const order = findOrder(bench.store, reply.data.order_sn)!
     expect(order).toMatchObject({ user_id: 8, price: '330.00', status: 'unpaid' })
     const row = () => list('2').then((d) => d.data.find((r: { aid: number }) => r.aid === reply.data.aid))
     expect(await row()).toMatchObject({ title: '周末展会协助', nums: 0, service_time: '4小时', commission: '100.00', is_pay: 0 })
-    store.orders.trades.set('t1', { trade_no: 't1', order_sn: order.order_sn, provider: 'alipay', amount: order.price })
-    expect(markPaid(store, { trade_no: 't1', trade_status: 'TRADE_SUCCESS', total_amount: '330.00' })).toBe(true)
+    bench.store.orders.trades.set('t1', { trade_no: 't1', order_sn: order.order_sn, provider: 'alipay', amount: order.price })
+    expect(markPaid(bench.store, { trade_no: 't1', trade_status: 'TRADE_SUCCESS', total_amount: '330.00' })).toBe(true)
     expect((await row()).is_pay).toBe(1)
   })
 
   it('at voucher 1 the task is paid at once, without an order', async () => {
-    store.gigs.voucher = 1
-    const before = store.orders.list.length
+    bench.store.gigs.voucher = 1
+    const before = bench.store.orders.list.length
     const reply = await call('company.publish_online', await aTask())
     expect(reply.code).toBe(1)
-    expect(store.orders.list).toHaveLength(before)
+    expect(bench.store.orders.list).toHaveLength(before)
     expect((await list('2')).data[0]).toMatchObject({ aid: reply.data.aid, is_pay: 1 })
   })
 
@@ -107,7 +103,7 @@ describe('gig store: the publisher\'s list', () => {
   })
 
   it('the takes of 311 are one in every state, the job seeker confirmed', () => {
-    expect(store.gigs.takes.filter((t) => t.part_job_id === 311).map((t) => [t.user_id, t.is_status])).toEqual([
+    expect(bench.store.gigs.takes.filter((t) => t.part_job_id === 311).map((t) => [t.user_id, t.is_status])).toEqual([
       [9, 0],
       [7, 1],
       [10, 2],
@@ -122,20 +118,20 @@ describe('gig store: the publisher\'s list', () => {
 
 describe('gig store: deleting', () => {
   it('refunds what a paid task still holds into the wallet and takes it off the list and the feed', async () => {
-    const money = () => store.profile.profiles.get(8)!.user_money
+    const money = () => bench.store.profile.profiles.get(8)!.user_money
     expect(money()).toBe('2380.00')
     expect(await call('company.delet_part', { aid: '311' })).toEqual({ code: 1, msg: '删除成功', data: null })
     // 990.00 collected, 150.00 of it paid to the taker who completed
     expect(money()).toBe('3220.00')
-    expect(walletOf(store, 8).details).toEqual([expect.objectContaining({ remark: '删除任务退款', change_money: '+840.00' })])
+    expect(walletOf(bench.store, 8).details).toEqual([expect.objectContaining({ remark: '删除任务退款', change_money: '+840.00' })])
     expect((await list('2')).data.some((r: { aid: number }) => r.aid === 311)).toBe(false)
     expect((await call('index.get_job_list', { station_type: '2', payrt_job_type: '2', page: '1', list_rows: '50' })).data.data.some((r: { aid: number }) => r.aid === 311)).toBe(false)
   })
 
   it('an unpaid task goes without refund, and its order can no longer be paid', async () => {
     await call('company.delet_part', { aid: '310' })
-    expect(walletOf(store, 8).details).toEqual([])
-    expect(findOrder(store, SEEDED_ORDERS.gigTask)).toBeUndefined()
+    expect(walletOf(bench.store, 8).details).toEqual([])
+    expect(findOrder(bench.store, SEEDED_ORDERS.gigTask)).toBeUndefined()
   })
 
   it('refuses someone else\'s task, and an unknown or deleted one', async () => {
@@ -154,7 +150,7 @@ describe('gig store: real-name gate', () => {
   })
 
   it('a waiting submission is "认证审核中"', async () => {
-    store.profile.profiles.get(7)!.is_certified = 2
+    bench.store.profile.profiles.get(7)!.is_certified = 2
     expect((await call('common.checkStatus', {}, SEEKER)).msg).toBe('认证审核中')
   })
 })

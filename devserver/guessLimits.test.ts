@@ -3,21 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HOLD_MS, checkHeld } from './features/signIn/holds'
 import { seal } from './features/signIn/simWechat'
 import { SMS_GAP_MS, peekSmsCode } from './features/signIn/sms'
-import { createStore } from './store'
-import { callHandler } from './testing/callHandler'
 import { testClock } from './testing/clock'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn } from './testing/standIn'
 
-let store: Store
 let clock: ReturnType<typeof testClock>
+const bench = freshStandIn({ now: () => (clock = testClock()) })
 beforeEach(() => {
-  clock = testClock()
-  store = createStore({ now: clock })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-const call = (key: EndpointName, fields: Fields = {}, userId?: number) => callHandler(store, key, fields, { userId })
+const { call } = bench
 const send = (mobile: string, type: string, userId?: number) => call('common.getverifycode', { mobile, type, ...(userId ? { user_id: String(userId) } : {}) }, userId)
-const liveCode = (mobile: string, type: string) => peekSmsCode(store.signIn.sms, mobile, type, store.now())!
+const liveCode = (mobile: string, type: string) => peekSmsCode(bench.store.signIn.sms, mobile, type, bench.store.now())!
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000')
 
 describe('SMS codes cannot be walked', () => {
@@ -25,7 +21,7 @@ describe('SMS codes cannot be walked', () => {
   const uses: Array<[string, string, number | undefined, (code: string) => Promise<{ code: unknown; msg: string }>]> = [
     ['2 password reset', '13800000001', undefined, (code) => call('user.user_forget_password', { mobile: '13800000001', code, password: 'abc123' })],
     ['3 sign-in', '13800000001', undefined, (code) => call('user.user_mobile_login', { mobile: '13800000001', type: '3', code })],
-    ['5 WeChat binding', '13900000010', undefined, (code) => call('user.bind_wechat_account', { mobile: '13900000010', type: '5', code, openId: 'sim-openid-0002', unionId: seal(store, { unionId: 'sim-unionid-0002' }) })],
+    ['5 WeChat binding', '13900000010', undefined, (code) => call('user.bind_wechat_account', { mobile: '13900000010', type: '5', code, openId: 'sim-openid-0002', unionId: seal(bench.store, { unionId: 'sim-unionid-0002' }) })],
     ['6 gig-task check', '13800000001', 7, (code) => call('operation.verification', { mobile: '13800000001', code, type: '6', is_red: '1', aid: '304' }, 7)],
   ]
 
@@ -122,16 +118,16 @@ describe('memory of wrong tries', () => {
   it('keeps at most 10 000 accounts, forgetting those that hold nothing before a live hold', () => {
     const wrong = (who: string) => {
       try {
-        return checkHeld(store, 'signIn', who, () => false)
+        return checkHeld(bench.store, 'signIn', who, () => false)
       } catch {
         return 'held'
       }
     }
     for (let i = 0; i < 5; i++) wrong('held-first')
     for (let i = 0; i < 10_000; i++) wrong(`n${i}`)
-    expect(store.signIn.holds.size).toBe(10_000)
+    expect(bench.store.signIn.holds.size).toBe(10_000)
     expect(wrong('held-first')).toBe('held')
-    expect(store.signIn.holds.has('signIn|n0')).toBe(false)
+    expect(bench.store.signIn.holds.has('signIn|n0')).toBe(false)
   })
 })
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createStore, userOfToken } from './store'
+import { createStore } from './store'
+import { userOfToken } from './users'
 import { callHandler } from './testing/callHandler'
 import { seal } from './features/signIn/simWechat'
 import type { Fields, EndpointName } from './types'

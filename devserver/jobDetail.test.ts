@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
-import { storeUpload } from './upload'
+import { storePicture } from './testing/standIn'
 import type { Fields, EndpointName, Store } from './types'
 
 const SEEKER = 7
@@ -11,7 +11,7 @@ const SEEKER = 7
 const ask = (store: Store, key: EndpointName, fields: Fields, userId?: number) => callHandler(store, key, fields, { userId })
 
 /** A stored upload id, as the upload route makes it. */
-const uploaded = async (store: Store) => String((await storeUpload(store, new File(['png'], 'card.png', { type: 'image/png' }), 'http://dev.test/')).id)
+const uploaded = async (store: Store) => String((await storePicture(store, 'card.png')).id)
 
 const signUp = async (store: Store, over: Record<string, string> = {}) =>
   ask(store, 'common.singupPlay', { company_id: '1', job_position_id: '101', username: '李明', sex: '1', phone: '13800000001', card_front_id: await uploaded(store), card_side_id: await uploaded(store), is_uplode: '0', ...over }, SEEKER)

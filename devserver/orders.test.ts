@@ -5,7 +5,7 @@ import type { Fields } from '../src/common/sign'
 import { startDevserver, type Devserver } from './main'
 import { signNotice } from '../src/common/wire'
 import { findOrder, payNoticeKey, SEEDED_ORDERS } from './features/orders'
-import { issueToken } from './store'
+import { issueToken } from './users'
 import { signedRequest } from './testing/signedRequest'
 
 let ds: Devserver

@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ownedCompany } from './features/ownCompany'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 
 const RECRUITER = { userId: 8 }
 const NAME_ONLY = { userId: 11 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = RECRUITER) => callHandler(store, key, fields, opts)
-const picture = async () => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
+const bench = freshStandIn({ as: RECRUITER })
+const { call, upload } = bench
+const picture = async () => (await upload()).id
 
 describe('companyInfo', () => {
   it('answers the seeded company of recruiter 8 with the caller id beside data', async () => {
@@ -77,7 +72,7 @@ describe('editcompanyinfo', () => {
     expect(await call('user.editcompanyinfo', fields, NAME_ONLY)).toEqual({ code: 1, msg: '保存成功', data: null })
     const info = (await call('company.companyInfo', {}, NAME_ONLY)).data.info
     expect(info).toMatchObject({ company_address: '郑州国际会展中心', lon: 113.7288, lat: 34.7704, video: '', video_url: '', image: { aid: Number(fields.image) } })
-    expect(info.image.url).toBe(store.files.get(Number(fields.image))!.path)
+    expect(info.image.url).toBe(bench.store.files.get(Number(fields.image))!.path)
     expect(info.ad_images.map((x: { aid: number }) => String(x.aid)).join(',')).toBe(fields.ad_images)
   })
 
@@ -102,7 +97,7 @@ describe('editcompanyinfo', () => {
     ['a video from elsewhere', { video: 'http://elsewhere.test/v.mp4' }, '公司视频有误'],
   ])('refuses %s and changes nothing', async (_, over, msg) => {
     expect(await call('user.editcompanyinfo', { ...(await good()), ...over }, NAME_ONLY)).toEqual({ code: 0, msg })
-    expect(ownedCompany(store, 11)?.company_address).toBe('')
+    expect(ownedCompany(bench.store, 11)?.company_address).toBe('')
   })
 })
 
@@ -114,11 +109,11 @@ describe('cancellation', () => {
   it('refuses another company, an unknown reason, then grants once with the job-seeker record', async () => {
     expect(await call('company.cancel_company', { type: '1', content: '', company_id: '1' }, NAME_ONLY)).toEqual({ code: 0, msg: '无权操作' })
     expect(await call('company.cancel_company', { type: '1', content: '', company_id: 'undefined' }, NAME_ONLY)).toEqual({ code: 0, msg: '无权操作' })
-    const own = String(ownedCompany(store, 11)!.aid)
+    const own = String(ownedCompany(bench.store, 11)!.aid)
     expect(await call('company.cancel_company', { type: '7', content: '', company_id: own }, NAME_ONLY)).toEqual({ code: 0, msg: '请选择注销的类型' })
     const granted = await call('company.cancel_company', { type: '1', content: '', company_id: own }, NAME_ONLY)
     expect(granted).toMatchObject({ code: 1, msg: '注销申请已提交', data: { id: 11, user_type: 1, mobile: '13800000005' } })
-    expect(store.ownCompany.cancellations).toMatchObject([{ company_id: Number(own), user_id: 11, type: 1, content: '' }])
+    expect(bench.store.ownCompany.cancellations).toMatchObject([{ company_id: Number(own), user_id: 11, type: 1, content: '' }])
     expect(await call('company.cancel_company', { type: '1', content: '', company_id: own }, NAME_ONLY)).toEqual({ code: 0, msg: '公司正在注销中' })
   })
 })

@@ -380,6 +380,11 @@ export const isNeutralTile = (svg: string): boolean => svg === NEUTRAL_TILE
 
 const MAX_SIDE = 2000
 
+/** The address the stand-in serves `placeholderSvg` at. */
+export function placeholderUrl(origin: string, width: number, height: number, text: string): string {
+  return `${origin}static/placeholder/${width}x${height}/${encodeURIComponent(text)}.svg`
+}
+
 /** A sized picture with a centred text, for seeded banners, covers and avatars. */
 export function placeholderSvg(width: number, height: number, text: string): string {
   const w = Math.min(MAX_SIDE, Math.max(1, Math.round(width)))

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStore } from './store'
+import { describe, expect, it } from 'vitest'
 import { payOrder } from './testing/pay'
-import { callHandler, type CallOptions } from './testing/callHandler'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 import { positionBody } from '../src/common/position'
 import { aPositionForm } from '../src/testing/builders'
 
 const RECRUITER = { userId: 8 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = RECRUITER) => callHandler(store, key, fields, opts)
-const uploaded = async () => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
+const bench = freshStandIn({ as: RECRUITER })
+const { call, upload } = bench
+const uploaded = async () => (await upload()).id
 
 /** A create body with issued uploads, as the form sends it. */
 async function aBody(over: Record<string, string> = {}): Promise<Fields> {
@@ -62,7 +57,7 @@ describe('position forms: create, read back, edit, delete', () => {
     const aid = String((await closedRows()).find((r) => r.name === '电子厂普工')!.aid)
     const asked = await call('user.openPost', { aid })
     expect(asked).toMatchObject({ code: 0, msg: '请先支付工资保证金', data: { order_sn: expect.any(String), money: '0.01' } })
-    payOrder(store, asked.data.order_sn)
+    payOrder(bench.store, asked.data.order_sn)
     expect((await call('company.positionInfo', { aid, longitude: '113.6', latitude: '34.7' })).data.job).toMatchObject({ pay_status: 1, money: 0.01 })
     expect(await call('user.openPost', { aid })).toMatchObject({ code: 1, msg: '职位已关闭' })
   })

@@ -1,21 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevserver, type Devserver } from './main'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
 import { testClock } from './testing/clock'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 
 const SEEKER = { userId: 7 }
-let store: Store
-beforeEach(() => {
-  // late evening in the server's zone: another day already, or still, in most machines' zones
-  store = createStore({ now: testClock('2027-01-04 23:30:00') })
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = SEEKER) => callHandler(store, key, fields, opts)
-const uploaded = async () => (await storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')).id
-const pathOf = (id: number) => store.files.get(id)!.path
+// late evening in the server's zone: another day already, or still, in most machines' zones
+const bench = freshStandIn({ as: SEEKER, now: () => testClock('2027-01-04 23:30:00') })
+const { call, upload } = bench
+const uploaded = async () => (await upload()).id
+const pathOf = (id: number) => bench.store.files.get(id)!.path
 
 const today = () => '2027-01-04'
 const tomorrow = () => '2027-01-05'
@@ -30,7 +25,7 @@ describe('profile', () => {
     expect((await call('user.get_user_info', {}, {})).code).toBe(-201)
   })
 
-  const good = () => ({ user_nickname: '王小华', birthday: '1995-06-15', hometown: '河南省-郑州市-二七区', phone: '13900000000', user_address: '郑州市二七区大学路2号', head_img: store.profile.profiles.get(7)!.head_img, sex: '2' })
+  const good = () => ({ user_nickname: '王小华', birthday: '1995-06-15', hometown: '河南省-郑州市-二七区', phone: '13900000000', user_address: '郑州市二七区大学路2号', head_img: bench.store.profile.profiles.get(7)!.head_img, sex: '2' })
 
   it.each([
     ['a one-character name', { user_nickname: '王' }, '姓名须为2-12个字符'],
@@ -40,7 +35,7 @@ describe('profile', () => {
     ['an avatar this server never issued', { head_img: 'http://elsewhere.test/a.png' }, '请上传头像'],
   ])('refuses %s', async (_, over, msg) => {
     expect(await call('user.edit_user_info', { ...good(), ...over })).toEqual({ code: 0, msg })
-    expect(store.profile.profiles.get(7)!.user_name).toBe('王小明')
+    expect(bench.store.profile.profiles.get(7)!.user_name).toBe('王小明')
   })
 
   it('saves names of 2 and 12 characters, today, an uploaded avatar; ignores the phone; answers the new userinfo', async () => {
@@ -51,7 +46,7 @@ describe('profile', () => {
     const { data } = await call('user.get_user_info')
     expect(data).toMatchObject({ user_name: '王小华', sex: 2, hometown: '河南省-郑州市-二七区', mobile: '13800000001' })
     // the account follows, so a later sign-in carries the new name
-    expect(store.users.find((u) => u.id === 7)).toMatchObject({ user_nickname: '王小华' })
+    expect(bench.store.users.find((u) => u.id === 7)).toMatchObject({ user_nickname: '王小华' })
     // a sex outside 1 and 2 keeps the stored one
     await call('user.edit_user_info', { ...good(), sex: '0' })
     expect((await call('user.get_user_info')).data.sex).toBe(2)
@@ -85,7 +80,7 @@ describe('real-name verification', () => {
     expect((await call('user.get_user_info')).data).toMatchObject({ is_certified: 2, is_certified_name: '审核中' })
     expect(await call('common.checkStatus')).toEqual({ code: 0, msg: '认证审核中' })
     expect(await submit()).toEqual({ code: 0, msg: '已提交认证，请勿重复提交' })
-    store.profile.profiles.get(7)!.is_certified = 1
+    bench.store.profile.profiles.get(7)!.is_certified = 1
     expect((await call('common.checkStatus')).code).toBe(1)
     expect(await submit()).toEqual({ code: 0, msg: '已提交认证，请勿重复提交' })
     // a refused one may submit again
@@ -135,8 +130,8 @@ describe('feedback', () => {
     const [a, b] = [await uploaded(), await uploaded()]
     expect(await send({ thumb: [String(b), String(a)] })).toEqual({ code: 1, msg: '提交成功' })
     expect(await send()).toEqual({ code: 1, msg: '提交成功' })
-    expect(store.feedback.received.map((f) => f.thumb)).toEqual([[b, a], []])
-    expect(store.feedback.received[0]).toMatchObject({ user_id: 7, type: 1, contact: '13800000001' })
+    expect(bench.store.feedback.received.map((f) => f.thumb)).toEqual([[b, a], []])
+    expect(bench.store.feedback.received[0]).toMatchObject({ user_id: 7, type: 1, contact: '13800000001' })
   })
 
   it.each([
@@ -148,7 +143,7 @@ describe('feedback', () => {
     ['six photos', { thumb: ['1', '2', '3', '4', '5', '6'] }, '最多上传5张照片'],
   ])('refuses %s', async (_, over, msg) => {
     expect(await send(over)).toEqual({ code: 0, msg })
-    expect(store.feedback.received).toHaveLength(0)
+    expect(bench.store.feedback.received).toHaveLength(0)
   })
 })
 

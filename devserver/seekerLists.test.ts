@@ -2,13 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { createStore } from './store'
 import { callHandler } from './testing/callHandler'
-import { storeUpload } from './upload'
+import { storePicture } from './testing/standIn'
 import type { EndpointName, Fields, Store } from './types'
 
 const SEEKER = 7
 /** As the token's user (the seeker unless named; null: signed out). */
 const ask = (store: Store, key: EndpointName, fields: Fields, userId: number | null = SEEKER) => callHandler(store, key, fields, { userId: userId ?? undefined })
-const uploaded = async (store: Store) => (await storeUpload(store, new File(['png'], 'photo.png', { type: 'image/png' }), 'http://dev.test/')).id
+const uploaded = async (store: Store) => (await storePicture(store, 'photo.png')).id
 const point = { longitude: '113.6254', latitude: '34.7466' }
 
 describe('stand-in: sign-up status', () => {

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api } from '../src/common/api'
 import { startDevserver, type Devserver } from './main'
-import { issueToken } from './store'
+import { issueToken } from './users'
 import { signedRequest } from './testing/signedRequest'
-import { createStore } from './store'
-import { callHandler } from './testing/callHandler'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { freshStandIn, type CallAs } from './testing/standIn'
+import type { Fields } from './types'
 
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-/** As seeker 7 unless another user is named; 'out' signed out. */
-const call = (key: EndpointName, fields: Fields = {}, userId: number | 'out' = 7) => callHandler(store, key, fields, userId === 'out' ? {} : { userId })
+const bench = freshStandIn({ as: 7 })
+/** As seeker 7 unless another user is named; {} signed out. */
+const { call, upload } = bench
 
 describe('search in the job list', () => {
   const search = (fields: Fields) => call('index.get_job_list', { tab: '', city: '郑州市', page: '1', list_rows: '10', station_type: '1', is_part_job_type: '0', name: '普工', payrt_job_type: '2', ...fields })
@@ -48,16 +43,13 @@ describe('search in the job list', () => {
 })
 
 describe('complaints', () => {
-  async function upload(): Promise<string> {
-    const f = await storeUpload(store, new File(['x'], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')
-    return String(f.id)
-  }
-  const complaint = async (over: Fields = {}) => ({ body: '假职位', url: [await upload()], type_id: ['1', '3'], content: '假职位', compand_id: '1', job_id: '101', job_type: '1', ...over })
+  const picture = async () => String((await upload()).id)
+  const complaint = async (over: Fields = {}) => ({ body: '假职位', url: [await picture()], type_id: ['1', '3'], content: '假职位', compand_id: '1', job_id: '101', job_type: '1', ...over })
 
   it('offers the five types and stores a complete complaint', async () => {
     expect((await call('operation.getComplaintSort')).data.map((t: { title: string }) => t.title)).toEqual(['虚假职位', '变相收费', '薪资不实', '色情骚扰', '其他'])
     expect(await call('operation.comPlaint', await complaint({ body: '   ', content: '   ' }))).toEqual({ code: 1, msg: '提交成功', data: null })
-    expect(store.complaints.received).toEqual([expect.objectContaining({ user_id: 7, body: '   ', type_id: [1, 3], job_type: '1' })])
+    expect(bench.store.complaints.received).toEqual([expect.objectContaining({ user_id: 7, body: '   ', type_id: [1, 3], job_type: '1' })])
   })
 
   it.each([
@@ -71,7 +63,7 @@ describe('complaints', () => {
     ['no posting', { job_id: '' }, '举报对象不存在'],
   ] as const)('refuses %s', async (_n, over, msg) => {
     expect(await call('operation.comPlaint', await complaint(over as Fields))).toEqual({ code: 0, msg })
-    expect(store.complaints.received).toHaveLength(0)
+    expect(bench.store.complaints.received).toHaveLength(0)
   })
 
   it('takes a description of 600 characters, counted as characters, not UTF-16 units', async () => {
@@ -94,8 +86,8 @@ describe('the unlinked position page', () => {
   })
 
   it('takes a résumé once per position; signed out "请先登录"', async () => {
-    const send = (userId: number | 'out') => call('company.Delivery', { delivery_user_id: '8', station_id: '105' }, userId)
-    expect(await send('out')).toEqual({ code: 0, msg: '请先登录' })
+    const send = (userId: CallAs) => call('company.Delivery', { delivery_user_id: '8', station_id: '105' }, userId)
+    expect(await send({})).toEqual({ code: 0, msg: '请先登录' })
     expect((await send(7)).msg).toBe('投递成功')
     expect(await send(7)).toEqual({ code: 0, msg: '您已投递过该职位' })
     expect((await send(8)).msg).toBe('不能投递自己发布的职位')
@@ -103,11 +95,11 @@ describe('the unlinked position page', () => {
 
   it('keeps a position favourite as a kind of its own, beside the job detail favourites', async () => {
     const toggle = () => call('company.set_collection', { collect_id: '8', type: '1', vocation_type: '105' })
-    const before = store.jobDetail.collections.length
+    const before = bench.store.jobDetail.collections.length
     expect(await toggle()).toEqual({ code: 1, msg: '收藏成功', data: { is_collection: 1 } })
     expect((await call('company.positionInfo', { aid: '105' })).data.is_collect).toBe(1)
     expect((await call('company.positionInfo', { aid: '105' }, 9)).data.is_collect).toBe(0)
-    expect(store.jobDetail.collections).toHaveLength(before)
+    expect(bench.store.jobDetail.collections).toHaveLength(before)
     expect(await toggle()).toEqual({ code: 1, msg: '取消收藏成功', data: { is_collection: 0 } })
     // a publisher who is not the position's
     expect((await call('company.set_collection', { collect_id: '9', type: '1', vocation_type: '105' })).code).toBe(0)
@@ -123,7 +115,7 @@ describe('the applicant profile', () => {
     expect(data.Inauguration).toHaveLength(1)
     expect(data.education).toHaveLength(1)
     expect(await call('user.myresume', {}, 10)).toEqual({ code: 0, msg: '暂无简历' })
-    expect((await call('user.myresume', {}, 'out')).code).toBe(-201)
+    expect((await call('user.myresume', {}, {})).code).toBe(-201)
   })
 
   it('answers a profile by id, its favourite flag per asking user', async () => {

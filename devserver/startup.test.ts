@@ -4,7 +4,7 @@ import { api } from '../src/common/api'
 import type { Fields } from '../src/common/sign'
 import { verifySignature } from '../src/common/updateSignature'
 import { startDevserver, type Devserver } from './main'
-import { issueToken } from './store'
+import { issueToken } from './users'
 import { signedRequest } from './testing/signedRequest'
 
 let ds: Devserver

@@ -2,9 +2,7 @@ import type { Now } from './clock'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { EndpointName } from '../src/common/api'
 import type { ApiReply } from '../src/common/types'
-import type { Control } from './control'
 import type { WindowCounter } from './limits'
-import type { features } from './features'
 
 /** A demo user of the stand-in. */
 export interface DevUser {
@@ -108,12 +106,13 @@ export interface CoreStore {
   nextId(kind: string): number
 }
 
-type FeatureList = (typeof features)[number]
-
-/** The areas of the features, each under its name with the type its seed answers. */
-export type StoreAreas = {
-  [F in FeatureList as F extends { area: infer K extends string } ? K : never]: F extends AreaFeature<string, infer A> ? A : never
-}
+/**
+ * The areas of the features, each under its name with the type its seed answers. A feature that
+ * keeps an area declares it here from its own module (`declare module '../../types'`), so the
+ * store's type imports no feature; the feature list checks that the declared and the seeded areas agree.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StoreAreas {}
 
 /** The one in-memory store: the core collections and one area per feature. */
 export type Store = CoreStore & StoreAreas
@@ -145,13 +144,42 @@ export interface SeedEnv {
   seedTime(text: string): string
 }
 
+/** A request as the control route reports it. */
+export interface RecordedRequest {
+  key: string
+  method: string
+  path: string
+  headers: Record<string, string>
+  fields: Record<string, string | string[]>
+  /** uploads only: the files received */
+  files?: Array<{ name: string; type: string; size: number }>
+  /** ms since epoch */
+  at: number
+}
+
+/** What a script does to one request. */
+export interface TakenScript {
+  status: number
+  body: string
+  drop?: boolean
+  delay?: number
+  pass?: boolean
+}
+
+/** The test-only recorder and scripted replies, as the routes beside the API use them. */
+export interface RouteControl {
+  record(r: RecordedRequest): void
+  /** Uses up one answer of the oldest script for the key. */
+  takeScript(key: string): TakenScript | undefined
+}
+
 /** What a feature's routes get besides the request. */
 export interface RouteDeps {
   getStore(): Store
   /** "http://127.0.0.1:8787/" */
   origin(): string
   /** null: control routes are off (no test-only routes either) */
-  control: Control | null
+  control: RouteControl | null
 }
 
 /** A route beside the API; answers false when the request is not its own. */

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createStore } from './store'
-import { callHandler } from './testing/callHandler'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store, StoredFile } from './types'
+import { describe, expect, it } from 'vitest'
+import { freshStandIn } from './testing/standIn'
+import type { EndpointName, Fields, StoredFile } from './types'
 import { positionBody } from '../src/common/position'
 import { aGigPublish, aPositionForm } from '../src/testing/builders'
 
@@ -12,16 +10,13 @@ const RECRUITER = 8
 /** the uploads' first user in these tests: a seeker who is neither caller */
 const OTHER = 10
 
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const upload = async () => storeUpload(store, new File([new Uint8Array([1, 2, 3])], 'a.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')
+const bench = freshStandIn()
+const { call, upload } = bench
 
 /** An upload that another user's request has already used, as the résumé form does. */
 async function othersUpload(): Promise<StoredFile> {
   const file = await upload()
-  expect((await callHandler(store, 'company.upload_resume', { type: '1', resume_id: [String(file.id)] }, { userId: OTHER })).code).toBe(1)
+  expect((await call('company.upload_resume', { type: '1', resume_id: [String(file.id)] }, OTHER)).code).toBe(1)
   return file
 }
 
@@ -56,20 +51,20 @@ describe('an upload belongs to the user whose request used it first', () => {
   it.each(CASES)('%s: another user\'s upload is refused with "无权操作" and stays theirs', async (_what, key, userId, fields) => {
     const theirs = await othersUpload()
     const mine = await upload()
-    const reply = await callHandler(store, key, fields(theirs, mine), { userId })
+    const reply = await call(key, fields(theirs, mine), userId)
     expect(reply).toMatchObject({ code: 0, msg: '无权操作' })
     expect(theirs.owner).toBe(OTHER)
-    expect((await callHandler(store, 'company.upload_resume', { type: '0' }, { userId: OTHER })).data.resume_id_url).toEqual([{ id: theirs.id, path: theirs.path }])
+    expect((await call('company.upload_resume', { type: '0' }, OTHER)).data.resume_id_url).toEqual([{ id: theirs.id, path: theirs.path }])
   })
 
   it('gives a fresh upload to its first user, who may use it again; nobody else may', async () => {
     const file = await upload()
     expect(file.owner).toBeUndefined()
     const photos = { type: '1', resume_id: [String(file.id)] }
-    expect((await callHandler(store, 'company.upload_resume', photos, { userId: SEEKER })).code).toBe(1)
+    expect((await call('company.upload_resume', photos, SEEKER)).code).toBe(1)
     expect(file.owner).toBe(SEEKER)
-    expect((await callHandler(store, 'operation.feedback', { body: '好用', contact: '13800000001', type: '1', thumb: [String(file.id)] }, { userId: SEEKER })).code).toBe(1)
-    expect(await callHandler(store, 'company.upload_resume', photos, { userId: OTHER })).toMatchObject({ code: 0, msg: '无权操作' })
+    expect((await call('operation.feedback', { body: '好用', contact: '13800000001', type: '1', thumb: [String(file.id)] }, SEEKER)).code).toBe(1)
+    expect(await call('company.upload_resume', photos, OTHER)).toMatchObject({ code: 0, msg: '无权操作' })
   })
 
   it('hands out upload ids that cannot be walked by counting', async () => {

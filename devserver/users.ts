@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto'
 import type { UserInfo } from '../src/common/types'
+import { keepNewestKeys, MEMORY_LIMITS } from './limits'
 import { hashPassword } from './password'
-import type { DevUser, SeedEnv } from './types'
+import type { DevUser, SeedEnv, Store } from './types'
 
 /** The development password of every demo account (documented in devserver/README.md). */
 export const DEV_PASSWORD = 'kelvanto123'
@@ -77,4 +79,31 @@ export function demoUsers(env: SeedEnv): DevUser[] {
 /** The stored user record a role change answers (a switch, a cancellation): the account as it is now, with the token it was asked with. */
 export function userRecord(user: DevUser, token: string): UserInfo {
   return { id: user.id, user_token: token, user_type: user.user_type, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile, full_name: user.full_name }
+}
+
+export const TOKEN_LIFETIME_MS = 7 * 24 * 3600 * 1000
+
+/** Signs a user in: a random token valid for 7 days. Past the bound, expired tokens go, then the oldest. */
+export function issueToken(store: Store, userId: number, now = store.now()): string {
+  const token = randomBytes(20).toString('hex')
+  if (store.tokens.size >= MEMORY_LIMITS.tokens) for (const [t, e] of store.tokens) if (e.expires <= now) store.tokens.delete(t)
+  store.tokens.set(token, { userId, expires: now + TOKEN_LIFETIME_MS })
+  keepNewestKeys(store.tokens, MEMORY_LIMITS.tokens)
+  return token
+}
+
+/** The user of a live token; an expired token is forgotten. */
+export function userOfToken(store: Store, token: string, now = store.now()): DevUser | undefined {
+  const entry = store.tokens.get(token)
+  if (!entry) return undefined
+  if (entry.expires <= now) {
+    store.tokens.delete(token)
+    return undefined
+  }
+  return store.users.find((u) => u.id === entry.userId)
+}
+
+export function userById(store: Store, id: unknown): DevUser | undefined {
+  const n = Number(id)
+  return store.users.find((u) => u.id === n)
 }

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createControl } from './control'
 import { moveWalletMoney, toCents } from './features/wallet'
-import { createStore } from './store'
-import { callHandler, type CallOptions } from './testing/callHandler'
-import { storeUpload } from './upload'
-import type { EndpointName, Fields, Store } from './types'
+import { type CallOptions } from './testing/callHandler'
+import { freshStandIn } from './testing/standIn'
+import type { Fields } from './types'
 
 const SEEKER = { userId: 7 }
 const EMPTY = { userId: 10 }
-let store: Store
-beforeEach(() => {
-  store = createStore()
-})
-const call = (key: EndpointName, fields: Fields = {}, opts: CallOptions = SEEKER) => callHandler(store, key, fields, opts)
+const bench = freshStandIn({ as: SEEKER })
+const { call, upload } = bench
 const money = async (opts: CallOptions = SEEKER) => (await call('money.get_my_money', {}, opts)).data
 
 describe('wallet figures and movements', () => {
@@ -38,9 +34,9 @@ describe('wallet figures and movements', () => {
   })
 
   it('moves money for other features with a row, and refuses a debit past the balance', async () => {
-    expect(moveWalletMoney(store, 10, '105.00', '网约工退款：传单派发')).toBe('155.00')
-    expect(moveWalletMoney(store, 10, 30, '网约工收入：超市理货', { income: true })).toBe('185.00')
-    expect(() => moveWalletMoney(store, 10, '-185.01', '提现到微信')).toThrow('余额不足')
+    expect(moveWalletMoney(bench.store, 10, '105.00', '网约工退款：传单派发')).toBe('155.00')
+    expect(moveWalletMoney(bench.store, 10, 30, '网约工收入：超市理货', { income: true })).toBe('185.00')
+    expect(() => moveWalletMoney(bench.store, 10, '-185.01', '提现到微信')).toThrow('余额不足')
     expect(await money(EMPTY)).toEqual({ user_money: '185.00', total_revenue_money: '30.00' })
     expect((await call('money.get_money_detail', { page: '1' }, EMPTY)).data.data.map((r: { change_money: string }) => r.change_money)).toEqual(['+30.00', '+105.00'])
   })
@@ -61,7 +57,7 @@ describe('payout accounts', () => {
   })
 
   it('binds an uploaded picture per channel, and refuses a name, picture or channel missing', async () => {
-    const up = await storeUpload(store, new File([new Uint8Array([1])], 'qr.png', { type: 'image/png' }), 'http://127.0.0.1:8787/')
+    const up = await upload('qr.png')
     const base = { true_name: '李小华', qrcode: up.path, account_type: '2', is_default: '0', account_id: '支付宝账号' }
     expect(await call('money.bind_withdraw_account', { ...base, true_name: '  ' }, EMPTY)).toMatchObject({ code: 0, msg: '请输入姓名' })
     expect(await call('money.bind_withdraw_account', { ...base, qrcode: '' }, EMPTY)).toMatchObject({ code: 0, msg: '请上传收款二维码' })
@@ -114,5 +110,7 @@ describe('payment password and withdrawal', () => {
     const control = createControl()
     control.record({ key: 'money.withdraw', method: 'POST', path: '/api/x', headers: {}, fields: { money: '1', pay_password: '135790', pay_pwd: '135790' }, at: 0 })
     expect(JSON.stringify(control.requests())).not.toContain('135790')
+    // the request itself is kept, with the password fields masked and the rest as sent
+    expect(control.requests()).toEqual([expect.objectContaining({ key: 'money.withdraw', path: '/api/x', fields: { money: '1', pay_password: '******', pay_pwd: '******' } })])
   })
 })

@@ -30,6 +30,7 @@ import { unlinkedPages } from './unlinkedPages'
 import { wallet } from './wallet'
 import { welfare } from './welfare'
 import { messages } from './messages'
+import type { AreaFeature, StoreAreas } from '../types'
 
 /**
  * Every feature of the stand-in, one line each. Seeds run in this order (a seed may read the
@@ -69,3 +70,10 @@ export const features = [
   unlinkedPages,
   messages,
 ] as const
+
+type Listed = (typeof features)[number]
+type SeededAreas = { [F in Listed as F extends { area: infer K extends string } ? K : never]: F extends AreaFeature<string, infer A> ? A : never }
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+
+// a declared area no feature seeds, or a seeded area not declared (or declared with another type), stops the type check
+export const AREAS_DECLARED_AS_SEEDED: Same<SeededAreas, StoreAreas> = true

@@ -193,6 +193,8 @@ describe('notification socket', () => {
     app.fake.ui.svc.showLoading('加载中')
     app.fake.nav.setVisible(false)
     await app.flush()
+    // still showing while away: the return is what hides it
+    expect(app.fake.ui.state.loading).toBe('加载中')
     app.fake.nav.setVisible(true)
     await app.flush()
     expect(app.fake.ui.state.loading).toBeNull()

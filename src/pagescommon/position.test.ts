@@ -239,6 +239,9 @@ describe('city picker: search', () => {
     first.release(fail('旧的失败'))
     await app.flush()
     expect(app.toasts()).not.toContain('旧的失败')
+    // the newer search's cities stay on show
+    expect(app.server.last('msg.getCity')?.fields).toEqual({ shortname: 'zh', type: '1' })
+    expect(app.findAll('.city__item').map((e) => e.textContent)).toEqual([beijing, gongyi, zhengzhou].map((c) => c.areaName))
   })
 
   it('clearing the text asks with type 0 and shows the block again', async () => {

@@ -96,6 +96,9 @@ describe('password sign-in', () => {
     expect(app.server.requests('common.set_client_id')).toHaveLength(0)
     await app.tap('登录')
     expect(app.server.requests('user.user_name_login')).toHaveLength(2)
+    // the second press was sent with the form as typed and answered
+    expect(app.server.last('user.user_name_login')?.fields).toEqual({ mobile: '13800000001', password: 'abc123' })
+    expect(app.lastToast()).toBe('账号或密码错误')
   })
 
   it('sends one request at a time: taps while it is on its way do nothing', async () => {
@@ -106,10 +109,14 @@ describe('password sign-in', () => {
     await app.tap('登录')
     await app.tap('登录')
     expect(app.server.requests('user.user_name_login')).toHaveLength(1)
+    // the first is on its way, with its loader up
+    expect(app.server.last('user.user_name_login')?.fields).toEqual({ mobile: '13800000001', password: 'abc123' })
+    expect(app.fake.ui.state.loading).toBe('提交中...')
     reply.release(fail('账号或密码错误'))
     await app.flush()
     await app.tap('登录')
     expect(app.server.requests('user.user_name_login')).toHaveLength(2)
+    expect(app.toasts()).toEqual(['账号或密码错误', '账号或密码错误'])
   })
 
   it('a transport failure closes the loader, says so, and lets the user try again', async () => {
@@ -117,9 +124,11 @@ describe('password sign-in', () => {
     await fill('13800000001', 'abc123')
     await app.tap('登录')
     expect(app.fake.ui.state.loading).toBeNull()
+    expect(app.fake.ui.state.loadingHistory).toEqual(['提交中...'])
     expect(app.lastToast()).toBe('网络错误，请稍后再试')
     await app.tap('登录')
     expect(app.server.requests('user.user_name_login')).toHaveLength(2)
+    expect(app.lastToast()).toBe('账号或密码错误')
   })
 
   it('"去注册" replaces the sign-in page, "忘记密码?" opens on top of it', async () => {

@@ -69,6 +69,7 @@ describe('registration screen', () => {
     await app.advance(2000)
     await app.tap('下一步')
     expect(codeRequests()).toHaveLength(1)
+    expect(codeRequests()[0].fields).toEqual({ mobile: '13900000009', type: '3' })
     slow.release(sent())
     await app.flush()
     expect(app.routes().at(-1)).toBe('pagessignup/code')
@@ -84,6 +85,8 @@ describe('registration screen', () => {
     await app.advance(600)
     await app.tap('下一步')
     expect(codeRequests()).toHaveLength(3)
+    // each press that went asked the same code
+    expect(codeRequests().map((r) => r.fields)).toEqual(Array(3).fill({ mobile: '13900000009', type: '3' }))
   })
 
   it('a transport failure says so and frees the button', async () => {

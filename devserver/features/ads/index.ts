@@ -39,6 +39,12 @@ function seed(_store: unknown, env: SeedEnv): AdsArea {
   }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    ads: AdsArea
+  }
+}
+
 export const ads: Feature<'ads', AdsArea> = {
   area: 'ads',
   seed,

@@ -170,6 +170,12 @@ function seed(store: Store, env: SeedEnv): ApplicantsArea {
   return { profiles, friends, unpaid: new Map() }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    applicants: ApplicantsArea
+  }
+}
+
 export const applicants: Feature<'applicants', ApplicantsArea> = {
   area: 'applicants',
   seed: (store, env) => {

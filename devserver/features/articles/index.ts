@@ -67,6 +67,12 @@ function commentsOf(store: Store, articleId: number): ArticleComment[] {
     })
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    articles: ArticlesArea
+  }
+}
+
 export const articles: Feature<'articles', ArticlesArea> = {
   area: 'articles',
   seed,

@@ -57,4 +57,10 @@ const handlers: Handlers = {
   },
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    cities: CitiesArea
+  }
+}
+
 export const cities: Feature<'cities', CitiesArea> = { area: 'cities', seed: buildCities, handlers }

@@ -1,10 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AuthenticationReply, BondPrices, CertificationStatus } from '../../../src/common/certification'
-import { userRecord } from '../../users'
+import { userById, userRecord } from '../../users'
 import { API_BODY_LIMIT, readBody, sendJson } from '../../body'
 import { fail, ok, ReplyError } from '../../reply'
 import { ownUploadAt } from '../../upload'
-import { userById } from '../../store'
 import type { Ctx, DevUser, Feature, Reviewer, Route, Store } from '../../types'
 import { createOrder, findOrder } from '../orders'
 import { ownedCompany, profileOfCompany } from '../ownCompany'
@@ -183,6 +182,12 @@ function seed(store: Store): CompanyArea {
     })
   }
   return { certifications }
+}
+
+declare module '../../types' {
+  interface StoreAreas {
+    company: CompanyArea
+  }
 }
 
 export const company: Feature<'company', CompanyArea> = {

@@ -75,6 +75,12 @@ const defaultExtra = (store: Store, companyId: number): CompanyPageExtra => ({
   listings: store.postings.positions.filter((p) => p.company_id === companyId && p.status === 1).map((p) => ({ aid: p.aid })),
 })
 
+declare module '../../types' {
+  interface StoreAreas {
+    companyPage: CompanyPageArea
+  }
+}
+
 export const companyPage: Feature<'companyPage', CompanyPageArea> = {
   area: 'companyPage',
   seed,

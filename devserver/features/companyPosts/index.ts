@@ -202,6 +202,12 @@ const serveAlbumPage: Route = (req, res, url, deps) => {
   return true
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    companyPosts: CompanyPostsArea
+  }
+}
+
 export const companyPosts: Feature<'companyPosts', CompanyPostsArea> = {
   area: 'companyPosts',
   seed,

@@ -24,6 +24,12 @@ export interface ComplaintsArea {
   received: ReceivedComplaint[]
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    complaints: ComplaintsArea
+  }
+}
+
 export const complaints: Feature<'complaints', ComplaintsArea> = {
   area: 'complaints',
   seed: () => ({

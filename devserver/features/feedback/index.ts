@@ -21,6 +21,12 @@ export interface FeedbackArea {
   received: ReceivedFeedback[]
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    feedback: FeedbackArea
+  }
+}
+
 export const feedback: Feature<'feedback', FeedbackArea> = {
   area: 'feedback',
   seed: () => ({

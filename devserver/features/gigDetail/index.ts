@@ -137,4 +137,10 @@ function seed(_store: Store, env: SeedEnv): GigDetailArea {
   return { extras }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    gigDetail: GigDetailArea
+  }
+}
+
 export const gigDetail: Feature<'gigDetail', GigDetailArea> = { area: 'gigDetail', seed, handlers }

@@ -256,4 +256,10 @@ function seed(store: Store, env: SeedEnv): GigsArea {
 /** The fee settings the forms ask by POST `get_fuli_info` without fields. */
 export const feeSettings = (store: Store) => ({ part_job_percentage: store.gigs.percentage, part_job_percentage_info: FEE_INFO })
 
+declare module '../../types' {
+  interface StoreAreas {
+    gigs: GigsArea
+  }
+}
+
 export const gigs: Feature<'gigs', GigsArea> = { area: 'gigs', seed, handlers: { ...handlers, ...takerHandlers } }

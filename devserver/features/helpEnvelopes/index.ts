@@ -100,6 +100,12 @@ function pageRecord(store: Store, env: SeedEnvelope): HelpPageRecord {
 
 const envelopeById = (store: Store, id: number | undefined) => store.jobDetail.envelopes.find((e) => e.aid === id)
 
+declare module '../../types' {
+  interface StoreAreas {
+    helpEnvelopes: HelpEnvelopesArea
+  }
+}
+
 export const helpEnvelopes: Feature<'helpEnvelopes', HelpEnvelopesArea> = {
   area: 'helpEnvelopes',
   seed,

@@ -152,4 +152,10 @@ const handlers: Handlers = {
   },
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    homeFeed: HomeFeedArea
+  }
+}
+
 export const homeFeed: Feature<'homeFeed', HomeFeedArea> = { area: 'homeFeed', seed: seedHomeFeed, handlers }

@@ -211,4 +211,10 @@ const handlers: Handlers = {
   },
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    jobDetail: JobDetailArea
+  }
+}
+
 export const jobDetail: Feature<'jobDetail', JobDetailArea> = { area: 'jobDetail', seed: seedJobDetails, handlers }

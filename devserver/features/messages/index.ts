@@ -185,6 +185,12 @@ const serveEmoji: Route = (_req, res, url) => {
   return true
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    conversations: MessagesArea
+  }
+}
+
 export const messages: Feature<'conversations', MessagesArea> = {
   area: 'conversations',
   seed(store, env) {

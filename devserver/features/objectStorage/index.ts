@@ -317,6 +317,12 @@ export const handleBucket: Route = async (req, res, url, deps) => {
   return true
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    objectStorage: BucketArea
+  }
+}
+
 export const objectStorage: Feature<'objectStorage', BucketArea> = {
   area: 'objectStorage',
   seed,

@@ -260,4 +260,10 @@ const seed = (): OrderArea => ({
   onPaid: new Map(),
 })
 
+declare module '../../types' {
+  interface StoreAreas {
+    orders: OrderArea
+  }
+}
+
 export const orders: Feature<'orders', OrderArea> = { area: 'orders', seed, handlers, routes: [payRoutes], picture: cashierPicture }

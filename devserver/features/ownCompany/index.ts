@@ -197,6 +197,12 @@ function seed(store: Store, env: SeedEnv): OwnCompanyArea {
   return { cancellations: [] }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    ownCompany: OwnCompanyArea
+  }
+}
+
 export const ownCompany: Feature<'ownCompany', OwnCompanyArea> = {
   area: 'ownCompany',
   seed,

@@ -321,6 +321,12 @@ function seed(store: Store, env: SeedEnv): PositionFormsArea {
   return area
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    positionForms: PositionFormsArea
+  }
+}
+
 export const positionForms: Feature<'positionForms', PositionFormsArea> = {
   area: 'positionForms',
   seed,

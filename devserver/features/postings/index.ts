@@ -351,4 +351,10 @@ function seed(store: Store, env: SeedEnv): PostingsArea {
   return { companies, positions, gigTasks }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    postings: PostingsArea
+  }
+}
+
 export const postings: Feature<'postings', PostingsArea> = { area: 'postings', seed }

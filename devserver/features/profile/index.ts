@@ -91,6 +91,12 @@ const reviewRealName: Reviewer = (store, user, result) => {
   return { status: 200, body: { ok: true, is_certified: p.is_certified } }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    profile: ProfileArea
+  }
+}
+
 export const profile: Feature<'profile', ProfileArea> = {
   area: 'profile',
   seed,

@@ -54,6 +54,12 @@ function seed(store: Store, env: { picture(w: number, h: number, t: string): str
   }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    resume: ResumeArea
+  }
+}
+
 export const resume: Feature<'resume', ResumeArea> = {
   area: 'resume',
   seed,

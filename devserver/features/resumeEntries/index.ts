@@ -43,6 +43,12 @@ function listOf<T>(map: Map<number, T[]>, userId: number): T[] {
   return list
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    resumeEntries: ResumeEntriesArea
+  }
+}
+
 export const resumeEntries: Feature<'resumeEntries', ResumeEntriesArea> = {
   area: 'resumeEntries',
   seed: () => ({

@@ -1,4 +1,4 @@
-import { placeholderUrl } from '../../store'
+import { placeholderUrl } from '../../pictures'
 import type { ChatPush, DevUser, Store } from '../../types'
 
 /** The account of a mobile number; a number seen for the first time becomes a job seeker without a password. */

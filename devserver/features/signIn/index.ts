@@ -3,7 +3,7 @@ import { isMobile } from '../../../src/common/rules'
 import { checkPassword } from '../../password'
 import { checkHeld, createHolds, type Holds } from './holds'
 import { fail, ok } from '../../reply'
-import { userById } from '../../store'
+import { userById } from '../../users'
 import type { Feature } from '../../types'
 import { handlers as codeHandlers, limitsRoute, smsRoute } from './codes'
 import { signedInRecord } from './record'
@@ -30,6 +30,12 @@ export interface SignInArea {
   ticketKey: Buffer
   /** the simulated WeChat's own key, which seals the identities it hands out; new at every start */
   providerKey: Buffer
+}
+
+declare module '../../types' {
+  interface StoreAreas {
+    signIn: SignInArea
+  }
 }
 
 export const signIn: Feature<'signIn', SignInArea> = {

@@ -1,4 +1,4 @@
-import { issueToken } from '../../store'
+import { issueToken } from '../../users'
 import type { DevUser, Store } from '../../types'
 
 /** The user record a sign-in answers (`data.userinfo`), with a fresh token. */

@@ -5,6 +5,12 @@ import { seedRelease, updateHandler, updateRoutes, type Release } from '../../up
 // What the app asks at start-up besides the guide slides (`get_ads` typeid 2, the ads feature):
 // the unread count and the release, with the update server below /update/ (updates.ts).
 
+declare module '../../types' {
+  interface StoreAreas {
+    release: Release
+  }
+}
+
 export const startup: Feature<'release', Release> = {
   area: 'release',
   seed: seedRelease,

@@ -180,6 +180,12 @@ export function positionPage(ctx: Ctx) {
   return ok(data)
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    unlinkedPages: UnlinkedPagesArea
+  }
+}
+
 export const unlinkedPages: Feature<'unlinkedPages', UnlinkedPagesArea> = {
   area: 'unlinkedPages',
   seed,

@@ -135,6 +135,12 @@ function accountReply(account: PayoutAccount, channel: PayoutChannel) {
   return { ...account, account_type: channel, is_default: 0, account_id: ACCOUNT_LABEL[channel] }
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    wallet: WalletArea
+  }
+}
+
 export const wallet: Feature<'wallet', WalletArea> = {
   area: 'wallet',
   seed,

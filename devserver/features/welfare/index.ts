@@ -56,4 +56,10 @@ const handlers: Handlers = {
   },
 }
 
+declare module '../../types' {
+  interface StoreAreas {
+    welfare: WelfareArea
+  }
+}
+
 export const welfare: Feature<'welfare', WelfareArea> = { area: 'welfare', seed: buildWelfare, handlers }

@@ -65,6 +65,9 @@ describe('company page: the company id and the record', () => {
     await openCompany({ query: '?id=' })
     expect(app.server.requests('user.companyData')).toHaveLength(0)
     expect(app.fake.ui.state.loading).toBeNull()
+    // the page is open and drawn without a record
+    expect(app.routes().at(-1)).toBe('pagesHome/index/job_detail')
+    expect(app.has('招聘职位')).toBe(true)
   })
 
   it.each([
@@ -149,6 +152,7 @@ describe('company page: the company id and the record', () => {
   it('previews the carousel pictures from the tapped one; no video slide without a video address', async () => {
     await openCompany({ company: aCompanyPage({ video_url: null, video_url_img: 'http://oss.test/c.jpg', ad_images: ['http://img.test/1.png', 'http://img.test/2.png'] }) })
     expect(app.find('.detail-banner__video')).toBeNull()
+    expect(app.findAll('.van-swipe-item')).toHaveLength(2)
     app.findAll('.detail-banner__pic')[1].click()
     await app.flush()
     expect(app.fake.media.previews).toEqual([{ urls: ['http://img.test/1.png', 'http://img.test/2.png'], current: 1 }])
@@ -215,6 +219,8 @@ describe('company page: follow', () => {
   it('shows no follow button to the recruiter', async () => {
     await openCompany({ query: '?id=11&zhaopin=zhaopin' })
     expect(app.find('.company-head__follow')).toBeNull()
+    // the head itself is drawn: the button is left out, not the page
+    expect(app.find('.company-head__name')!.textContent!.trim()).toBe('恒信人力')
   })
 
   it('flips on code 1 after the toast, then emits myCollect and follow, once for a double tap', async () => {
@@ -251,6 +257,7 @@ describe('company page: notice and album tabs', () => {
     expect(app.text()).toContain('元旦值班安排')
     await tabTo('相册')
     expect(app.find('.notices')).toBeNull()
+    expect(app.findAll('.album-tile')).toHaveLength(1)
     expect(app.server.last('Community.getAlbumlist')?.fields).toEqual({ company_id: '11', type: '1' })
     await tabTo('最新通知')
     expect(app.server.requests('Community.noticeList')).toHaveLength(2)

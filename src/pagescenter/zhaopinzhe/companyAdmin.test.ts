@@ -30,6 +30,8 @@ describe('company form: filling in', () => {
     expect(app.server.last('company.companyInfo')!.fields).toEqual({})
     await app.advance(500)
     expect(app.findAll('.grid-upload__tile, .grid-upload img').length).toBeGreaterThan(0)
+    // the grid is drawn, with its add tile, while the record loads
+    expect(app.find('.grid-upload__add')).not.toBeNull()
     record.release(aCompanyReply(aCompany({ video: 'http://oss.test/v.mp4', video_url: 'http://oss.test/v.jpg' })))
     await app.flush()
     expect(app.fake.ui.state.loading).toBeNull()
@@ -104,6 +106,9 @@ describe('company form: saving', () => {
     const banners = String(saves()[0].fields.ad_images).split(',')
     expect(banners).toHaveLength(before + 1)
     expect(banners.at(-1)).toBe('91')
+    // the stored banners go first, then the one that was waiting
+    expect(before).toBe(2)
+    expect(banners).toEqual(['902', '903', '91'])
   })
 
   it('one save at a time and none after a success: "保存成功", companyInfo, the marker, back 800 ms later', async () => {
@@ -114,6 +119,7 @@ describe('company form: saving', () => {
     await app.tap('保存')
     await app.tap('保存')
     expect(saves()).toHaveLength(1)
+    expect(saves()[0].fields).toMatchObject({ company_name: '郑州恒信人力资源有限公司', ad_images: '902,903' })
     expect(app.findAll('[aria-busy="true"]').map((e) => e.textContent)).toEqual(['保存'])
     reply.release(ok(null, '保存成功'))
     await app.flush()
