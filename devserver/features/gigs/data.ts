@@ -1,7 +1,7 @@
 import type { SeedEnv, Store } from '../../types'
 import { seedTime } from '../../clock'
 import type { SeedGigTask } from '../postings'
-import type { GigTake } from '.'
+import type { GigTake } from './tasks'
 
 // The recruiter's (user 8) own tasks beyond those on the home feed, so his list has two pages of
 // local tasks: 310 unpaid (its order is the seeded gig-task order), 311 paid with a taker in every

@@ -5,7 +5,7 @@ import type { Ctx, DevUser, Handlers, Store } from '../../types'
 import { COVER_SUFFIX } from '../ownCompany'
 import { gigTaskById, SETTLEMENT_METHODS, type SeedGigTask } from '../postings'
 import { profileOf } from '../profile'
-import { ownTask, payState, readTask, takeOf, takesOf, type GigTake } from '.'
+import { ownTask, payState, readTask, takeOf, takesOf, type GigTake } from './tasks'
 import { changeTerms, payEarning, termsOf } from './money'
 
 // The takers of a task and their states, the taker's orders, the publisher's and the taker's views
