@@ -116,17 +116,23 @@ type ProbeWindow = { kelvantoProbe: Probe }
  * not built yet: it listens to answers on the bus, opens pages on top and hosts shared components.
  */
 export function probe(page: Page) {
+  // the app installs it once its first page has drawn: every call waits for it
+  const ready = () => page.waitForFunction(() => 'kelvantoProbe' in window)
+  const inPage = async <A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> => {
+    await ready()
+    return (await page.evaluate(fn as never, arg)) as R
+  }
   return {
     /** Waits until the app has installed it. */
-    ready: () => page.waitForFunction(() => 'kelvantoProbe' in window),
-    listen: (name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.listen(n), name),
-    open: (url: string) => page.evaluate((u) => (window as unknown as ProbeWindow).kelvantoProbe.open(u), url),
+    ready,
+    listen: (name: string) => inPage((n) => (window as unknown as ProbeWindow).kelvantoProbe.listen(n), name),
+    open: (url: string) => inPage((u) => (window as unknown as ProbeWindow).kelvantoProbe.open(u), url),
     /** The payloads heard for `name` since `listen`. */
-    events: (name: string) => page.evaluate((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name),
+    events: (name: string) => inPage((n) => (window as unknown as ProbeWindow).kelvantoProbe.events[n] ?? [], name),
     hostGrid: (path: PagePath, props: Record<string, unknown>) =>
-      page.evaluate(([p, v]) => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid(p, v), [path, props] as const),
+      inPage(([p, v]) => (window as unknown as ProbeWindow).kelvantoProbe.hostGrid(p, v), [path, props] as const),
     hostList: (path: PagePath, opts: Parameters<Probe['hostList']>[1]) =>
-      page.evaluate(([p, o]) => (window as unknown as ProbeWindow).kelvantoProbe.hostList(p, o), [path, opts] as const),
+      inPage(([p, o]) => (window as unknown as ProbeWindow).kelvantoProbe.hostList(p, o), [path, opts] as const),
   }
 }
 

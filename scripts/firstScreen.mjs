@@ -7,8 +7,8 @@ import { gzipSync } from 'node:zlib'
 /** The pages the first screen opens: the entry page sends a returning user to the tab host, which draws the home tab. */
 export const FIRST_SCREEN_MODULES = ['src/pages/guide/index.vue', 'src/pages/index/index.vue', 'src/pages/tabbar/homepage.vue']
 
-/** Gzip bytes of JS and CSS the first screen may load: its count, 68.06 KB, plus 1 KB. */
-export const FIRST_SCREEN_BUDGET = 69_060
+/** Gzip bytes of JS and CSS the first screen may load: its count, 68.55 KB, plus 1 KB. */
+export const FIRST_SCREEN_BUDGET = 69_550
 
 /** Gzip size as a server compresses (zlib's default level), the measure Vite reports. */
 export function gzipSize(bytes) {

@@ -24,5 +24,6 @@ createKelvanto(
 // the toast's code waits for the first page, so the first toast or loader after it shows at once
 onFirstPageReady(() => void loadToast())
 
-// end-to-end builds only; other builds drop this branch and the probe with it
-if (import.meta.env.VITE_E2E_PROBE === '1') void import('./testing/e2eProbe').then((m) => m.installProbe())
+// end-to-end builds only; other builds drop this branch and the probe with it. It comes once the
+// first page has drawn, so a journey's probe acts on a settled launch (a shared link already open).
+if (import.meta.env.VITE_E2E_PROBE === '1') onFirstPageReady(() => void import('./testing/e2eProbe').then((m) => m.installProbe()))
