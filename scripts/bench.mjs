@@ -178,7 +178,6 @@ async function heapGrowth(name, { prepare, open, path }) {
     const page = await signedInPage(context)
     await prepare?.(page)
     await page.waitForTimeout(1000)
-    if (process.env.BENCH_SHOTS) await page.screenshot({ path: `/tmp/bench-${name.replace(/ /g, '-')}.png` })
     const cdp = await context.newCDPSession(page)
     const readings = {}
     for (let i = 1; i <= visits; i++) {
