@@ -73,9 +73,10 @@ export function takeLaunchLink(): LaunchLink | null {
   return link
 }
 
-function linkOf(route: string): LaunchLink | null {
+async function linkOf(route: string): Promise<LaunchLink | null> {
   const { path, queryText } = splitUrl(route.replace(/^\/+/, ''))
   if (!isPagePath(path) || path === entryPage) return null
+  if (!windowStyleReady(path)) await loadWindowStyles()
   // a private query is never taken from an address
   return { path, queryText: windowStyle(path).privateQuery ? '' : queryText }
 }
@@ -97,9 +98,7 @@ export async function startShell(): Promise<void> {
   visible = true
   await run(hooks.launch)
   await run(hooks.show)
-  const named = splitUrl(nav.readRoute().replace(/^\/+/, '')).path
-  if (isPagePath(named) && !windowStyleReady(named)) await loadWindowStyles()
-  launchLink = linkOf(nav.readRoute())
+  launchLink = await linkOf(nav.readRoute())
   holdEntryAddress(launchLink && '/' + launchLink.path + (launchLink.queryText ? '?' + launchLink.queryText : ''))
   await appReLaunch(pageUrl(entryPage))
 }
