@@ -4,11 +4,14 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-/** The pages the first screen opens: the entry page sends a returning user to the tab host, which draws the home tab. */
+/**
+ * The pages the first screen opens: the entry page sends a returning user to the tab host, which draws
+ * the home tab. They come with the entry chunk; one that has a chunk of its own is counted with it.
+ */
 export const FIRST_SCREEN_MODULES = ['src/pages/guide/index.vue', 'src/pages/index/index.vue', 'src/pages/tabbar/homepage.vue']
 
-/** Gzip bytes of JS and CSS the first screen may load: its count, 68.55 KB, plus 1 KB. */
-export const FIRST_SCREEN_BUDGET = 69_550
+/** Gzip bytes of JS and CSS the first screen may load: its count, 63.67 KB, plus 1 KB. */
+export const FIRST_SCREEN_BUDGET = 64_670
 
 /** Gzip size as a server compresses (zlib's default level), the measure Vite reports. */
 export function gzipSize(bytes) {
@@ -16,9 +19,9 @@ export function gzipSize(bytes) {
 }
 
 /**
- * The JS and CSS files of the first screen, in load order: the entry chunk, the pages above and
- * every chunk these import statically, each with its style sheets. Lazy imports of those chunks are
- * not followed: what loads later is not the first screen's.
+ * The JS and CSS files of the first screen, in load order: the entry chunk, the chunks of the pages
+ * above that have their own, and every chunk these import statically, each with its style sheets.
+ * Lazy imports of those chunks are not followed: what loads later is not the first screen's.
  */
 export function firstScreenFiles(manifest) {
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -29,11 +32,10 @@ export function firstScreenFiles(manifest) {
     if (seen.has(key)) return
     seen.add(key)
     const chunk = manifest[key]
-    if (!chunk) throw new Error(`the manifest has no chunk for ${key}`)
     for (const dep of chunk.imports ?? []) visit(dep)
     files.push(chunk.file, ...(chunk.css ?? []))
   }
-  for (const key of [entry, ...FIRST_SCREEN_MODULES]) visit(key)
+  for (const key of [entry, ...FIRST_SCREEN_MODULES.filter((m) => manifest[m])]) visit(key)
   return [...new Set(files)]
 }
 

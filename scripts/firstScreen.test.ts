@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { FIRST_SCREEN_BUDGET, firstScreenFiles, firstScreenSizes, type ManifestChunk } from './firstScreen.mjs'
+import { FIRST_SCREEN_BUDGET, FIRST_SCREEN_MODULES, firstScreenFiles, firstScreenSizes, type ManifestChunk } from './firstScreen.mjs'
 
 const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
 
@@ -32,8 +32,12 @@ describe('first screen', () => {
       'assets/home.js',
       'assets/home.css',
     ])
-    // a page renamed or moved out of the build must not shrink the count silently
-    expect(() => firstScreenFiles({ 'index.html': manifest['index.html'], '_shared.js': manifest['_shared.js'] })).toThrow(/src\/pages\/guide\/index\.vue/)
+    // pages that come with the entry chunk add no file of their own
+    expect(firstScreenFiles({ 'index.html': manifest['index.html'], '_shared.js': manifest['_shared.js'] })).toEqual(['assets/shared.js', 'assets/shared.css', 'assets/index.js', 'assets/index.css'])
+  })
+
+  it('names pages that exist, so a renamed one cannot drop out of the count', () => {
+    for (const page of FIRST_SCREEN_MODULES) expect(existsSync(fileURLToPath(new URL('../' + page, import.meta.url))), page).toBe(true)
   })
 
   it(

@@ -16,7 +16,7 @@ export type Place =
 
 const APP_FILES = new Set(['src/main.ts', 'src/bootstrap.ts', 'src/App.vue'])
 // the page registry is the one piece below the screens that names them, by design
-const REGISTRY = new Set(['src/shell/pages.ts', 'src/shell/screens.ts'])
+const REGISTRY = new Set(['src/shell/pages.ts', 'src/shell/screens.ts', 'src/shell/firstScreens.ts'])
 // end-to-end builds load the probe from the start-up file; other builds drop it
 const PROBE = { from: 'src/main.ts', to: 'src/testing/e2eProbe.ts' }
 

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { installPlatform, type Platform } from '@/platform'
 import { setSignInOpener } from '@/common/httpRequest'
 import { appNavigateTo } from '@/shell'
+import { installFirstScreens } from '@/shell/firstScreens'
 import { setPlacePage } from '@/platform/placeChooser'
 import '@/static/app.css'
 
@@ -15,6 +16,7 @@ export const NETWORK_LOST = '网络信号弱，请检查您的网络状态……
  */
 export function createKelvanto(platform: Platform) {
   installPlatform(platform)
+  installFirstScreens()
   // the expired-token step opens the sign-in page over whatever is on top: an app-level move
   setSignInOpener((url) => void appNavigateTo(url))
   // the chooser's opener loads with its first use, off the first screen

@@ -4,12 +4,6 @@ import { NETWORK_TIMEOUT_MS, settings } from '@/common/config'
 import { StorageKey } from '@/common/keys'
 import { onFirstPageReady } from '@/shell'
 import { createKelvanto } from './bootstrap'
-// The paged list's controller and foot line, the job-row card and the bond setting are first-screen
-// code (the home feed); in the app's own chunk, the list screens share them without splitting the
-// first screen into more files.
-import '@/components/ListFoot.vue'
-import '@/components/JobRowCard.vue'
-import '@/common/voucher'
 
 createKelvanto(
   browserPlatform({

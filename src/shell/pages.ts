@@ -148,14 +148,14 @@ export function hasSystemBar(path: PagePath): boolean {
   return !s.ownBar && !s.noSystemBar
 }
 
-// Each screen is its own chunk. The first screen's pages load directly; every other screen's loader
-// sits in the screen index (screens.ts), a chunk of its own, so the start-up code stays the same size
-// however many screens the app gains. A page whose screen is not built yet opens with its title bar
-// and an empty body.
+// Each screen is its own chunk. The first screen's pages come with the start-up code (firstScreens.ts
+// hands them over); every other screen's loader sits in the screen index (screens.ts), a chunk of its
+// own, so the start-up code stays the same size however many screens the app gains. A page whose
+// screen is not built yet opens with its title bar and an empty body.
 type ScreenModule = { default: Component }
-const firstScreens: Partial<Record<PagePath, () => Promise<ScreenModule>>> = {
-  'pages/guide/index': () => import('../pages/guide/index.vue'),
-  'pages/index/index': () => import('../pages/index/index.vue'),
+const firstScreens = new Map<PagePath, Component>()
+export function setFirstScreens(screens: Partial<Record<PagePath, Component>>): void {
+  for (const [path, screen] of Object.entries(screens)) if (screen) firstScreens.set(path as PagePath, screen)
 }
 
 // tests put probe screens in place of real ones
@@ -172,5 +172,7 @@ export function clearScreenOverrides(): void {
 export function screenLoader(path: PagePath): () => Promise<ScreenModule | null> {
   const probe = overrides.get(path)
   if (probe) return async () => ({ default: probe })
-  return firstScreens[path] ?? (async () => (await import('./screens')).loadScreen(path))
+  const first = firstScreens.get(path)
+  if (first) return async () => ({ default: first })
+  return async () => (await import('./screens')).loadScreen(path)
 }

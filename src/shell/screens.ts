@@ -12,6 +12,8 @@ const screens = import.meta.glob<{ default: Component }>([
   '../pagessignup/**/*.vue',
   '!../**/[A-Z]*.vue',
   '!../pages/tabbar/**',
+  '!../pages/guide/index.vue',
+  '!../pages/index/index.vue',
 ])
 
 // paths are the registry's (pages.ts); named as text, so the index does not import the registry back

@@ -135,18 +135,21 @@ describe('page stack', () => {
     expect(app.fake.nav.state.title).toBe('Kelvanto')
   })
 
+  // the first screen's pages come with the start-up code, not through the screen index
+  const FIRST_SCREEN: string[] = ['pages/guide/index', 'pages/index/index']
+
   it('every page whose screen file exists opens that screen', () => {
     const files = Object.keys(import.meta.glob('../pages*/**/*.vue')).map((f) => f.slice(3, -4))
     const paths = new Set<string>(pagePaths)
     const built = files.filter((f) => paths.has(f))
-    expect(built.filter((path) => !hasScreen(path))).toEqual([])
+    expect(built.filter((path) => !hasScreen(path))).toEqual(FIRST_SCREEN)
     expect(built.length).toBeGreaterThan(20)
   })
 
   it('a page that draws its own bar but has no screen yet still gets a bar to leave by', async () => {
     // any such page will do; once every screen is built there is none left to check
     await loadWindowStyles()
-    const unbuilt = pagePaths.find((path) => !hasSystemBar(path) && !('searchBar' in windowStyle(path)) && !hasScreen(path))
+    const unbuilt = pagePaths.find((path) => !hasSystemBar(path) && !('searchBar' in windowStyle(path)) && !hasScreen(path) && !FIRST_SCREEN.includes(path))
     if (!unbuilt) return
     await start()
     await app.open('/' + unbuilt)
