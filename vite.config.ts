@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { inlineEndpoints } from './scripts/inlineEndpoints.mjs'
+import { lazyExports } from './scripts/lazyExports.mjs'
 
 /**
  * Vant's icon style inlines its whole icon font (26 KB gzip), and the toast's style pulls it into the
@@ -23,12 +24,32 @@ function vantIconsWithoutFont(): Plugin {
   }
 }
 
+// Library code that the first screen never runs loads with the first chunk that uses it: Vue's
+// transitions, teleport, keep-alive, suspense, form bindings on checkboxes, radios and selects, key
+// guards, slots helpers, models, server rendering and custom elements; Vant's rect, count-down,
+// scroll-parent and field helpers. A name listed here that the first screen comes to use still
+// works, and the byte budget shows what it costs.
+const laterLibraryCode = lazyExports([
+  {
+    from: ['vue', '@vue/runtime-dom', '@vue/runtime-core'],
+    lazy: ['Teleport', 'BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'resolveTransitionHooks', 'getTransitionRawChildren', 'KeepAlive', 'Suspense', 'useTemplateRef', 'resolveDirective', 'createSlots', 'useSlots', 'mergeModels', 'useModel', 'createStaticVNode', 'watchSyncEffect', 'withMemo', 'isMemoSame', 'createPropsRestProxy', 'withAsyncContext', 'createHydrationRenderer', 'hydrateOnIdle', 'hydrateOnVisible', 'hydrateOnMediaQuery', 'hydrateOnInteraction', 'ssrUtils', 'initCustomFormatter'],
+  },
+  {
+    from: ['vue', '@vue/runtime-dom'],
+    lazy: ['Transition', 'TransitionGroup', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'withKeys', 'createSSRApp', 'hydrate', 'initDirectivesForSSR', 'defineCustomElement', 'defineSSRCustomElement', 'VueElement', 'useHost', 'useShadowRoot', 'useCssModule'],
+  },
+  { from: ['vant', '@vant/use'], lazy: ['cancelRaf', 'useRect', 'useCountDown', 'getScrollParent', 'useScrollParent', 'CUSTOM_FIELD_INJECTION_KEY', 'useCustomFieldValue'] },
+  { from: ['vant', './utils/index.mjs', './dom.mjs'], lazy: ['getScrollTop', 'getElementTop'] },
+  { from: ['vant', './utils/index.mjs', './format.mjs'], lazy: ['addUnit', 'getSizeStyle', 'getZIndexStyle', 'unitToPx', 'kebabCase', 'padZero'] },
+  { from: ['vant', './utils/index.mjs', './basic.mjs'], lazy: ['isPromise', 'isDate', 'isNumeric', 'pick', 'isSameValue', 'flat'] },
+])
+
 // Vant controls are imported on demand, so each page chunk carries only the controls it uses.
 export default defineConfig({
   base: '/h5/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the app and Vant are written with setup functions only, so Vue's options API stays out of the build
-  plugins: [vantIconsWithoutFont(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] }), inlineEndpoints()],
+  plugins: [laterLibraryCode, vantIconsWithoutFont(), vue({ features: { optionsAPI: false } }), Components({ dts: false, resolvers: [VantResolver()] }), inlineEndpoints()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // the browsers the target names preload modules themselves
