@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib'
  */
 export const FIRST_SCREEN_MODULES = ['src/pages/guide/index.vue', 'src/pages/index/index.vue', 'src/pages/tabbar/homepage.vue']
 
-/** Gzip bytes of JS and CSS the first screen may load: its count, 57.72 KB, plus 1 KB. */
-export const FIRST_SCREEN_BUDGET = 58_720
+/** Gzip bytes of JS and CSS the first screen may load: its count, 57.71 KB, plus 1 KB. */
+export const FIRST_SCREEN_BUDGET = 58_710
 
 /** Gzip size as a server compresses (zlib's default level), the measure Vite reports. */
 export function gzipSize(bytes) {

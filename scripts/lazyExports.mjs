@@ -55,6 +55,10 @@ function referencesOf(statement) {
   return { reads, writes }
 }
 
+const isExportList = (statement) => statement.type === 'ExportNamedDeclaration' && !statement.source && !statement.declaration
+// `from as name` in an import or export list, or just the name when the two agree
+const asName = (name, from) => (from === name ? name : `${from} as ${name}`)
+
 /**
  * Splits a module's source: the named `lazy` exports and the declarations only they reach go to the
  * lazy part, which imports what else it needs from the main part (by `mainId`) or from the module's
@@ -66,11 +70,9 @@ export function splitModule(code, lazy, mainId) {
   const ast = parseAst(code)
   const lazyNames = new Set(lazy)
   const imports = new Map() // local name -> { source, imported }
-  const units = [] // declarations: { names, statements, reads, writes }
-  const unitOf = new Map() // declared name -> unit
+  const unitOf = new Map() // declared name -> its declaration: { names, statements, reads, writes }
   const exported = new Map() // exported name -> local name
   const mainRoots = new Set()
-  const kept = [] // statements that stay in the main part whatever moves
   for (const statement of ast.body) {
     if (statement.type === 'ImportDeclaration') {
       for (const s of statement.specifiers) {
@@ -79,7 +81,7 @@ export function splitModule(code, lazy, mainId) {
       }
       continue
     }
-    if (statement.type === 'ExportNamedDeclaration' && !statement.source && !statement.declaration) {
+    if (isExportList(statement)) {
       for (const s of statement.specifiers) exported.set(s.exported.name ?? s.exported.value, s.local.name ?? s.local.value)
       continue
     }
@@ -92,7 +94,6 @@ export function splitModule(code, lazy, mainId) {
     const { reads, writes } = referencesOf(statement)
     if (declared) {
       const unit = { names: declared, statements: [statement], reads, writes }
-      units.push(unit)
       for (const n of declared) unitOf.set(n, unit)
       continue
     }
@@ -104,7 +105,7 @@ export function splitModule(code, lazy, mainId) {
       for (const r of reads) unit.reads.add(r)
       continue
     }
-    kept.push(statement)
+    // any other statement stays in the main part, with all it reaches
     for (const r of reads) mainRoots.add(r)
     for (const w of writes) mainRoots.add(w)
   }
@@ -113,17 +114,16 @@ export function splitModule(code, lazy, mainId) {
   if (unknown.length) throw new Error(`${mainId} does not export ${unknown.join(', ')}`)
   const lazyRoots = [...lazyNames].map((n) => exported.get(n))
 
-  const reach = (roots) => {
-    const seen = new Set()
-    const todo = [...roots]
-    while (todo.length) {
-      const unit = unitOf.get(todo.pop())
-      if (!unit || seen.has(unit)) continue
-      seen.add(unit)
-      todo.push(...unit.reads, ...unit.writes)
+  // every name reached from the roots, with the name it was reached through (null for a root)
+  const reachNames = (roots) => {
+    const from = new Map([...roots].map((r) => [r, null]))
+    for (const n of from.keys()) {
+      const unit = unitOf.get(n)
+      for (const next of unit ? [...unit.reads, ...unit.writes] : []) if (!from.has(next)) from.set(next, n)
     }
-    return seen
+    return from
   }
+  const reach = (roots) => new Set([...reachNames(roots).keys()].map((n) => unitOf.get(n)).filter(Boolean))
   let main = reach(mainRoots)
   // a lazy declaration cannot assign a name the main part holds: it stays with that name
   for (let moved = true; moved; ) {
@@ -138,22 +138,13 @@ export function splitModule(code, lazy, mainId) {
   }
   const moving = [...reach(lazyRoots)].filter((u) => !main.has(u))
   // for each lazy export that stays, the names by which the main part reaches it
-  const why = {}
+  const stays = {}
+  const fromMainRoots = reachNames(mainRoots)
   for (const local of lazyRoots) {
     if (!main.has(unitOf.get(local))) continue
-    const from = new Map([...mainRoots].map((r) => [r, null]))
-    const todo = [...mainRoots]
-    while (todo.length && !from.has(local)) {
-      const n = todo.shift()
-      for (const next of [...(unitOf.get(n)?.reads ?? []), ...(unitOf.get(n)?.writes ?? [])]) {
-        if (from.has(next)) continue
-        from.set(next, n)
-        todo.push(next)
-      }
-    }
     const chain = []
-    for (let n = local; n != null; n = from.get(n)) chain.unshift(n)
-    why[local] = chain.join(' > ')
+    for (let n = local; n != null; n = fromMainRoots.get(n)) chain.unshift(n)
+    stays[local] = chain.join(' > ')
   }
   const movingNames = new Set(moving.flatMap((u) => u.names))
 
@@ -173,27 +164,26 @@ export function splitModule(code, lazy, mainId) {
   let mainCode = ''
   let at = 0
   for (const statement of ast.body) {
-    const drop = removed.has(statement) || (statement.type === 'ExportNamedDeclaration' && !statement.source && !statement.declaration)
-    if (!drop) continue
+    if (!removed.has(statement) && !isExportList(statement)) continue
     mainCode += code.slice(at, statement.start)
     at = statement.end
   }
   mainCode += code.slice(at)
-  const mainExports = [...exported].filter(([name]) => !lazyNames.has(name)).map(([name, local]) => (name === local ? name : `${local} as ${name}`))
+  const mainExports = [...exported].filter(([name]) => !lazyNames.has(name)).map(([name, local]) => asName(name, local))
   mainExports.push(...fromMain.map((n) => `${n} as ${alias(n)}`))
   mainCode += `\nexport { ${mainExports.join(', ')} };\n`
 
   let lazyCode = ''
   for (const [source, names] of fromImports) {
     for (const { local } of names.filter((b) => b.imported === '*')) lazyCode += `import * as ${local} from ${JSON.stringify(source)};\n`
-    const named = names.filter((b) => b.imported !== '*').map(({ imported, local }) => (imported === local ? local : `${imported} as ${local}`))
+    const named = names.filter((b) => b.imported !== '*').map(({ imported, local }) => asName(local, imported))
     if (named.length) lazyCode += `import { ${named.join(', ')} } from ${JSON.stringify(source)};\n`
   }
   if (fromMain.length) lazyCode += `import { ${fromMain.map((n) => `${alias(n)} as ${n}`).join(', ')} } from ${JSON.stringify(mainId)};\n`
   for (const statement of ast.body) if (removed.has(statement)) lazyCode += code.slice(statement.start, statement.end) + '\n'
-  const lazyExported = [...exported].filter(([name]) => lazyNames.has(name)).map(([name, local]) => (name === local ? name : `${local} as ${name}`))
+  const lazyExported = [...exported].filter(([name]) => lazyNames.has(name)).map(([name, local]) => asName(name, local))
   lazyCode += `export { ${lazyExported.join(', ')} };\n`
-  return { main: mainCode, lazy: lazyCode, moved: [...movingNames], stays: why }
+  return { main: mainCode, lazy: lazyCode, moved: [...movingNames], stays }
 }
 
 /**

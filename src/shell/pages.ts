@@ -170,9 +170,7 @@ export function clearScreenOverrides(): void {
 
 /** Loads a page's screen; null when the page has no screen yet. */
 export function screenLoader(path: PagePath): () => Promise<ScreenModule | null> {
-  const probe = overrides.get(path)
-  if (probe) return async () => ({ default: probe })
-  const first = firstScreens.get(path)
-  if (first) return async () => ({ default: first })
+  const ready = overrides.get(path) ?? firstScreens.get(path)
+  if (ready) return async () => ({ default: ready })
   return async () => (await import('./screens')).loadScreen(path)
 }
